@@ -1,0 +1,1 @@
+export { Init as default } from '../shell/Init';

@@ -1,0 +1,1 @@
+export { Template as default } from '../../shell/Template';

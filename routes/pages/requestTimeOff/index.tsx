@@ -1,0 +1,1 @@
+export { RequestTimeOff as default } from '../../../timeoff/RequestTimeOff';

@@ -1,0 +1,1 @@
+export { MySchedule as default } from '../../../schedule/MySchedule';

@@ -1,0 +1,1 @@
+export { MyTimeOffTaken as default } from '../../../timeoff/MyTimeOffTaken';

@@ -1,0 +1,1 @@
+export { TimeCard as default } from '../../../timecard/TimeCard';

@@ -1,0 +1,1 @@
+export { MyTimeOff as default } from '../../../timeoff/MyTimeOff';

@@ -1,0 +1,1 @@
+export { MyTimeOffRequest as default } from '../../../timeoff/MyTimeOffRequest';

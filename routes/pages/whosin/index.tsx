@@ -1,0 +1,1 @@
+export { Whosin as default } from '../../../whosin/Whosin';

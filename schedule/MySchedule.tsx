@@ -1,0 +1,5 @@
+import { Loading } from '../shell/Loading';
+
+export function MySchedule() {
+  return <Loading />;
+}

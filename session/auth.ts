@@ -1,0 +1,95 @@
+import { randomUUID } from 'expo-crypto';
+
+import { t } from '../localisation/i18n';
+import { showNotice } from '../shell/notice';
+import { base64EncodeText } from './base64';
+import { DEVICE_ID, LAST_COMPANY, USER_SESSION, X_TOKEN } from './constants';
+import { apiEnpoints } from './endpoints';
+import { replaceRoute } from './navigation';
+import { secureStore } from './secureStore';
+import { decodeTokenPayload, type SessionRecord } from './sessionRecord';
+import { apiBaseAddress } from './settings';
+
+const NOTICE_TIME = 4000;
+
+/** true: signed in; false: refused or failed, a notice shows; undefined: an answer sign-in does not handle. */
+export type AuthenticateResult = boolean | undefined;
+
+async function deviceId(): Promise<string> {
+  const stored = await secureStore.getItem(DEVICE_ID);
+  if (stored) return stored;
+  const created = randomUUID();
+  await secureStore.setItem(DEVICE_ID, created);
+  return created;
+}
+
+function showConnectionError(): false {
+  showNotice({ type: 'error', text1: t('LOGIN.LOGIN_ERROR'), text2: t('ERRORS.CONNECTION'), visibilityTime: NOTICE_TIME });
+  return false;
+}
+
+function readLoginFlags(body: unknown): Pick<SessionRecord, 'clockInMobile' | 'requirePicture' | 'requireGPS'> {
+  if (typeof body !== 'object' || body === null) throw new Error('The sign-in answer is not a JSON object');
+  const { clockInMobile, requirePictureMobile } = body as { clockInMobile?: unknown; requirePictureMobile?: unknown };
+  // A field the answer lacks stays out of the record; readers take it as false.
+  return {
+    ...(clockInMobile === undefined ? {} : { clockInMobile: clockInMobile as boolean }),
+    ...(requirePictureMobile === undefined ? {} : { requirePicture: requirePictureMobile as boolean }),
+    requireGPS: true,
+  };
+}
+
+/** Signs in with the three texts exactly as typed. */
+export async function Authenticate(company: string, user: string, password: string): Promise<AuthenticateResult> {
+  try {
+    const mobileId = await deviceId();
+    const response = await fetch(apiBaseAddress() + apiEnpoints.Login, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        Authorization: `Basic ${base64EncodeText(`${company}:${user}:${password}`)}`,
+        'X-MobileId': mobileId,
+      },
+      body: JSON.stringify({}),
+    });
+
+    if (response.status === 401) {
+      showNotice({ type: 'error', text1: t('LOGIN.LOGIN_ERROR'), text2: t('LOGIN.ERROR_LOGIN'), visibilityTime: NOTICE_TIME });
+      return false;
+    }
+    if (response.status !== 200) return undefined;
+
+    const token = response.headers.get(X_TOKEN);
+    if (!token) return showConnectionError();
+    const payload = decodeTokenPayload(token);
+    const record: SessionRecord = { ...payload, ...readLoginFlags(await response.json()) };
+
+    await secureStore.setItem(X_TOKEN, token);
+    await secureStore.setItem(USER_SESSION, JSON.stringify(record));
+    await secureStore.setItem(LAST_COMPANY, company);
+
+    showNotice({
+      type: 'success',
+      text1: t('LOGIN.LOGIN_SUCESS'),
+      text2: t('LOGIN.WELCOME_USER', { name: record.given_name }),
+      visibilityTime: NOTICE_TIME,
+    });
+    return true;
+  } catch {
+    return showConnectionError();
+  }
+}
+
+/** Removes the session and shows the login screen; device id, company, theme and language stay. */
+export async function Logout(): Promise<void> {
+  await secureStore.deleteItem(X_TOKEN);
+  await secureStore.deleteItem(USER_SESSION);
+  replaceRoute('/login');
+}
+
+/** Whether both the token and the session record are stored; contents are not checked. */
+export async function isLoged(): Promise<boolean> {
+  const token = await secureStore.getItem(X_TOKEN);
+  if (!token) return false;
+  return Boolean(await secureStore.getItem(USER_SESSION));
+}

@@ -1,0 +1,5 @@
+import { Loading } from './Loading';
+
+export function Index() {
+  return <Loading />;
+}

@@ -1,0 +1,5 @@
+import { Loading } from './Loading';
+
+export function Login() {
+  return <Loading />;
+}

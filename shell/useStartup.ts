@@ -1,0 +1,85 @@
+import { useFonts } from 'expo-font';
+import { useRootNavigationState } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+
+import { isLoged } from '../session/auth';
+import { replaceRoute } from '../session/navigation';
+import { startupTarget } from './startupDecision';
+
+// The faces the shared text styles refer to by family name.
+const APP_FONTS = {
+  Poppins: require('../assets/fonts/Poppins-Regular.ttf'),
+  'Poppins Bold': require('../assets/fonts/Poppins-Bold.ttf'),
+  'Poppins Italic': require('../assets/fonts/Poppins-Italic.ttf'),
+};
+
+/** How long the splash screen waits for the fonts before the app goes on with system fonts. */
+export const FONT_WAIT_MS = 4000;
+
+function useAppFonts(): boolean {
+  const [loaded, error] = useFonts(APP_FONTS);
+  const [gaveUp, setGaveUp] = useState(false);
+
+  useEffect(() => {
+    if (error) console.warn(`App fonts failed to load, using system fonts: ${error.message}`);
+  }, [error]);
+
+  useEffect(() => {
+    if (loaded || error) return undefined;
+    const timer = setTimeout(() => {
+      console.warn(`App fonts not loaded after ${FONT_WAIT_MS} ms, using system fonts`);
+      setGaveUp(true);
+    }, FONT_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [loaded, error]);
+
+  return loaded || Boolean(error) || gaveUp;
+}
+
+type SessionTest = { answered: boolean; signedIn: boolean };
+
+function useSessionTest(): SessionTest {
+  const [test, setTest] = useState<SessionTest>({ answered: false, signedIn: false });
+  useEffect(() => {
+    let active = true;
+    isLoged()
+      .catch((error: unknown) => {
+        // An unreadable store is treated as no session: the user can sign in again.
+        console.warn('The secure store could not be read at start-up', error instanceof Error ? error.message : error);
+        return false;
+      })
+      .then((signedIn) => {
+        if (active) setTest({ answered: true, signedIn });
+      });
+    return () => {
+      active = false;
+    };
+  }, []);
+  return test;
+}
+
+/**
+ * Runs the start-up: fonts, session test and navigator readiness, then one
+ * redirect. Returns whether the app may be drawn.
+ */
+export function useStartup(): boolean {
+  const ready = useAppFonts();
+  const session = useSessionTest();
+  const navigationState = useRootNavigationState();
+  const navigatorReady = Boolean(navigationState?.key);
+  const redirected = useRef(false);
+
+  useEffect(() => {
+    const target = startupTarget({
+      navigatorReady,
+      sessionAnswered: session.answered,
+      signedIn: session.signedIn,
+      redirected: redirected.current,
+    });
+    if (target === null) return;
+    redirected.current = true;
+    replaceRoute(target);
+  }, [navigatorReady, session.answered, session.signedIn, ready]);
+
+  return ready;
+}
