@@ -1,0 +1,200 @@
+import { t } from '../localisation/i18n';
+import type { TranslationKey } from '../localisation/messageTree';
+import { showNotice } from '../shell/notice';
+import { Logout } from './auth';
+import { X_TOKEN } from './constants';
+import { secureStore } from './secureStore';
+import { readSessionRecord, type SessionRecord } from './sessionRecord';
+import { apiBaseAddress } from './settings';
+
+/**
+ * What every data call completes with: a value (parsed body, or true for a
+ * posting call), false (failed; a notice already shows) or undefined (a status
+ * the call does not handle; nothing shown).
+ */
+export type DataCallResult<T> = T | false | undefined;
+
+/**
+ * How a call turns the answer into a result:
+ * - `standard`: the shared status table;
+ * - `absences`: the shared table, but an unhandled status is a (silent) failure;
+ * - `punch` and `absenceRequest`: the posting calls, with their own 200/201,
+ *   400 and 401 rows and a verification notice for failures.
+ */
+export type CallFamily = 'standard' | 'absences' | 'punch' | 'absenceRequest';
+
+type Refusal = { title: TranslationKey; description: TranslationKey };
+
+type FamilyRules = {
+  successStatuses: readonly number[];
+  /** Reads get the parsed body; posting calls get true without reading it. */
+  successValue: 'parsedBody' | 'true';
+  /** Posting calls explain a 400 with the service's message. */
+  refusal?: Refusal;
+  signOutOnExpired: boolean;
+  unhandledResult: false | undefined;
+  /** Posting calls report failures as a verification error with the failure's own text. */
+  failureNotice: 'connection' | 'verification';
+};
+
+const FAMILY_RULES: Readonly<Record<CallFamily, FamilyRules>> = {
+  standard: {
+    successStatuses: [200],
+    successValue: 'parsedBody',
+    signOutOnExpired: true,
+    unhandledResult: undefined,
+    failureNotice: 'connection',
+  },
+  absences: {
+    successStatuses: [200],
+    successValue: 'parsedBody',
+    signOutOnExpired: true,
+    unhandledResult: false,
+    failureNotice: 'connection',
+  },
+  punch: {
+    successStatuses: [200],
+    successValue: 'true',
+    refusal: { title: 'ERRORS.INVALID_PUNCH', description: 'ERRORS.INVALID_PUNCH_DESCRIPTION' },
+    signOutOnExpired: false,
+    unhandledResult: undefined,
+    failureNotice: 'verification',
+  },
+  absenceRequest: {
+    successStatuses: [200, 201],
+    successValue: 'true',
+    refusal: { title: 'ERRORS.INVALID_TO_REQUEST', description: 'ERRORS.INVALID_TO_REQUEST_DETAILS' },
+    signOutOnExpired: false,
+    unhandledResult: undefined,
+    failureNotice: 'verification',
+  },
+};
+
+const NOTICE_TIME = 4000;
+const REFUSAL_NOTICE_TIME = 5000;
+
+/** Where a call goes; the path is built inside the frame, so a fault there is reported like any other. */
+type Target =
+  | { requiresSession?: false; path: () => string }
+  | {
+      /** Read the session record first; without one, sign out and send nothing. */
+      requiresSession: true;
+      path: (session: SessionRecord) => string;
+    };
+
+export type DataCall = Target & {
+  method: 'GET' | 'POST';
+  family: CallFamily;
+  /** Sent as JSON text; posting calls only. */
+  payload?: unknown;
+};
+
+function showError(title: string, body: string, visibilityTime = NOTICE_TIME): void {
+  showNotice({ type: 'error', text1: title, text2: body, visibilityTime });
+}
+
+/** The service's explanation in a JSON error body; nothing when it has none. */
+function serviceMessage(body: unknown): string {
+  if (typeof body !== 'object' || body === null) return '';
+  const { message } = body as { message?: unknown };
+  return typeof message === 'string' || typeof message === 'number' || typeof message === 'boolean'
+    ? String(message)
+    : '';
+}
+
+function failureDescription(error: unknown): string {
+  if (error instanceof Error && error.message) return error.message;
+  return t('ERRORS.CONNECTION');
+}
+
+async function buildHeaders(withBody: boolean): Promise<Record<string, string>> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  // The token is read anew for every call, so a sign-in or sign-out applies to the next one.
+  // Without a stored token the header is left out and the service answers 401.
+  const token = await secureStore.getItem(X_TOKEN);
+  if (token) headers[X_TOKEN] = token;
+  if (withBody) headers.Accept = 'application/json';
+  return headers;
+}
+
+async function resolvePath(call: DataCall): Promise<string | undefined> {
+  if (!call.requiresSession) return call.path();
+  const session = await readSessionRecord();
+  if (session === null) return undefined;
+  return call.path(session);
+}
+
+async function handleAnswer<T>(response: Response, rules: FamilyRules): Promise<DataCallResult<T>> {
+  const { status } = response;
+  if (rules.successStatuses.includes(status)) {
+    const value: unknown = rules.successValue === 'true' ? true : await response.json();
+    return value as T;
+  }
+
+  switch (status) {
+    case 400: {
+      if (!rules.refusal) return rules.unhandledResult;
+      const message = serviceMessage(await response.json());
+      showError(t(rules.refusal.title), t(rules.refusal.description) + message, REFUSAL_NOTICE_TIME);
+      return false;
+    }
+    case 401:
+      showError(t('ERRORS.SESSION_EXPIRED'), t('ERRORS.SESSION_EXPIRED_DESCRIPTION'));
+      if (rules.signOutOnExpired) await Logout();
+      return false;
+    case 403:
+      showError(t('ERRORS.ERROR'), t('ERRORS.INVALID_CREDENTIALS'));
+      await Logout();
+      return false;
+    case 500: {
+      const desc = serviceMessage(await response.json());
+      showError(t('ERRORS.ERROR'), t('ERRORS.INTERNAL_SERVER_ERROR', { desc }));
+      return false;
+    }
+    default:
+      return rules.unhandledResult;
+  }
+}
+
+/**
+ * The one request frame of every data call but sign-in: token header, JSON
+ * body, and the status table of the call's family. Never throws.
+ */
+export async function sendDataCall<T>(call: DataCall): Promise<DataCallResult<T>> {
+  const rules = FAMILY_RULES[call.family];
+  try {
+    const path = await resolvePath(call);
+    if (path === undefined) {
+      await Logout();
+      return undefined;
+    }
+    const withBody = call.method === 'POST';
+    const response = await fetch(apiBaseAddress() + path, {
+      method: call.method,
+      headers: await buildHeaders(withBody),
+      ...(withBody ? { body: JSON.stringify(call.payload) } : {}),
+    });
+    return await handleAnswer<T>(response, rules);
+  } catch (error) {
+    if (rules.failureNotice === 'verification') {
+      showError(t('LOGIN.LOGIN_ERROR'), failureDescription(error));
+    } else {
+      showError(t('ERRORS.ERROR'), t('ERRORS.CONNECTION'));
+    }
+    return false;
+  }
+}
+
+/** A GET under the shared table (or the absences' variant of it). */
+export function getData<T>(target: Target, family: 'standard' | 'absences' = 'standard'): Promise<DataCallResult<T>> {
+  return sendDataCall<T>({ ...target, method: 'GET', family });
+}
+
+/** A posting call: true on success, false after a notice, undefined for an unhandled status. */
+export function postData(
+  path: string,
+  payload: unknown,
+  family: 'punch' | 'absenceRequest',
+): Promise<DataCallResult<true>> {
+  return sendDataCall<true>({ path: () => path, method: 'POST', family, payload });
+}
