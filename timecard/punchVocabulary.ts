@@ -1,0 +1,161 @@
+import { t } from '../localisation/i18n';
+import type { TranslationKey } from '../localisation/messageTree';
+import type { ColorName } from '../theme/sharedStyles';
+
+/** How a punch was recorded, as the service sends it in `timeInPunchType` / `timeOutPunchType`. */
+export const PunchTypeEnum = {
+  FingerPrintBased: 1,
+  PasswordBased: 2,
+  CardBased: 3,
+  FingerPrintCard: 4,
+  FingerPrintPassword: 5,
+  CardPassword: 6,
+  FingerPrintCardPassword: 7,
+  Edited: 8,
+  PC: 9,
+  PCInvalid: 10,
+  Added: 11,
+  UsbUpload: 12,
+  TimeSheet: 13,
+  IrisBased: 14,
+  Mobile: 15,
+  System: 16,
+  SpecialJob: 17,
+  BonusHours: 18,
+  Mobile_Picture: 19,
+  Approved_On_Device_By_Manager: 20,
+  Rejected_On_Device_By_Manager: 21,
+  Time_Expired_For_Approval: 22,
+  FaceBased: 23,
+} as const;
+
+export type PunchTypeCode = (typeof PunchTypeEnum)[keyof typeof PunchTypeEnum];
+
+/** Absence codes as the service sends them in `absenceTypeId`; sparse on purpose. */
+export const EnumAbsence = {
+  NONE: 0,
+  SICK: 1,
+  HOLIDAY: 2,
+  VACATION: 3,
+  PERSONAL: 6,
+  COMP_TIME: 999999,
+} as const;
+
+export type AbsenceCode = (typeof EnumAbsence)[keyof typeof EnumAbsence];
+
+/** Key texts of the icon table that the time card's punches and absences use. */
+export type IconKey =
+  | 'TimeCardFingerPrintBased'
+  | 'TimeCardPassword'
+  | 'TimeCardCardBased'
+  | 'TimeCardFingerPrintCard'
+  | 'TimeCardFP'
+  | 'TimeCardCardPassword'
+  | 'TimeCardFCP'
+  | 'TimeCardEdited'
+  | 'TimeCardPC'
+  | 'TimeCardPCInvalid'
+  | 'TimeCardAdded'
+  | 'TimeCardUsbUpload'
+  | 'TimeCardTimeSheet'
+  | 'TimeCardIrisBased'
+  | 'TimeCardMobile'
+  | 'TimeCardSystem'
+  | 'TimeCardSpecialJob'
+  | 'TimeCardBonusHours'
+  | 'TimeCardMobile_Picture'
+  | 'TimeCardAproved'
+  | 'TimeCardRejected'
+  | 'TimeCardExpiredAproval'
+  | 'TimeCardFaceBased'
+  | 'TimeCardUnknow'
+  | 'Holiday'
+  | 'Personal'
+  | 'Vacation'
+  | 'Sick'
+  | 'CompesationTime'
+  | 'Absent';
+
+/** The badge colours the time card gives punches and absences. */
+export type BadgeColor = Extract<ColorName, 'primary' | 'success' | 'warning' | 'danger'>;
+
+type PunchLook = { color: BadgeColor; icon: IconKey; tooltip: TranslationKey };
+
+const PUNCH_LOOKS: ReadonlyMap<number, PunchLook> = new Map<PunchTypeCode, PunchLook>([
+  [PunchTypeEnum.FingerPrintBased, { color: 'primary', icon: 'TimeCardFingerPrintBased', tooltip: 'PUNCHTYPES.FINGERPRINTBASED' }],
+  [PunchTypeEnum.PasswordBased, { color: 'primary', icon: 'TimeCardPassword', tooltip: 'PUNCHTYPES.PASSWORDBASED' }],
+  [PunchTypeEnum.CardBased, { color: 'primary', icon: 'TimeCardCardBased', tooltip: 'PUNCHTYPES.CARDBASED' }],
+  [PunchTypeEnum.FingerPrintCard, { color: 'primary', icon: 'TimeCardFingerPrintCard', tooltip: 'PUNCHTYPES.FINGERPRINTCARD' }],
+  [PunchTypeEnum.FingerPrintPassword, { color: 'primary', icon: 'TimeCardFP', tooltip: 'PUNCHTYPES.FINGERPRINTPASSWORD' }],
+  [PunchTypeEnum.CardPassword, { color: 'primary', icon: 'TimeCardCardPassword', tooltip: 'PUNCHTYPES.CARDPASSWORD' }],
+  [
+    PunchTypeEnum.FingerPrintCardPassword,
+    { color: 'primary', icon: 'TimeCardFCP', tooltip: 'PUNCHTYPES.FINGERPRINTCARDPASSWORD' },
+  ],
+  [PunchTypeEnum.Edited, { color: 'warning', icon: 'TimeCardEdited', tooltip: 'PUNCHTYPES.EDITED' }],
+  [PunchTypeEnum.PC, { color: 'primary', icon: 'TimeCardPC', tooltip: 'PUNCHTYPES.PC' }],
+  [PunchTypeEnum.PCInvalid, { color: 'primary', icon: 'TimeCardPCInvalid', tooltip: 'PUNCHTYPES.PCINVALID' }],
+  [PunchTypeEnum.Added, { color: 'warning', icon: 'TimeCardAdded', tooltip: 'PUNCHTYPES.ADDED' }],
+  [PunchTypeEnum.UsbUpload, { color: 'warning', icon: 'TimeCardUsbUpload', tooltip: 'PUNCHTYPES.USBUPLOAD' }],
+  [PunchTypeEnum.TimeSheet, { color: 'warning', icon: 'TimeCardTimeSheet', tooltip: 'PUNCHTYPES.TIMESHEET' }],
+  [PunchTypeEnum.IrisBased, { color: 'primary', icon: 'TimeCardIrisBased', tooltip: 'PUNCHTYPES.IRISBASED' }],
+  [PunchTypeEnum.Mobile, { color: 'primary', icon: 'TimeCardMobile', tooltip: 'PUNCHTYPES.MOBILE' }],
+  [PunchTypeEnum.System, { color: 'warning', icon: 'TimeCardSystem', tooltip: 'PUNCHTYPES.SYSTEM' }],
+  [PunchTypeEnum.SpecialJob, { color: 'primary', icon: 'TimeCardSpecialJob', tooltip: 'PUNCHTYPES.SPECIALJOB' }],
+  [PunchTypeEnum.BonusHours, { color: 'success', icon: 'TimeCardBonusHours', tooltip: 'PUNCHTYPES.BONUSHOURS' }],
+  [PunchTypeEnum.Mobile_Picture, { color: 'primary', icon: 'TimeCardMobile_Picture', tooltip: 'PUNCHTYPES.MOBILE_PICTURE' }],
+  [
+    PunchTypeEnum.Approved_On_Device_By_Manager,
+    { color: 'success', icon: 'TimeCardAproved', tooltip: 'PUNCHTYPES.APPROVED_ON_DEVICE_BY_MANAGER' },
+  ],
+  [
+    PunchTypeEnum.Rejected_On_Device_By_Manager,
+    { color: 'danger', icon: 'TimeCardRejected', tooltip: 'PUNCHTYPES.REJECTED_ON_DEVICE_BY_MANAGER' },
+  ],
+  [
+    PunchTypeEnum.Time_Expired_For_Approval,
+    { color: 'danger', icon: 'TimeCardExpiredAproval', tooltip: 'PUNCHTYPES.TIME_EXPIRED_FOR_APPROVAL' },
+  ],
+  [PunchTypeEnum.FaceBased, { color: 'primary', icon: 'TimeCardFaceBased', tooltip: 'PUNCHTYPES.FACEBASED' }],
+]);
+
+/** Codes the table does not know (0, negatives, new ones) look like an unknown record, not an error. */
+const UNKNOWN_PUNCH: PunchLook = { color: 'warning', icon: 'TimeCardUnknow', tooltip: 'PUNCHTYPES.UNKNOWN' };
+
+const punchLook = (code: number): PunchLook => PUNCH_LOOKS.get(code) ?? UNKNOWN_PUNCH;
+
+export function mapColorType(code: number): BadgeColor {
+  return punchLook(code).color;
+}
+
+export function mapIconType(code: number): IconKey {
+  return punchLook(code).icon;
+}
+
+/** The punch source's description in the language current at the call. */
+export function mapTooltipeType(code: number): string {
+  return t(punchLook(code).tooltip);
+}
+
+type AbsenceLook = { color: BadgeColor; icon: IconKey };
+
+const ABSENCE_LOOKS: ReadonlyMap<number, AbsenceLook> = new Map<AbsenceCode, AbsenceLook>([
+  [EnumAbsence.HOLIDAY, { color: 'success', icon: 'Holiday' }],
+  [EnumAbsence.PERSONAL, { color: 'danger', icon: 'Personal' }],
+  [EnumAbsence.VACATION, { color: 'success', icon: 'Vacation' }],
+  [EnumAbsence.SICK, { color: 'danger', icon: 'Sick' }],
+  [EnumAbsence.COMP_TIME, { color: 'success', icon: 'CompesationTime' }],
+]);
+
+/** An absence without a listed type, `NONE` included. */
+const UNTYPED_ABSENCE: AbsenceLook = { color: 'danger', icon: 'Absent' };
+
+const absenceLook = (code: number): AbsenceLook => ABSENCE_LOOKS.get(code) ?? UNTYPED_ABSENCE;
+
+export function mapColorAbsenceType(code: number): BadgeColor {
+  return absenceLook(code).color;
+}
+
+export function mapIconAbsenceType(code: number): IconKey {
+  return absenceLook(code).icon;
+}
