@@ -1,0 +1,162 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { setStatusBarStyle } from 'expo-status-bar';
+import { Text } from 'react-native';
+
+import { i18n } from '../localisation/i18n';
+import { LANGUAGE, THEME } from '../session/constants';
+import { secureStore } from '../session/secureStore';
+import { memoryStore } from '../testing/secureStoreMock';
+import { dark, light, type Theme } from '../theme/palettes';
+import { appContext, getTheme, ThemeProvider, useThemedStyles, type AppContext } from './appContext';
+
+jest.mock('expo-status-bar', () => ({ setStatusBarStyle: jest.fn() }));
+
+const statusBar = setStatusBarStyle as jest.Mock;
+
+let current: AppContext;
+
+function Probe() {
+  current = appContext();
+  return <Text testID="probe">{current.lang}</Text>;
+}
+
+async function renderProvider() {
+  render(
+    <ThemeProvider>
+      <Probe />
+    </ThemeProvider>,
+  );
+  // Let the restoring reads settle.
+  await act(async () => {});
+}
+
+function lastStatusBarStyle(): unknown {
+  return statusBar.mock.calls.at(-1)?.[0];
+}
+
+const initialTranslator = { locale: i18n.locale, defaultLocale: i18n.defaultLocale, enableFallback: i18n.enableFallback };
+
+afterEach(() => {
+  Object.assign(i18n, initialTranslator);
+  statusBar.mockClear();
+  jest.restoreAllMocks();
+});
+
+describe('restoring the stored choices', () => {
+  test('a fresh install opens light with the device locale and empty header', async () => {
+    await renderProvider();
+    expect(current.theme).toBe(light);
+    expect(current.isLightTheme).toBe(true);
+    expect(current.lang).toBe('en-US');
+    expect([current.titleHeader, current.descriptionHeader, current.iconHeader]).toEqual(['', '', '']);
+    expect([current.isLoading, current.toogleMenu]).toEqual([false, false]);
+    expect(lastStatusBarStyle()).toBe('dark');
+    expect(i18n.enableFallback).toBe(true);
+  });
+
+  test.each([
+    ['dark', dark, 'light'],
+    ['light', light, 'dark'],
+    ['Dark', light, 'dark'],
+    ['', light, 'dark'],
+  ])('stored theme %p opens with its palette', async (stored, palette, barStyle) => {
+    memoryStore.set(THEME, stored);
+    await renderProvider();
+    expect(current.theme).toBe(palette);
+    expect(lastStatusBarStyle()).toBe(barStyle);
+  });
+
+  test('a stored language becomes the translator locale, its default and lang', async () => {
+    memoryStore.set(LANGUAGE, 'es');
+    await renderProvider();
+    expect([i18n.locale, i18n.defaultLocale, current.lang]).toEqual(['es', 'es', 'es']);
+    expect(screen.getByTestId('probe')).toHaveTextContent('es');
+  });
+
+  test('a failed language read keeps the start values and skips the theme read', async () => {
+    memoryStore.set(THEME, 'dark');
+    const read = jest.spyOn(secureStore, 'getItem').mockRejectedValueOnce(new Error('keystore locked'));
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await renderProvider();
+    expect(read.mock.calls).toEqual([[LANGUAGE]]);
+    expect(current.theme).toBe(light);
+    expect(current.lang).toBe('en-US');
+    expect(i18n.locale).toBe(initialTranslator.locale);
+  });
+
+  test('the stored choices are read only once, however often the provider redraws', async () => {
+    const read = jest.spyOn(secureStore, 'getItem');
+    await renderProvider();
+    act(() => current.setLoading(true));
+    act(() => current.setTitleHeader('Time card'));
+    expect(read.mock.calls).toEqual([[LANGUAGE], [THEME]]);
+  });
+});
+
+describe('toggleTheme', () => {
+  test('dark to light stores "light" and sets dark status-bar content', async () => {
+    memoryStore.set(THEME, 'dark');
+    await renderProvider();
+    statusBar.mockClear();
+    await act(() => current.toggleTheme());
+    expect(current.theme).toBe(light);
+    expect(memoryStore.get(THEME)).toBe('light');
+    expect(lastStatusBarStyle()).toBe('dark');
+  });
+
+  test('light to dark stores "dark", and two toggles come back to light', async () => {
+    await renderProvider();
+    await act(() => current.toggleTheme());
+    expect([current.theme, memoryStore.get(THEME), lastStatusBarStyle()]).toEqual([dark, 'dark', 'light']);
+    await act(() => current.toggleTheme());
+    expect([current.theme, memoryStore.get(THEME), lastStatusBarStyle()]).toEqual([light, 'light', 'dark']);
+  });
+
+  test('a failed write keeps the switch for this run', async () => {
+    await renderProvider();
+    jest.spyOn(secureStore, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await act(() => current.toggleTheme());
+    expect(current.theme).toBe(dark);
+    expect(memoryStore.has(THEME)).toBe(false);
+  });
+});
+
+describe('useThemedStyles', () => {
+  const factory = jest.fn((theme: Theme) => ({ page: { backgroundColor: theme.backgroundColor } }));
+  let styles: ReturnType<typeof factory>;
+
+  function Styled() {
+    styles = useThemedStyles(factory);
+    current = appContext();
+    return null;
+  }
+
+  test('rebuilds the styles from the new palette after a toggle, and only then', async () => {
+    render(
+      <ThemeProvider>
+        <Styled />
+      </ThemeProvider>,
+    );
+    await act(async () => {});
+    expect(styles.page.backgroundColor).toBe('#f5f8fa');
+    const lightStyles = styles;
+    act(() => current.setLoading(true));
+    expect(styles).toBe(lightStyles);
+    await act(() => current.toggleTheme());
+    expect(styles.page.backgroundColor).toBe('#151521');
+    expect(factory.mock.calls.map(([theme]) => theme)).toEqual([light, dark]);
+  });
+});
+
+describe('outside the provider', () => {
+  function Orphan() {
+    getTheme();
+    return null;
+  }
+
+  test('the accessors fail loudly in development', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => render(<Orphan />)).toThrow('outside ThemeProvider');
+  });
+});
