@@ -1,5 +1,6 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { setStatusBarStyle } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { i18n } from '../localisation/i18n';
@@ -14,10 +15,15 @@ jest.mock('expo-status-bar', () => ({ setStatusBarStyle: jest.fn() }));
 const statusBar = setStatusBarStyle as jest.Mock;
 
 let current: AppContext;
+const seeContext = (value: AppContext) => {
+  current = value;
+};
 
+// Hands each drawn context value to the test once React has committed it.
 function Probe() {
-  current = appContext();
-  return <Text testID="probe">{current.lang}</Text>;
+  const value = appContext();
+  useEffect(() => seeContext(value));
+  return <Text testID="probe">{value.lang}</Text>;
 }
 
 async function renderProvider() {
@@ -125,10 +131,17 @@ describe('toggleTheme', () => {
 describe('useThemedStyles', () => {
   const factory = jest.fn((theme: Theme) => ({ page: { backgroundColor: theme.backgroundColor } }));
   let styles: ReturnType<typeof factory>;
+  const seeStyles = (value: ReturnType<typeof factory>) => {
+    styles = value;
+  };
 
   function Styled() {
-    styles = useThemedStyles(factory);
-    current = appContext();
+    const built = useThemedStyles(factory);
+    const value = appContext();
+    useEffect(() => {
+      seeStyles(built);
+      seeContext(value);
+    });
     return null;
   }
 
