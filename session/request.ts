@@ -102,9 +102,10 @@ function serviceMessage(body: unknown): string {
     : '';
 }
 
+/** The failure's own text; read by shape, since a body parser may raise errors of another realm. */
 function failureDescription(error: unknown): string {
-  if (error instanceof Error && error.message) return error.message;
-  return t('ERRORS.CONNECTION');
+  const message = typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : undefined;
+  return typeof message === 'string' && message !== '' ? message : t('ERRORS.CONNECTION');
 }
 
 async function buildHeaders(withBody: boolean): Promise<Record<string, string>> {

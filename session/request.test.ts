@@ -1,0 +1,293 @@
+import { memoryStore } from '../testing/secureStoreMock';
+import { setNoticePresenter, type Notice } from '../shell/notice';
+import { USER_SESSION, X_TOKEN } from './constants';
+import { replaceRoute } from './navigation';
+import { getData, postData, sendDataCall, type DataCallResult } from './request';
+import {
+  collectNotices,
+  emptyAnswer,
+  jsonAnswer,
+  noAnswer,
+  sentRequests,
+  stubFetch,
+  textAnswer,
+  type StubAnswer,
+} from './requestTestKit';
+import { secureStore } from './secureStore';
+
+jest.mock('./navigation', () => ({ replaceRoute: jest.fn() }));
+jest.mock('./settings', () => ({ apiBaseAddress: () => 'https://attendance.example', appVersion: '1.0.0' }));
+
+const BASE = 'https://attendance.example';
+const TOKEN = 'header.payload.signature';
+
+const error = (text1: string, text2: string, visibilityTime = 4000): Notice => ({
+  type: 'error',
+  text1,
+  text2,
+  visibilityTime,
+});
+const EXPIRED = error('Session Expired', 'The session has expired, please log in again.');
+const NO_ACCESS = error('Error', 'You do not have access to this option');
+const CONNECTION = error('Error', 'Connection error, please try again.');
+const serverError = (desc: string) => error('Error', `Server Error, Error = ${desc}.`);
+const verification = (description: string) => error('Verification error', description);
+
+/** The engine's own text for a body that is not JSON, as the posting calls show it. */
+function parseFailureText(body: string): string {
+  try {
+    JSON.parse(body);
+  } catch (failure) {
+    return (failure as Error).message;
+  }
+  throw new Error('the fixture body is JSON');
+}
+
+let collector: ReturnType<typeof collectNotices>;
+
+beforeEach(() => {
+  jest.mocked(replaceRoute).mockClear();
+  memoryStore.set(X_TOKEN, TOKEN);
+  memoryStore.set(USER_SESSION, JSON.stringify({ nameid: 12, given_name: 'Ana', role: 'Employee' }));
+  collector = collectNotices();
+});
+
+afterEach(() => {
+  collector.stop();
+  jest.restoreAllMocks();
+});
+
+function expectSignedOut(signedOut: boolean): void {
+  if (signedOut) {
+    expect(memoryStore.has(X_TOKEN)).toBe(false);
+    expect(memoryStore.has(USER_SESSION)).toBe(false);
+    expect(replaceRoute).toHaveBeenCalledWith('/login');
+  } else {
+    expect(memoryStore.get(X_TOKEN)).toBe(TOKEN);
+    expect(replaceRoute).not.toHaveBeenCalled();
+  }
+}
+
+type Row = [label: string, answer: StubAnswer, result: DataCallResult<unknown>, notice: Notice | null, signsOut: boolean];
+
+const getStandard = () => getData<unknown>({ path: () => '/api/public/Whosin' });
+const getAbsences = () => getData<unknown>({ path: () => '/api/public/EmployeeAbsence' }, 'absences');
+const postPunch = () => postData('/api/public/EmployeeMobileClocking', { clockIn: true }, 'punch');
+const postAbsenceRequest = () => postData('/api/public/EmployeeAbsenceRequest', [], 'absenceRequest');
+
+const NOT_JSON = '<html>Bad gateway</html>';
+
+describe.each<[family: string, call: () => Promise<DataCallResult<unknown>>, rows: Row[]]>([
+  [
+    'standard',
+    getStandard,
+    [
+      ['200 gives the parsed body', jsonAnswer(200, [{ id: 1 }]), [{ id: 1 }], null, false],
+      ['200 with an empty list gives the list', jsonAnswer(200, []), [], null, false],
+      ['200 whose body is not JSON fails', textAnswer(200, NOT_JSON), false, CONNECTION, false],
+      ['204 is silent', emptyAnswer(204), undefined, null, false],
+      ['404 is silent', jsonAnswer(404, { message: 'none' }), undefined, null, false],
+      ['201 is not handled', jsonAnswer(201, {}), undefined, null, false],
+      ['400 is not handled', jsonAnswer(400, { message: 'bad' }), undefined, null, false],
+      ['401 signs out after its notice', emptyAnswer(401), false, EXPIRED, true],
+      ['403 signs out after its notice', emptyAnswer(403), false, NO_ACCESS, true],
+      ['500 shows the service message', jsonAnswer(500, { message: 'db down' }), false, serverError('db down'), false],
+      ['500 without a message still shows the server error', jsonAnswer(500, {}), false, serverError(''), false],
+      ['500 whose body is not JSON shows the connection notice', textAnswer(500, NOT_JSON), false, CONNECTION, false],
+      ['no answer shows the connection notice', noAnswer(), false, CONNECTION, false],
+    ],
+  ],
+  [
+    'absences',
+    getAbsences,
+    [
+      ['200 gives the parsed body', jsonAnswer(200, [{ date: '2024-03-01', type: 2, note: '' }]), [{ date: '2024-03-01', type: 2, note: '' }], null, false],
+      ['204 fails silently', emptyAnswer(204), false, null, false],
+      ['404 fails silently', emptyAnswer(404), false, null, false],
+      ['401 signs out', emptyAnswer(401), false, EXPIRED, true],
+      ['403 signs out', emptyAnswer(403), false, NO_ACCESS, true],
+      ['500 shows the service message', jsonAnswer(500, { message: 'x' }), false, serverError('x'), false],
+      ['no answer shows the connection notice', noAnswer(), false, CONNECTION, false],
+    ],
+  ],
+  [
+    'punch',
+    postPunch,
+    [
+      ['200 is success without reading the body', textAnswer(200, NOT_JSON), true, null, false],
+      ['201 is not handled', jsonAnswer(201, {}), undefined, null, false],
+      ['204 is not handled', emptyAnswer(204), undefined, null, false],
+      [
+        '400 joins the description and the message with nothing between',
+        jsonAnswer(400, { message: 'Too soon after the last punch' }),
+        false,
+        error('The punch data is invalid', 'Your punch is not valid at this point, try again later. Too soon after the last punch', 5000),
+        false,
+      ],
+      [
+        '400 without a message shows the description alone',
+        jsonAnswer(400, {}),
+        false,
+        error('The punch data is invalid', 'Your punch is not valid at this point, try again later. ', 5000),
+        false,
+      ],
+      ['400 whose body is not JSON shows the failure', textAnswer(400, NOT_JSON), false, verification(parseFailureText(NOT_JSON)), false],
+      ['401 keeps the user signed in', emptyAnswer(401), false, EXPIRED, false],
+      ['403 signs out', emptyAnswer(403), false, NO_ACCESS, true],
+      ['500 shows the service message', jsonAnswer(500, { message: 'db down' }), false, serverError('db down'), false],
+      ['500 whose body is not JSON shows the failure', textAnswer(500, NOT_JSON), false, verification(parseFailureText(NOT_JSON)), false],
+      ['no answer shows the failure text', noAnswer('Network request failed'), false, verification('Network request failed'), false],
+    ],
+  ],
+  [
+    'absence request',
+    postAbsenceRequest,
+    [
+      ['200 is success', emptyAnswer(200), true, null, false],
+      ['201 is success', jsonAnswer(201, { id: 4 }), true, null, false],
+      ['404 is not handled', emptyAnswer(404), undefined, null, false],
+      [
+        '400 joins the details and the message with nothing between',
+        jsonAnswer(400, { message: 'Not enough balance' }),
+        false,
+        error('Invalid Absence request', 'The request is invalid, please check balance and request constrainsNot enough balance', 5000),
+        false,
+      ],
+      ['401 keeps the user signed in', emptyAnswer(401), false, EXPIRED, false],
+      ['403 signs out', emptyAnswer(403), false, NO_ACCESS, true],
+      ['500 shows the service message', jsonAnswer(500, { message: 'db down' }), false, serverError('db down'), false],
+      ['500 whose body is not JSON shows the failure', textAnswer(500, NOT_JSON), false, verification(parseFailureText(NOT_JSON)), false],
+      ['no answer shows the failure text', noAnswer('timeout'), false, verification('timeout'), false],
+      [
+        'a failure without a text of its own shows the connection text',
+        { status: 0, failure: new Error('') },
+        false,
+        verification('Connection error, please try again.'),
+        false,
+      ],
+    ],
+  ],
+])('%s answers', (_family, call, rows) => {
+  test.each(rows)('%s', async (_label, answer, result, notice, signsOut) => {
+    stubFetch(answer);
+    await expect(call()).resolves.toEqual(result);
+    expect(collector.notices).toEqual(notice ? [notice] : []);
+    expectSignedOut(signsOut);
+  });
+});
+
+describe('request frame', () => {
+  test('a read sends the token and the JSON content type, and no body', async () => {
+    stubFetch(jsonAnswer(200, {}));
+    await getStandard();
+    expect(sentRequests()).toEqual([
+      {
+        url: `${BASE}/api/public/Whosin`,
+        method: 'GET',
+        headers: { 'Content-Type': 'application/json', 'X-AccessToken': TOKEN },
+        body: undefined,
+      },
+    ]);
+  });
+
+  test('a posting call adds Accept and sends the payload as JSON text', async () => {
+    stubFetch(emptyAnswer(200));
+    await postData('/api/public/EmployeeMobileClocking', { clockIn: false, clientTime: '2024-03-01T08:05:09' }, 'punch');
+    expect(sentRequests()).toEqual([
+      {
+        url: `${BASE}/api/public/EmployeeMobileClocking`,
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'X-AccessToken': TOKEN, Accept: 'application/json' },
+        body: '{"clockIn":false,"clientTime":"2024-03-01T08:05:09"}',
+      },
+    ]);
+  });
+
+  test('the token is read anew for each call', async () => {
+    stubFetch(jsonAnswer(200, {}));
+    await getStandard();
+    memoryStore.set(X_TOKEN, 'second.token.value');
+    await getStandard();
+    expect(sentRequests().map((request) => (request.headers as Record<string, string>)['X-AccessToken'])).toEqual([
+      TOKEN,
+      'second.token.value',
+    ]);
+  });
+
+  test('without a stored token the token header is left out', async () => {
+    memoryStore.delete(X_TOKEN);
+    stubFetch(jsonAnswer(200, {}));
+    await getStandard();
+    expect(sentRequests()[0].headers).toEqual({ 'Content-Type': 'application/json' });
+  });
+
+  test('the notice shows before the sign-out starts', async () => {
+    const events: string[] = [];
+    const stopLog = setNoticePresenter((notice) => events.push(`notice ${notice.text1}`));
+    jest.spyOn(secureStore, 'deleteItem').mockImplementation(async (key) => {
+      events.push(`delete ${key}`);
+    });
+    jest.mocked(replaceRoute).mockImplementationOnce((path) => {
+      events.push(`route ${path}`);
+    });
+    stubFetch(emptyAnswer(401));
+    await getStandard();
+    stopLog();
+    expect(events).toEqual([`notice Session Expired`, `delete ${X_TOKEN}`, `delete ${USER_SESSION}`, 'route /login']);
+  });
+
+  test('a failing sign-out ends with the connection notice', async () => {
+    jest.spyOn(secureStore, 'deleteItem').mockRejectedValue(new Error('keystore locked'));
+    stubFetch(emptyAnswer(401));
+    await expect(getStandard()).resolves.toBe(false);
+    expect(collector.notices).toEqual([EXPIRED, CONNECTION]);
+  });
+
+  test.each([
+    ['a read', getStandard, CONNECTION],
+    ['a posting call', postPunch, verification('keystore locked')],
+  ])('a failing token read in %s sends nothing and reports it', async (_kind, call, notice) => {
+    jest.spyOn(secureStore, 'getItem').mockRejectedValue(new Error('keystore locked'));
+    const fetchStub = stubFetch(jsonAnswer(200, {}));
+    await expect(call()).resolves.toBe(false);
+    expect(fetchStub).not.toHaveBeenCalled();
+    expect(collector.notices).toEqual([notice]);
+  });
+});
+
+describe('session precondition', () => {
+  const callWithSession = () =>
+    sendDataCall<unknown>({
+      method: 'GET',
+      family: 'standard',
+      requiresSession: true,
+      path: (session) => `/api/public/EmployeeTimeTotals?user=${String(session.nameid)}`,
+    });
+
+  test.each([
+    ['no session record', null],
+    ['a session record that is not JSON', '{"nameid": 12'],
+    ['a session record that is not an object', '[12]'],
+  ])('with %s nothing is sent and the user is signed out silently', async (_case, stored) => {
+    if (stored === null) memoryStore.delete(USER_SESSION);
+    else memoryStore.set(USER_SESSION, stored);
+    const fetchStub = stubFetch(jsonAnswer(200, {}));
+    await expect(callWithSession()).resolves.toBeUndefined();
+    expect(fetchStub).not.toHaveBeenCalled();
+    expect(collector.notices).toEqual([]);
+    expectSignedOut(true);
+  });
+
+  test('with a session record the path is built from it', async () => {
+    stubFetch(jsonAnswer(200, { ok: true }));
+    await expect(callWithSession()).resolves.toEqual({ ok: true });
+    expect(sentRequests()[0].url).toBe(`${BASE}/api/public/EmployeeTimeTotals?user=12`);
+  });
+
+  test('a failing store read is reported, not thrown', async () => {
+    jest.spyOn(secureStore, 'getItem').mockRejectedValue(new Error('keystore locked'));
+    stubFetch(jsonAnswer(200, {}));
+    await expect(callWithSession()).resolves.toBe(false);
+    expect(collector.notices).toEqual([CONNECTION]);
+  });
+});
