@@ -1,0 +1,265 @@
+import { DateTime } from 'luxon';
+
+import { i18n } from '../localisation/i18n';
+import { USER_SESSION, X_TOKEN } from '../session/constants';
+import { Filters } from '../session/endpoints';
+import { replaceRoute } from '../session/navigation';
+import type { DataCallResult } from '../session/request';
+import { collectNotices, emptyAnswer, jsonAnswer, sentRequests, stubFetch } from '../session/requestTestKit';
+import { memoryStore } from '../testing/secureStoreMock';
+import { GetEmployeeCompanySettings } from './companySettings';
+import { formatHttpDate, GetEmployeeSchedules } from './schedules';
+import { EmployeeTimeTotals, GetEmployeeMobileClocking, GetEmployeePicture, Punch, type PunchBody } from './timeCard';
+import {
+  GetEmployeeAbsenceRequest,
+  GetEmployeeAbsenceTypes,
+  GetEmployeeAbsences,
+  GetEmployeeAccruedTime,
+  SendEmployeeAbsenceRequest,
+  type AbsenceRequestDay,
+} from './timeOff';
+import { GetWhosin } from './whosin';
+
+jest.mock('../session/navigation', () => ({ replaceRoute: jest.fn() }));
+jest.mock('../session/settings', () => ({ apiBaseAddress: () => 'https://attendance.example', appVersion: '1.0.0' }));
+
+const BASE = 'https://attendance.example';
+const TOKEN = 'header.payload.signature';
+const READ_HEADERS = { 'Content-Type': 'application/json', 'X-AccessToken': TOKEN };
+const POST_HEADERS = { ...READ_HEADERS, Accept: 'application/json' };
+
+const PUNCH: PunchBody = {
+  clockIn: true,
+  clientTime: '2024-03-01T08:05:09',
+  latitude: 19.4326,
+  longitude: -99.1332,
+  altitude: null,
+  speed: 0,
+  userPicture: 'AAAA',
+};
+const REQUEST_DAY: AbsenceRequestDay = {
+  Type: '3',
+  Date: '2024-06-03T04:00:00.000Z',
+  total_hours: 480,
+  Notes: '',
+  UserId: '1',
+};
+// The week of Sunday 2 June 2024 on a device at UTC-4.
+const weekStart = DateTime.fromISO('2024-06-02T00:00:00.000', { zone: 'America/New_York' });
+const weekEnd = DateTime.fromISO('2024-06-08T23:59:59.999', { zone: 'America/New_York' });
+
+type CallRow = {
+  name: string;
+  call: () => Promise<DataCallResult<unknown>>;
+  method: 'GET' | 'POST';
+  url: string;
+  body?: string;
+  /** What an unhandled status (404) gives. */
+  on404: false | undefined;
+  /** A 201 is success for the absence request, unhandled for every other call. */
+  on201: true | false | undefined;
+  signsOutOn401: boolean;
+};
+
+const read = (name: string, call: CallRow['call'], path: string, on404: false | undefined = undefined): CallRow => ({
+  name,
+  call,
+  method: 'GET',
+  url: BASE + path,
+  on404,
+  on201: on404,
+  signsOutOn401: true,
+});
+
+const CALLS: CallRow[] = [
+  read('GetEmployeeMobileClocking', GetEmployeeMobileClocking, '/api/public/EmployeeMobileClocking'),
+  read('EmployeeTimeTotals', () => EmployeeTimeTotals({ [Filters.Period]: 0 }), '/api/public/EmployeeTimeTotals?filter.deviation=0&filter.userId=12'),
+  read('GetEmployeePicture', () => GetEmployeePicture(57), '/api/public/EmployeePictureLog/57'),
+  read('GetEmployeeCompanySettings', GetEmployeeCompanySettings, '/api/public/EmployeeCompanySetting'),
+  read('GetEmployeeAccruedTime', GetEmployeeAccruedTime, '/api/public/EmployeeAccruedTime'),
+  read('GetEmployeeAbsenceTypes', GetEmployeeAbsenceTypes, '/api/public/EmployeeAbsenceType'),
+  read('GetEmployeeAbsenceRequest', GetEmployeeAbsenceRequest, '/api/public/EmployeeAbsenceRequest'),
+  read(
+    'GetEmployeeAbsences',
+    () => GetEmployeeAbsences('2024-01-01T00:00:00', '2024-12-31T23:59:59'),
+    '/api/public/EmployeeAbsence?startTime=2024-01-01T00%3A00%3A00&endTime=2024-12-31T23%3A59%3A59',
+    false,
+  ),
+  read(
+    'GetEmployeeSchedules',
+    () => GetEmployeeSchedules(weekStart, weekEnd),
+    '/api/public/EmployeeSchedule?startTime=Sun%2C%2002%20Jun%202024%2004%3A00%3A00%20GMT' +
+      '&endTime=Sun%2C%2009%20Jun%202024%2003%3A59%3A59%20GMT',
+  ),
+  read('GetWhosin', GetWhosin, '/api/public/Whosin?status=-1'),
+  {
+    name: 'Punch',
+    call: () => Punch(PUNCH),
+    method: 'POST',
+    url: `${BASE}/api/public/EmployeeMobileClocking`,
+    body: JSON.stringify(PUNCH),
+    on404: undefined,
+    on201: undefined,
+    signsOutOn401: false,
+  },
+  {
+    name: 'SendEmployeeAbsenceRequest',
+    call: () => SendEmployeeAbsenceRequest([REQUEST_DAY]),
+    method: 'POST',
+    url: `${BASE}/api/public/EmployeeAbsenceRequest`,
+    body: '[{"Type":"3","Date":"2024-06-03T04:00:00.000Z","total_hours":480,"Notes":"","UserId":"1"}]',
+    on404: undefined,
+    on201: true,
+    signsOutOn401: false,
+  },
+];
+
+let collector: ReturnType<typeof collectNotices>;
+
+beforeEach(() => {
+  jest.mocked(replaceRoute).mockClear();
+  memoryStore.set(X_TOKEN, TOKEN);
+  memoryStore.set(USER_SESSION, JSON.stringify({ nameid: 12, given_name: 'Ana', role: 'Employee' }));
+  collector = collectNotices();
+});
+
+afterEach(() => {
+  collector.stop();
+});
+
+describe.each(CALLS)('$name', (row) => {
+  test('sends exactly its method, address, headers and body', async () => {
+    stubFetch(jsonAnswer(200, { probe: 1 }));
+    await row.call();
+    expect(sentRequests()).toEqual([
+      { url: row.url, method: row.method, headers: row.method === 'GET' ? READ_HEADERS : POST_HEADERS, body: row.body },
+    ]);
+  });
+
+  test('gives the parsed body for a read, true for a posting call', async () => {
+    stubFetch(jsonAnswer(200, { probe: 1 }));
+    await expect(row.call()).resolves.toEqual(row.method === 'GET' ? { probe: 1 } : true);
+  });
+
+  test('answers an unhandled status and a 201 silently as its family does', async () => {
+    stubFetch(emptyAnswer(404));
+    await expect(row.call()).resolves.toBe(row.on404);
+    stubFetch(jsonAnswer(201, {}));
+    await expect(row.call()).resolves.toBe(row.on201);
+    expect(collector.notices).toEqual([]);
+  });
+
+  test('on 401 shows the expired session and signs out only where its family does', async () => {
+    stubFetch(emptyAnswer(401));
+    await expect(row.call()).resolves.toBe(false);
+    expect(collector.notices.map((notice) => notice.text1)).toEqual(['Session Expired']);
+    expect(memoryStore.has(X_TOKEN)).toBe(!row.signsOutOn401);
+    expect(jest.mocked(replaceRoute).mock.calls).toEqual(row.signsOutOn401 ? [['/login']] : []);
+  });
+});
+
+describe('session precondition', () => {
+  test.each([
+    ['EmployeeTimeTotals', () => EmployeeTimeTotals({ [Filters.Period]: 0 })],
+    ['GetEmployeePicture', () => GetEmployeePicture(57)],
+  ])('%s without a session record sends nothing and signs out silently', async (_name, call) => {
+    memoryStore.delete(USER_SESSION);
+    const fetchStub = stubFetch(jsonAnswer(200, {}));
+    await expect(call()).resolves.toBeUndefined();
+    expect(fetchStub).not.toHaveBeenCalled();
+    expect(collector.notices).toEqual([]);
+    expect(memoryStore.has(X_TOKEN)).toBe(false);
+    expect(replaceRoute).toHaveBeenCalledWith('/login');
+  });
+
+  test.each([
+    ['GetEmployeeMobileClocking', GetEmployeeMobileClocking],
+    ['GetEmployeeCompanySettings', GetEmployeeCompanySettings],
+    ['Punch', () => Punch(PUNCH)],
+  ])('%s is sent without a session record', async (_name, call) => {
+    memoryStore.delete(USER_SESSION);
+    const fetchStub = stubFetch(jsonAnswer(200, {}));
+    await call();
+    expect(fetchStub).toHaveBeenCalledTimes(1);
+    expect(replaceRoute).not.toHaveBeenCalled();
+  });
+
+  test("EmployeeTimeTotals writes the user filter into the caller's filters", async () => {
+    stubFetch(jsonAnswer(200, {}));
+    const filters: Record<string, unknown> = { [Filters.Period]: 0 };
+    await EmployeeTimeTotals(filters);
+    expect(filters).toEqual({ 'filter.deviation': 0, 'filter.userId': 12 });
+  });
+
+  test('EmployeeTimeTotals encodes a user id that is not plain digits', async () => {
+    memoryStore.set(USER_SESSION, JSON.stringify({ nameid: 'u 1&x=2' }));
+    stubFetch(jsonAnswer(200, {}));
+    await EmployeeTimeTotals({ [Filters.Period]: 0 });
+    expect(sentRequests()[0].url).toBe(`${BASE}/api/public/EmployeeTimeTotals?filter.deviation=0&filter.userId=u%201%26x%3D2`);
+  });
+});
+
+describe('GetEmployeePicture', () => {
+  test.each([
+    [57, '57'],
+    ['0042', '0042'],
+    ['../../api/mobile/login', '..%2F..%2Fapi%2Fmobile%2Flogin'],
+    ['7?status=-1#x', '7%3Fstatus%3D-1%23x'],
+  ])('picture id %p stays one path segment', async (id, segment) => {
+    stubFetch(jsonAnswer(200, 'AAAA'));
+    await expect(GetEmployeePicture(id)).resolves.toBe('AAAA');
+    expect(sentRequests()[0].url).toBe(`${BASE}/api/public/EmployeePictureLog/${segment}`);
+  });
+});
+
+describe('GetEmployeeAbsences', () => {
+  test('texts with spaces, commas and colons reach the service percent-encoded', async () => {
+    stubFetch(jsonAnswer(200, []));
+    await expect(GetEmployeeAbsences('Mon, 01 Jan 2024 00:00', '2024/12/31 23:59')).resolves.toEqual([]);
+    expect(sentRequests()[0].url).toBe(
+      `${BASE}/api/public/EmployeeAbsence?startTime=Mon%2C%2001%20Jan%202024%2000%3A00&endTime=2024%2F12%2F31%2023%3A59`,
+    );
+  });
+});
+
+describe('GetEmployeeSchedules dates', () => {
+  afterEach(() => {
+    i18n.locale = 'en';
+  });
+
+  test.each([
+    ['a week start at UTC-4', weekStart, 'Sun, 02 Jun 2024 04:00:00 GMT'],
+    ['a week end, milliseconds dropped', weekEnd, 'Sun, 09 Jun 2024 03:59:59 GMT'],
+    [
+      'the start of a week that changes to summer time',
+      DateTime.fromISO('2024-03-10T00:00:00.000', { zone: 'America/New_York' }),
+      'Sun, 10 Mar 2024 05:00:00 GMT',
+    ],
+    [
+      'the end of that week',
+      DateTime.fromISO('2024-03-16T23:59:59.999', { zone: 'America/New_York' }),
+      'Sun, 17 Mar 2024 03:59:59 GMT',
+    ],
+    ['a JavaScript date', new Date(Date.UTC(2024, 11, 29, 0, 0, 0)), 'Sun, 29 Dec 2024 00:00:00 GMT'],
+    ['a single-digit day and a Wednesday', new Date(Date.UTC(2025, 0, 1, 9, 5, 7)), 'Wed, 01 Jan 2025 09:05:07 GMT'],
+  ])('%s', (_case, instant, expected) => {
+    expect(formatHttpDate(instant)).toBe(expected);
+  });
+
+  test('names stay English in Spanish', async () => {
+    i18n.locale = 'es';
+    stubFetch(jsonAnswer(200, []));
+    await GetEmployeeSchedules(new Date(Date.UTC(2024, 0, 7, 5)), new Date(Date.UTC(2024, 0, 14, 4, 59, 59)));
+    expect(sentRequests()[0].url).toBe(
+      `${BASE}/api/public/EmployeeSchedule?startTime=Sun%2C%2007%20Jan%202024%2005%3A00%3A00%20GMT` +
+        '&endTime=Sun%2C%2014%20Jan%202024%2004%3A59%3A59%20GMT',
+    );
+  });
+
+  test('an invalid instant is reported, not thrown, and nothing is sent', async () => {
+    const fetchStub = stubFetch(jsonAnswer(200, []));
+    await expect(GetEmployeeSchedules(DateTime.invalid('unparsable'), weekEnd)).resolves.toBe(false);
+    expect(fetchStub).not.toHaveBeenCalled();
+    expect(collector.notices.map((notice) => notice.text2)).toEqual(['Connection error, please try again.']);
+  });
+});
