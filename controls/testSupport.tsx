@@ -1,0 +1,28 @@
+import { act, render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { StyleSheet, type StyleProp } from 'react-native';
+import { MenuProvider } from 'react-native-popup-menu';
+
+import { ThemeProvider } from '../context/appContext';
+import { THEME } from '../session/constants';
+import { memoryStore } from '../testing/secureStoreMock';
+
+export type ThemeName = 'light' | 'dark';
+
+/** Renders inside the app context (opened in the given theme) and a popup-menu host. */
+export async function renderThemed(ui: ReactElement, themeName: ThemeName = 'light') {
+  if (themeName === 'dark') memoryStore.set(THEME, 'dark');
+  const rendered = render(
+    <ThemeProvider>
+      <MenuProvider>{ui}</MenuProvider>
+    </ThemeProvider>,
+  );
+  // Let the stored theme arrive.
+  await act(async () => {});
+  return rendered;
+}
+
+/** The single style object a host element ends up with. */
+export function flatStyle(element: { props: { style?: StyleProp<object> } }): Record<string, unknown> {
+  return (StyleSheet.flatten(element.props.style) ?? {}) as Record<string, unknown>;
+}
