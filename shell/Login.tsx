@@ -1,5 +1,143 @@
-import { Loading } from './Loading';
+import { yupResolver } from '@hookform/resolvers/yup';
+import { useEffect, useState } from 'react';
+import { useForm } from 'react-hook-form';
+import { Dimensions, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useThemedStyles } from '../context/appContext';
+import { Button } from '../controls/Button';
+import { InPassword } from '../controls/InPassword';
+import { InText } from '../controls/InText';
+import { Body, Header } from '../controls/Texts';
+import { Icons } from '../icons/Icons';
+import { TeskLogo } from '../icons/TeskLogo';
+import { t } from '../localisation/i18n';
+import { LanguageSelector } from '../localisation/LanguageSelector';
+import { Authenticate } from '../session/auth';
+import { LAST_COMPANY } from '../session/constants';
+import { replaceRoute } from '../session/navigation';
+import { secureStore } from '../session/secureStore';
+import { appVersion } from '../session/settings';
+import type { Theme } from '../theme/palettes';
+import { calculateLogoH, LOGO_MIN_HEIGHT, loginSchema, type LoginValues } from './loginForm';
+import { ThemeMenu } from './ThemeMenu';
+
+// Read once: turning the phone does not resize the logo.
+const LOGO_MAX_HEIGHT = Math.max(LOGO_MIN_HEIGHT, calculateLogoH(Dimensions.get('window').height));
+
+/** The sign-in screen: company, user and password, with its own theme button and language selector. */
 export function Login() {
-  return <Loading />;
+  const styles = useThemedStyles(makeStyles);
+  const [busy, setBusy] = useState(false);
+  const { control, handleSubmit, setValue, getFieldState } = useForm<LoginValues>({
+    defaultValues: { company: '', user: '', password: '' },
+    // Rebuilt at each drawing, so the messages are in the language of the moment.
+    resolver: yupResolver(loginSchema()),
+  });
+
+  useEffect(() => {
+    let active = true;
+    secureStore
+      .getItem(LAST_COMPANY)
+      .then((company) => {
+        // What the user already typed wins over the remembered company.
+        if (active && company && !getFieldState('company').isDirty) setValue('company', company);
+      })
+      .catch(() => undefined);
+    return () => {
+      active = false;
+    };
+  }, [getFieldState, setValue]);
+
+  const signIn = handleSubmit(async ({ company, user, password }) => {
+    setBusy(true);
+    const result = await Authenticate(company, user, password);
+    setBusy(false);
+    if (result === true) replaceRoute('/pages/timecard');
+  });
+
+  return (
+    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ScrollView
+        contentContainerStyle={styles.scroll}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+        testID="login-screen"
+      >
+        <View style={styles.card}>
+          <View style={[styles.logo, { height: LOGO_MAX_HEIGHT }]}>
+            <TeskLogo width="100%" height="100%" />
+          </View>
+          <Header style={styles.title} accessibilityRole="header">
+            {t('LOGIN.SINGIN')}
+          </Header>
+          <View style={styles.form}>
+            <InText
+              control={control}
+              name="company"
+              placeholder={t('INPUTS.COMPANY')}
+              icon={Icons.Company}
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="organization"
+              testID="login-company"
+            />
+            <InText
+              control={control}
+              name="user"
+              placeholder={t('INPUTS.USER')}
+              icon={Icons.User}
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="username"
+              textContentType="username"
+              testID="login-user"
+            />
+            <InPassword
+              control={control}
+              name="password"
+              placeholder={t('INPUTS.PASSWORD')}
+              testID="login-password"
+              onSubmitEditing={() => void signIn()}
+            />
+            <Button
+              styleBtn="primary"
+              label={t('BUTTONS.LOGIN')}
+              isLoading={busy}
+              disabled={busy}
+              onPress={() => void signIn()}
+              testID="login-submit"
+            />
+            <Body color="muted" style={styles.footer} testID="login-copyright">
+              {t('COPYRIGHT', { version: appVersion })}
+            </Body>
+          </View>
+          <View style={styles.settings}>
+            <ThemeMenu />
+            <LanguageSelector />
+          </View>
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
 }
+
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: theme.backgroundColor },
+    scroll: { flexGrow: 1, justifyContent: 'center', padding: 15 },
+    card: {
+      alignSelf: 'center',
+      width: '100%',
+      maxWidth: 420,
+      alignItems: 'center',
+      backgroundColor: theme.cardBackgroundColor,
+      borderRadius: 10,
+      paddingVertical: 25,
+      paddingHorizontal: 20,
+    },
+    logo: { width: '100%', minHeight: LOGO_MIN_HEIGHT, marginBottom: 10 },
+    title: { textAlign: 'center', marginBottom: 15 },
+    form: { width: '100%', maxWidth: 350 },
+    footer: { fontSize: 11, textAlign: 'center', marginTop: 12 },
+    settings: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 24, marginTop: 15 },
+  });

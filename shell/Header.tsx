@@ -1,0 +1,52 @@
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { appContext, useThemedStyles } from '../context/appContext';
+import { Body, SubHeader } from '../controls/Texts';
+import { GenericIcon } from '../icons/GenericIcon';
+import type { Theme } from '../theme/palettes';
+import { ToogleMenu } from './ToogleMenu';
+
+const BAR_HEIGHT = 50;
+const ICON_SIZE = 40;
+
+/** The page header bar: the page's icon, title and description, and the menu button. */
+export function Header() {
+  const { titleHeader, descriptionHeader, iconHeader } = appContext();
+  const styles = useThemedStyles(makeStyles);
+  const { top } = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { height: BAR_HEIGHT + top, paddingTop: top }]} testID="page-header" accessibilityRole="header">
+      <View style={styles.icon}>
+        {iconHeader ? <GenericIcon icon={iconHeader} width={ICON_SIZE} height={ICON_SIZE} color="primary" /> : null}
+      </View>
+      <View style={styles.texts}>
+        <SubHeader numberOfLines={1} testID="page-header-title">
+          {titleHeader}
+        </SubHeader>
+        <Body color="muted" numberOfLines={1} styleFont="normal" testID="page-header-description">
+          {descriptionHeader}
+        </Body>
+      </View>
+      <ToogleMenu />
+    </View>
+  );
+}
+
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    bar: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: theme.headerBackground,
+      paddingLeft: 10,
+      shadowColor: theme.shadowColor,
+      shadowOpacity: 0.15,
+      shadowRadius: 6,
+      shadowOffset: { width: 0, height: 2 },
+      elevation: 4,
+      zIndex: 1,
+    },
+    icon: { width: ICON_SIZE, height: ICON_SIZE, marginRight: 10 },
+    texts: { flex: 1, justifyContent: 'center' },
+  });

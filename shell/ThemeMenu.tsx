@@ -1,0 +1,25 @@
+import { TouchableOpacity, type TouchableOpacityProps } from 'react-native';
+
+import { appContext } from '../context/appContext';
+import { GenericIcon } from '../icons/GenericIcon';
+import { Icons } from '../icons/Icons';
+import { t } from '../localisation/i18n';
+
+export type ThemeMenuProps = Omit<TouchableOpacityProps, 'onPress'>;
+
+/** Switches between the light and the dark theme; it shows and names the theme a press turns on. */
+export function ThemeMenu(props: ThemeMenuProps) {
+  const { isLightTheme, toggleTheme } = appContext();
+  return (
+    <TouchableOpacity
+      activeOpacity={0.6}
+      accessibilityRole="button"
+      accessibilityLabel={t(isLightTheme ? 'A11Y.DARK_THEME' : 'A11Y.LIGHT_THEME')}
+      testID="theme-button"
+      {...props}
+      onPress={() => void toggleTheme()}
+    >
+      <GenericIcon icon={isLightTheme ? Icons.ThemeDark : Icons.ThemeLight} width={24} height={24} color="dark" />
+    </TouchableOpacity>
+  );
+}
