@@ -1,0 +1,5 @@
+import { drawing } from '../IconFrame';
+import { hexagonAlert } from './common';
+
+/** A hexagon with an exclamation mark. */
+export const Error = drawing('Error', hexagonAlert);
