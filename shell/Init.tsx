@@ -1,14 +1,16 @@
-import { Slot } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
+import { ThemeProvider } from '../context/appContext';
+import { view } from '../theme/sharedStyles';
+import { Main } from './Main';
 import { useStartup } from './useStartup';
 
 // Keep the launch screen up until the app can draw itself.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
-/** The root layout: start-up, then every route inside one full-screen view. */
+/** The root layout: start-up, then the app context around the root frame, which shows every route. */
 export function Init() {
   const ready = useStartup();
 
@@ -18,12 +20,10 @@ export function Init() {
 
   if (!ready) return null;
   return (
-    <View style={styles.container} onLayout={hideSplash}>
-      <Slot />
-    </View>
+    <ThemeProvider>
+      <View style={view.container} onLayout={hideSplash}>
+        <Main />
+      </View>
+    </ThemeProvider>
   );
 }
-
-const styles = StyleSheet.create({
-  container: { flex: 1 },
-});

@@ -1,0 +1,150 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { useController, type Control, type FieldValues, type Path, type UseControllerProps } from 'react-hook-form';
+
+import { useThemedStyles } from '../context/appContext';
+import { Error as ErrorDrawing } from '../icons/drawings/Error';
+import type { Theme } from '../theme/palettes';
+import { input, type ColorName } from '../theme/sharedStyles';
+import { inputBorder, inputIconColor, type InputBorder } from './appearance';
+import { Body } from './Texts';
+
+/** Properties shared by the form-bound inputs. */
+export type FieldInputProps<T extends FieldValues> = Omit<
+  TextInputProps,
+  'value' | 'onChangeText' | 'onFocus' | 'onBlur' | 'editable' | 'secureTextEntry' | 'style'
+> & {
+  control: Control<T>;
+  name: Path<T>;
+  rules?: UseControllerProps<T>['rules'];
+  /** The text can't be edited and the control is drawn faded. */
+  readOnly?: boolean;
+  /** Accepted and ignored. */
+  styleArg?: unknown;
+};
+
+type FrameProps<T extends FieldValues> = FieldInputProps<T> & {
+  masked: boolean;
+  /** Draws the right end of the row in the given colour name. */
+  renderEnd: (color: ColorName) => ReactNode;
+};
+
+const BORDER_STYLE: Readonly<Record<InputBorder, object | null>> = {
+  none: null,
+  focus: input.focusState,
+  error: input.errorState,
+  success: input.successState,
+};
+
+const FLOAT_MS = 150;
+
+/**
+ * The framed text field bound to one form field: floating placeholder,
+ * focus and validation borders, and the error line below.
+ */
+export function FieldFrame<T extends FieldValues>({
+  control,
+  name,
+  rules,
+  readOnly = false,
+  styleArg: _styleArg,
+  masked,
+  renderEnd,
+  placeholder,
+  testID,
+  accessibilityLabel,
+  ...textInputProps
+}: FrameProps<T>) {
+  const styles = useThemedStyles(frameStyles);
+  const { field, fieldState, formState } = useController({ control, name, rules });
+  const [focused, setFocused] = useState(false);
+  const inputRef = useRef<TextInput | null>(null);
+
+  // A field counts as touched once the form marks it or a submit has been tried.
+  const touched = fieldState.isTouched || formState.isSubmitted;
+  const errorText = fieldState.error?.message;
+  const hasError = fieldState.error !== undefined;
+  const border = inputBorder({ focused, touched, hasError });
+  const value = field.value === undefined || field.value === null ? '' : String(field.value);
+  const fieldId = testID ?? `input-${name}`;
+
+  const floated = focused || value.length > 0;
+  const [float] = useState(() => new Animated.Value(floated ? 1 : 0));
+  useEffect(() => {
+    const animation = Animated.timing(float, {
+      toValue: floated ? 1 : 0,
+      duration: FLOAT_MS,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [float, floated]);
+
+  const setRefs = (element: TextInput | null) => {
+    inputRef.current = element;
+    field.ref(element);
+  };
+
+  return (
+    <View style={[input.style, readOnly ? input.readOnly : null]} testID={`${fieldId}-control`}>
+      <Pressable
+        accessible={false}
+        onPress={() => inputRef.current?.focus()}
+        style={[input.container, styles.frame, BORDER_STYLE[border]]}
+        testID={`${fieldId}-frame`}
+      >
+        <View style={[input.fieldContainer, input.fieldStyle]}>
+          {placeholder ? (
+            <Animated.Text
+              pointerEvents="none"
+              numberOfLines={1}
+              style={[
+                input.floatingText,
+                styles.floating,
+                {
+                  top: float.interpolate({ inputRange: [0, 1], outputRange: [9, 0] }),
+                  fontSize: float.interpolate({ inputRange: [0, 1], outputRange: [15, 10] }),
+                },
+              ]}
+            >
+              {placeholder}
+            </Animated.Text>
+          ) : null}
+          <TextInput
+            {...textInputProps}
+            ref={setRefs}
+            testID={fieldId}
+            accessibilityLabel={accessibilityLabel ?? placeholder}
+            accessibilityState={{ disabled: readOnly }}
+            value={value}
+            onChangeText={field.onChange}
+            onFocus={() => setFocused(true)}
+            // Leaving the field doesn't touch it: only the form does, on a submit attempt.
+            onBlur={() => setFocused(false)}
+            editable={!readOnly}
+            secureTextEntry={masked}
+            style={[input.field, input.fieldStyle, styles.text, placeholder ? styles.textBelowLabel : null]}
+          />
+        </View>
+        {renderEnd(inputIconColor({ touched, hasError }))}
+      </Pressable>
+      {hasError ? (
+        <View style={input.error} testID={`${fieldId}-error`}>
+          <ErrorDrawing width={20} height={20} color="danger" />
+          <Body color="danger" style={input.textError}>
+            {errorText}
+          </Body>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const frameStyles = (theme: Theme) =>
+  StyleSheet.create({
+    frame: { backgroundColor: theme.inputBackgroundColor },
+    floating: { position: 'absolute', left: 0, right: 0, color: theme.inputFloatTextColor },
+    text: { color: theme.inputTextColor, fontSize: 14, paddingVertical: 0, paddingHorizontal: 0 },
+    textBelowLabel: { paddingTop: 14 },
+  });

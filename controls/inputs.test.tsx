@@ -1,0 +1,166 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { useForm, type UseFormReturn } from 'react-hook-form';
+
+import { InPassword } from './InPassword';
+import { InText } from './InText';
+import { flatStyle, renderThemed, type ThemeName } from './testSupport';
+
+jest.mock('../icons/GenericIcon', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  // Stands in for the drawing so tests can read which icon and colour name were asked for.
+  return { GenericIcon: (props: object) => createElement(View, props) };
+});
+
+type LoginFields = { company: string; password: string };
+
+const REQUIRED_COMPANY = 'The field Company is mandatory.';
+const REQUIRED_PASSWORD = 'The field Password is mandatory.';
+
+const form: { current?: UseFormReturn<LoginFields> } = {};
+
+function LoginForm({ readOnly = false }: { readOnly?: boolean }) {
+  const methods = useForm<LoginFields>({ defaultValues: { company: '', password: '' }, mode: 'onChange' });
+  useEffect(() => {
+    form.current = methods;
+  });
+  return (
+    <>
+      <InText
+        control={methods.control}
+        name="company"
+        rules={{ required: REQUIRED_COMPANY }}
+        placeholder="Company"
+        autoCapitalize="none"
+        readOnly={readOnly}
+      />
+      <InPassword
+        control={methods.control}
+        name="password"
+        rules={{ required: REQUIRED_PASSWORD }}
+        placeholder="Password"
+        readOnly={readOnly}
+      />
+    </>
+  );
+}
+
+function methods(): UseFormReturn<LoginFields> {
+  if (!form.current) throw new Error('form not drawn');
+  return form.current;
+}
+
+async function submit() {
+  await act(() => methods().handleSubmit(() => undefined)());
+}
+
+function frame(name: keyof LoginFields) {
+  return flatStyle(screen.getByTestId(`input-${name}-frame`));
+}
+
+function iconColor(testID: string): unknown {
+  return screen.getByTestId(testID).props.color;
+}
+
+describe('input states', () => {
+  test('an untouched field without focus has no border and a muted icon', async () => {
+    await renderThemed(<LoginForm />);
+    expect(frame('company').borderColor).toBeUndefined();
+    expect(iconColor('input-company-icon')).toBe('muted');
+    expect(screen.queryByTestId('input-company-error')).toBeNull();
+  });
+
+  test('a focused, untouched field shows the focus border and a muted icon; leaving it clears the border', async () => {
+    await renderThemed(<LoginForm />);
+    fireEvent(screen.getByTestId('input-company'), 'focus');
+    expect(frame('company')).toMatchObject({ borderWidth: 1, borderColor: '#0095e8' });
+    expect(iconColor('input-company-icon')).toBe('muted');
+    fireEvent(screen.getByTestId('input-company'), 'blur');
+    expect(frame('company').borderColor).toBeUndefined();
+    expect(methods().getFieldState('company').isTouched).toBe(false);
+  });
+
+  test('after a submit with empty fields: red border, red icon and the required-field line', async () => {
+    await renderThemed(<LoginForm />);
+    await submit();
+    expect(frame('company')).toMatchObject({ borderWidth: 1, borderColor: '#d9214e' });
+    expect(iconColor('input-company-icon')).toBe('danger');
+    expect(screen.getByTestId('input-company-error')).toHaveTextContent(REQUIRED_COMPANY);
+    expect(flatStyle(screen.getByText(REQUIRED_COMPANY)).color).toBe('#f1416c');
+    expect(frame('password').borderColor).toBe('#d9214e');
+    expect(screen.getByText(REQUIRED_PASSWORD)).toBeTruthy();
+  });
+
+  test('the error border replaces the focus border', async () => {
+    await renderThemed(<LoginForm />);
+    await submit();
+    fireEvent(screen.getByTestId('input-company'), 'focus');
+    expect(frame('company').borderColor).toBe('#d9214e');
+  });
+
+  test('typing a value after a submit turns the field green and removes its error line', async () => {
+    await renderThemed(<LoginForm />);
+    await submit();
+    fireEvent(screen.getByTestId('input-company'), 'focus');
+    await act(async () => fireEvent.changeText(screen.getByTestId('input-company'), 'ACME'));
+    expect(methods().getValues('company')).toBe('ACME');
+    expect(frame('company')).toMatchObject({ borderWidth: 1, borderColor: '#47be7d' });
+    expect(iconColor('input-company-icon')).toBe('success');
+    expect(screen.queryByTestId('input-company-error')).toBeNull();
+  });
+
+  test('an invalid field that is not yet touched shows its error line but keeps a neutral border', async () => {
+    await renderThemed(<LoginForm />);
+    await act(async () => {
+      await methods().trigger('password');
+    });
+    expect(screen.getByText(REQUIRED_PASSWORD)).toBeTruthy();
+    expect(frame('password').borderColor).toBeUndefined();
+    expect(iconColor('input-password-visibility-icon')).toBe('muted');
+  });
+
+  test.each<[ThemeName, string, string]>([
+    ['light', '#f5f8fa', '#5E6278'],
+    ['dark', '#1b1b29', '#92929F'],
+  ])('on the %s theme the row is %s and the typed text %s', async (themeName, background, typed) => {
+    await renderThemed(<LoginForm />, themeName);
+    expect(frame('company').backgroundColor).toBe(background);
+    expect(flatStyle(screen.getByTestId('input-company')).color).toBe(typed);
+  });
+});
+
+describe('input behaviour', () => {
+  test('each input is labelled by its placeholder and hands other properties to the field', async () => {
+    await renderThemed(<LoginForm />);
+    expect(screen.getByLabelText('Company').props.autoCapitalize).toBe('none');
+    expect(screen.getByLabelText('Password')).toBeTruthy();
+  });
+
+  test('a read-only input cannot be edited and is drawn faded, its toggle cannot be pressed', async () => {
+    await renderThemed(<LoginForm readOnly />);
+    expect(screen.getByTestId('input-company').props.editable).toBe(false);
+    expect(flatStyle(screen.getByTestId('input-company-control')).opacity).toBe(0.4);
+    fireEvent.press(screen.getByTestId('input-password-visibility'));
+    expect(screen.getByTestId('input-password').props.secureTextEntry).toBe(true);
+  });
+});
+
+describe('InPassword', () => {
+  test('starts masked and offers itself to password managers', async () => {
+    await renderThemed(<LoginForm />);
+    const field = screen.getByTestId('input-password');
+    expect(field.props).toMatchObject({ secureTextEntry: true, textContentType: 'password', autoComplete: 'password' });
+    expect(screen.getByTestId('input-password-visibility-icon').props.icon).toBe('PasswordHide');
+  });
+
+  test('the toggle shows and masks the password again, naming what it will do', async () => {
+    await renderThemed(<LoginForm />);
+    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    expect(screen.getByTestId('input-password').props.secureTextEntry).toBe(false);
+    expect(screen.getByTestId('input-password-visibility-icon').props.icon).toBe('PasswordShow');
+    fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
+    expect(screen.getByTestId('input-password').props.secureTextEntry).toBe(true);
+    expect(screen.getByTestId('input-password-visibility-icon').props.icon).toBe('PasswordHide');
+  });
+});

@@ -1,0 +1,157 @@
+import { act, screen, within } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { appContext, ThemeProvider, type AppContext } from '../context/appContext';
+import { flatStyle } from '../controls/testSupport';
+import { Main } from './Main';
+import { showNotice, type Notice } from './notice';
+
+jest.mock('../icons/GenericIcon', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  // Stands in for the drawing so tests can read which icon and colour name were asked for.
+  return { GenericIcon: (props: object) => createElement(View, props) };
+});
+
+const seen: { context?: AppContext } = {};
+
+function Layout() {
+  const value = appContext();
+  useEffect(() => {
+    seen.context = value;
+  });
+  return <Main />;
+}
+
+function Root() {
+  return (
+    <ThemeProvider>
+      <Layout />
+    </ThemeProvider>
+  );
+}
+
+function context(): AppContext {
+  if (!seen.context) throw new Error('the frame has not been drawn');
+  return seen.context;
+}
+
+async function settle() {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(20);
+  });
+}
+
+async function openApp(initialUrl = '/pages/timecard') {
+  const rendered = renderRouter(
+    {
+      _layout: Root,
+      index: () => <Text>Start</Text>,
+      login: () => <Text>Login page</Text>,
+      'pages/timecard': () => <Text>Time card page</Text>,
+    },
+    { initialUrl },
+  );
+  await settle();
+  return rendered;
+}
+
+function raise(notice: Partial<Notice> = {}) {
+  act(() =>
+    showNotice({ type: 'error', text1: 'Error', text2: 'Your session expired', visibilityTime: 4000, ...notice }),
+  );
+}
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('notices', () => {
+  test('a notice raised just before a sign-out stays visible on the login page', async () => {
+    const rendered = await openApp();
+    raise({ text1: 'Session expired', text2: 'Please sign in again' });
+    act(() => router.replace('/login'));
+    await settle();
+    expect(rendered.getPathname()).toBe('/login');
+    expect(screen.getByText('Login page')).toBeTruthy();
+    expect(screen.getByTestId('notice-error')).toHaveTextContent(/Session expired.*Please sign in again/);
+  });
+
+  test('the newest of several close notices replaces the one showing', async () => {
+    await openApp();
+    raise({ text2: 'First failure' });
+    raise({ text2: 'Second failure' });
+    raise({ type: 'warning', text1: 'Position', text2: 'Trying again' });
+    expect(screen.queryByText('First failure')).toBeNull();
+    expect(screen.queryByText('Second failure')).toBeNull();
+    expect(screen.getByTestId('notice-warning')).toHaveTextContent(/Trying again/);
+  });
+
+  test.each([
+    ['success', 'Ok', '#50cd89'],
+    ['error', 'ShieldError', '#f1416c'],
+    ['info', 'Notification', '#7239ea'],
+    ['warning', 'Error', '#ffc700'],
+  ] as const)('a %s notice shows the %s icon and its title in %s', async (type, icon, titleColour) => {
+    await openApp();
+    raise({ type, text1: 'Title', text2: 'Body text' });
+    const card = screen.getByTestId(`notice-${type}`);
+    expect(within(card).getByTestId(`notice-${type}-icon`).props).toMatchObject({ icon, width: 25, height: 25 });
+    expect(flatStyle(within(card).getByText('Title'))).toMatchObject({ color: titleColour, fontSize: 18 });
+    expect(flatStyle(within(card).getByText('Body text'))).toMatchObject({ color: '#071437', fontSize: 14 });
+  });
+
+  test('a notice showing during a theme switch takes the new palette', async () => {
+    await openApp();
+    raise();
+    expect(flatStyle(screen.getByTestId('notice-error'))).toMatchObject({ backgroundColor: '#ffffff', shadowColor: '#4c577d' });
+    await act(() => context().toggleTheme());
+    expect(flatStyle(screen.getByTestId('notice-error'))).toMatchObject({ backgroundColor: '#1e1e2d', shadowColor: '#000000' });
+    expect(flatStyle(screen.getByText('Your session expired')).color).toBe('#FFFFFF');
+  });
+});
+
+describe('busy overlay', () => {
+  test('is down until a screen raises it', async () => {
+    await openApp();
+    expect(screen.queryByTestId('busy-overlay')).toBeNull();
+    act(() => context().setLoading(true));
+    expect(screen.getByTestId('busy-overlay')).toHaveTextContent('Loading...');
+    act(() => context().setLoading(false));
+    expect(screen.queryByTestId('busy-overlay')).toBeNull();
+  });
+
+  test('covers the route but never a notice: the notices are drawn after it', async () => {
+    await openApp();
+    act(() => context().setLoading(true));
+    raise({ text2: 'Raised while busy' });
+    const frame = screen.getByTestId('root-frame');
+    const layers = frame.children.filter((child) => typeof child !== 'string');
+    const overlayLayer = layers.findIndex((layer) => within(layer).queryByTestId('busy-overlay') !== null);
+    const noticeLayer = layers.findIndex((layer) => within(layer).queryByText('Raised while busy') !== null);
+    const routeLayer = layers.findIndex((layer) => within(layer).queryByText('Time card page') !== null);
+    expect(overlayLayer).toBeGreaterThan(routeLayer);
+    expect(noticeLayer).toBeGreaterThan(overlayLayer);
+  });
+
+  test.each([
+    ['light', '#181c32', '#f5f8fa'],
+    ['dark', '#f5f8fa', '#1b1b29'],
+  ])('on the %s theme the spinner is %s over %s', async (themeName, spinner, background) => {
+    await openApp();
+    if (themeName === 'dark') await act(() => context().toggleTheme());
+    act(() => context().setLoading(true));
+    expect(screen.getByTestId('busy-overlay-spinner').props.color).toBe(spinner);
+    expect(flatStyle(screen.getByTestId('busy-overlay'))).toMatchObject({ backgroundColor: background, opacity: 0.8 });
+  });
+});
+
+test('the frame fills the screen with the page background of the theme', async () => {
+  await openApp();
+  expect(flatStyle(screen.getByTestId('root-frame'))).toMatchObject({ flex: 1, backgroundColor: '#f5f8fa' });
+  await act(() => context().toggleTheme());
+  expect(flatStyle(screen.getByTestId('root-frame')).backgroundColor).toBe('#151521');
+});

@@ -1,0 +1,42 @@
+import { Slot } from 'expo-router';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { MenuProvider } from 'react-native-popup-menu';
+
+import { useThemedStyles } from '../context/appContext';
+import type { Theme } from '../theme/palettes';
+import { Loader } from './Loader';
+import { NoticeHost } from './NoticeHost';
+
+/**
+ * The layers of the root frame, back to front: the page background, the
+ * popup-menu host around the content, the busy overlay, and the notices,
+ * drawn last so that nothing covers them.
+ */
+export function RootFrame({ children }: { children: ReactNode }) {
+  const styles = useThemedStyles(frameStyles);
+  return (
+    <View style={styles.page} testID="root-frame">
+      <MenuProvider style={styles.fill}>
+        {children}
+      </MenuProvider>
+      <Loader />
+      <NoticeHost />
+    </View>
+  );
+}
+
+/** The frame that holds every route for the life of the app. */
+export function Main() {
+  return (
+    <RootFrame>
+      <Slot />
+    </RootFrame>
+  );
+}
+
+const frameStyles = (theme: Theme) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: theme.backgroundColor },
+    fill: { flex: 1 },
+  });
