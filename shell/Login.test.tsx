@@ -1,0 +1,119 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderThemed } from '../controls/testSupport';
+import { i18n } from '../localisation/i18n';
+import { Authenticate } from '../session/auth';
+import { LAST_COMPANY } from '../session/constants';
+import { replaceRoute } from '../session/navigation';
+import { memoryStore } from '../testing/secureStoreMock';
+import { Login } from './Login';
+import { calculateLogoH } from './loginForm';
+
+jest.mock('../session/auth', () => ({ Authenticate: jest.fn() }));
+jest.mock('../session/navigation', () => ({ replaceRoute: jest.fn() }));
+jest.mock('../session/settings', () => ({ apiBaseAddress: () => '', appVersion: '4.5.6' }));
+
+const authenticate = jest.mocked(Authenticate);
+
+function type(testID: string, value: string) {
+  fireEvent.changeText(screen.getByTestId(testID), value);
+}
+
+async function submit() {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('login-submit'));
+  });
+}
+
+beforeEach(() => {
+  authenticate.mockReset();
+  jest.mocked(replaceRoute).mockClear();
+});
+
+afterEach(() => {
+  i18n.locale = 'en';
+  i18n.defaultLocale = 'en';
+});
+
+describe('Login', () => {
+  test('all fields empty: a message under each field naming it, and no sign-in', async () => {
+    await renderThemed(<Login />);
+    await submit();
+    expect(screen.getByTestId('login-company-error')).toHaveTextContent('The field Company is mandatory.');
+    expect(screen.getByTestId('login-user-error')).toHaveTextContent('The field Employee is mandatory.');
+    expect(screen.getByTestId('login-password-error')).toHaveTextContent('The field Password is mandatory.');
+    expect(authenticate).not.toHaveBeenCalled();
+  });
+
+  test('in Spanish the title and the messages are Spanish', async () => {
+    i18n.locale = 'es';
+    i18n.defaultLocale = 'es';
+    await renderThemed(<Login />);
+    expect(screen.getByText('Autenticarse')).toBeTruthy();
+    type('login-user', 'ana');
+    type('login-password', 'x');
+    await submit();
+    expect(screen.getByTestId('login-company-error')).toHaveTextContent('El campo Compañía es obligatorio.');
+    expect(screen.queryByTestId('login-user-error')).toBeNull();
+  });
+
+  test('the last company is offered and the values go to sign-in exactly as typed', async () => {
+    memoryStore.set(LAST_COMPANY, 'DEMO');
+    authenticate.mockResolvedValue(true);
+    await renderThemed(<Login />);
+    await waitFor(() => expect(screen.getByTestId('login-company').props.value).toBe('DEMO'));
+    type('login-user', ' Ana ');
+    type('login-password', 'p:ss word');
+    await submit();
+    expect(authenticate).toHaveBeenCalledWith('DEMO', ' Ana ', 'p:ss word');
+    expect(replaceRoute).toHaveBeenCalledWith('/pages/timecard');
+  });
+
+  test.each([
+    ['refused', false],
+    ['answered with a status sign-in does not handle', undefined],
+  ])('a sign-in %s stays on the form with the values kept', async (_case, result) => {
+    authenticate.mockResolvedValue(result);
+    await renderThemed(<Login />);
+    type('login-company', 'DEMO');
+    type('login-user', 'ana');
+    type('login-password', 'wrong');
+    await submit();
+    expect(replaceRoute).not.toHaveBeenCalled();
+    expect(screen.getByTestId('login-company').props.value).toBe('DEMO');
+    expect(screen.getByTestId('login-user').props.value).toBe('ana');
+    expect(screen.getByTestId('login-password').props.value).toBe('wrong');
+    expect(screen.getByTestId('login-submit')).not.toBeDisabled();
+  });
+
+  test('the button is disabled while a sign-in runs, so a second press sends nothing', async () => {
+    let finish: (value: boolean) => void = () => undefined;
+    authenticate.mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    await renderThemed(<Login />);
+    type('login-company', 'DEMO');
+    type('login-user', 'ana');
+    type('login-password', 'x');
+    await submit();
+    expect(screen.getByTestId('login-submit')).toBeDisabled();
+    await submit();
+    expect(authenticate).toHaveBeenCalledTimes(1);
+    await act(async () => finish(false));
+    expect(screen.getByTestId('login-submit')).not.toBeDisabled();
+  });
+
+  test('the footer carries the app version', async () => {
+    await renderThemed(<Login />);
+    expect(screen.getByTestId('login-copyright').props.children).toBe('© ZEL-VO Time & Attendance · v4.5.6');
+  });
+});
+
+describe('calculateLogoH', () => {
+  test.each([
+    [700, 175],
+    [601, 150.25],
+    [600, 90],
+    [400, 60],
+  ])('a window %i high allows a logo %d high', (height, limit) => {
+    expect(calculateLogoH(height)).toBeCloseTo(limit);
+  });
+});

@@ -1,0 +1,174 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Animated, Easing } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { appContextProbe, renderThemed } from '../controls/testSupport';
+import { i18n, t } from '../localisation/i18n';
+import { Logout } from '../session/auth';
+import { USER_SESSION } from '../session/constants';
+import { replaceRoute } from '../session/navigation';
+import { memoryStore } from '../testing/secureStoreMock';
+import { menuAnimationFor, menuEntriesFor } from './menuEntries';
+import { TemplateMenu } from './TemplateMenu';
+import { ThemeMenu } from './ThemeMenu';
+import { usePageHeader } from './usePageHeader';
+
+jest.mock('../session/auth', () => ({ Logout: jest.fn(async () => undefined) }));
+jest.mock('../session/navigation', () => ({ replaceRoute: jest.fn() }));
+
+const SCREEN = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 20, left: 0, right: 0, bottom: 0 } };
+
+const ALL_ENTRIES = ['timecard', 'schedule', 'timeOffTaken', 'timeoffRequest', 'timeoff', 'whosin'];
+
+function shownEntries(): string[] {
+  return screen.queryAllByTestId(/^menu-entry-/).map((entry) => String(entry.props.testID).replace('menu-entry-', ''));
+}
+
+async function openMenu(record?: object) {
+  if (record) memoryStore.set(USER_SESSION, JSON.stringify(record));
+  const probe = appContextProbe();
+  await renderThemed(
+    <SafeAreaProvider initialMetrics={SCREEN}>
+      <probe.Probe />
+      <TemplateMenu />
+    </SafeAreaProvider>,
+  );
+  act(() => probe.current().setToogleMenu(true));
+  return probe;
+}
+
+beforeEach(() => {
+  jest.mocked(replaceRoute).mockClear();
+  jest.mocked(Logout).mockClear();
+});
+
+describe('side menu', () => {
+  test.each<[string, object | undefined, string[]]>([
+    ['an employee', { given_name: 'Ana', role: 'Employee' }, ALL_ENTRIES.slice(0, 5)],
+    ['a supervisor', { given_name: 'Carla', role: 'Supervisor' }, ALL_ENTRIES],
+    ['a record without a role', { given_name: 'Ana' }, ALL_ENTRIES],
+    ['a lower-case employee role', { given_name: 'Ana', role: 'employee' }, ALL_ENTRIES],
+  ])('%s sees the right entries', async (_case, record, expected) => {
+    await openMenu(record);
+    await waitFor(() => expect(screen.getByTestId('menu-user-name')).toHaveTextContent((record as { given_name: string }).given_name));
+    expect(shownEntries()).toEqual(expected);
+  });
+
+  test('placeholders show until a record is read, and stay without one', async () => {
+    await openMenu();
+    expect(screen.getByTestId('menu-user-name')).toHaveTextContent('...');
+    expect(screen.getByTestId('menu-user-role')).toHaveTextContent('...');
+    expect(shownEntries()).toEqual(ALL_ENTRIES);
+  });
+
+  test('an entry closes the menu, then opens its page', async () => {
+    const probe = await openMenu({ given_name: 'Ana', role: 'Employee' });
+    fireEvent.press(screen.getByTestId('menu-entry-schedule'));
+    expect(probe.current().toogleMenu).toBe(false);
+    expect(replaceRoute).toHaveBeenCalledWith('/pages/schedule');
+  });
+
+  test('touching beside the panel closes the menu without navigating', async () => {
+    const probe = await openMenu({ given_name: 'Ana', role: 'Employee' });
+    fireEvent(screen.getByTestId('menu-backdrop'), 'pressIn');
+    expect(probe.current().toogleMenu).toBe(false);
+    expect(replaceRoute).not.toHaveBeenCalled();
+  });
+
+  test('sign-out closes the menu, signs out and shows the placeholders', async () => {
+    const probe = await openMenu({ given_name: 'Ana', role: 'Employee' });
+    await waitFor(() => expect(screen.getByTestId('menu-user-name')).toHaveTextContent('Ana'));
+    fireEvent.press(screen.getByTestId('menu-sign-out'));
+    expect(probe.current().toogleMenu).toBe(false);
+    expect(Logout).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('menu-user-name')).toHaveTextContent('...');
+    expect(screen.getByTestId('menu-user-role')).toHaveTextContent('...');
+  });
+
+  test('entries and controls are named for screen readers', async () => {
+    await openMenu({ given_name: 'Carla', role: 'Supervisor' });
+    for (const label of ['My Time Card', 'My Schedule', 'My Time Taken', 'My Requests', 'My Accrued Time', 'Who is in', 'Sign out', 'Dark theme', 'Change Language']) {
+      expect(screen.getByLabelText(label)).toBeTruthy();
+    }
+  });
+
+  test('menuEntriesFor keeps the order of the menu', () => {
+    expect(menuEntriesFor('Supervisor').map((entry) => entry.route)).toEqual([
+      '/pages/timecard',
+      '/pages/schedule',
+      '/pages/timeOffTaken',
+      '/pages/timeoffRequest',
+      '/pages/timeoff',
+      '/pages/whosin',
+    ]);
+  });
+});
+
+describe('theme button', () => {
+  test('it names and switches to the other theme', async () => {
+    await renderThemed(<ThemeMenu />);
+    const button = screen.getByTestId('theme-button');
+    expect(button.props.accessibilityLabel).toBe('Dark theme');
+    await act(async () => fireEvent.press(button));
+    expect(screen.getByTestId('theme-button').props.accessibilityLabel).toBe('Light theme');
+  });
+});
+
+describe('menu animation', () => {
+  test.each([
+    [true, 390, { toValue: 390, duration: 500 }],
+    [false, 390, { toValue: 0, duration: 300 }],
+  ])('open %p on a window %i wide', (open, width, expected) => {
+    expect(menuAnimationFor(open, width)).toEqual(expected);
+  });
+
+  test('a quick close takes over from where the opening got to', () => {
+    jest.useFakeTimers();
+    const offset = new Animated.Value(0);
+    const run = (open: boolean) =>
+      Animated.timing(offset, { ...menuAnimationFor(open, 400), easing: Easing.inOut(Easing.quad), useNativeDriver: false }).start();
+    run(true);
+    act(() => jest.advanceTimersByTime(250));
+    const reached = (offset as unknown as { __getValue: () => number }).__getValue();
+    expect(reached).toBeGreaterThan(0);
+    expect(reached).toBeLessThan(400);
+    run(false);
+    act(() => jest.advanceTimersByTime(150));
+    const midway = (offset as unknown as { __getValue: () => number }).__getValue();
+    expect(midway).toBeLessThan(reached);
+    expect(midway).toBeGreaterThan(0);
+    act(() => jest.advanceTimersByTime(200));
+    expect((offset as unknown as { __getValue: () => number }).__getValue()).toBe(0);
+    jest.useRealTimers();
+  });
+});
+
+describe('page header', () => {
+  function Page() {
+    usePageHeader(() => ({ title: t('MENU.ABOUT'), description: 'v1', icon: 'Version' }));
+    return null;
+  }
+
+  afterEach(() => {
+    i18n.locale = 'en';
+    i18n.defaultLocale = 'en';
+  });
+
+  test('it is set when the page shows and again in the new language', async () => {
+    const probe = appContextProbe();
+    await renderThemed(
+      <>
+        <probe.Probe />
+        <Page />
+      </>,
+    );
+    expect([probe.current().titleHeader, probe.current().descriptionHeader, probe.current().iconHeader]).toEqual([
+      'Versions',
+      'v1',
+      'Version',
+    ]);
+    i18n.locale = 'es';
+    act(() => probe.current().setLanguage('es'));
+    expect(probe.current().titleHeader).toBe('Versiones');
+  });
+});
