@@ -1,0 +1,131 @@
+import { existsSync, statSync } from "node:fs";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+
+export type Settings = {
+  port: number;
+  host: string;
+  databasePath: string;
+  /** Lifetime of an access token, in seconds. */
+  tokenTtlSeconds: number;
+  corsOrigins: string[];
+  webRoot: string | null;
+  demoPassword: string;
+  /** When null, a random secret is generated once and kept in the database. */
+  jwtSecret: string | null;
+  /** How far a punch's client time may be from the service's clock, in seconds. */
+  punchToleranceSeconds: number;
+  logLevel: "fatal" | "error" | "warn" | "info" | "debug" | "silent";
+};
+
+export class SettingsError extends Error {}
+
+const SERVICE_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");
+export const DEFAULT_DATABASE_PATH = path.join(SERVICE_ROOT, ".data", "attendance.db");
+const MIN_SECRET_LENGTH = 32;
+const LOG_LEVELS = ["fatal", "error", "warn", "info", "debug", "silent"] as const;
+
+/** Reads a duration such as "8h", "30m", "45s", "1d" or a plain number of seconds. */
+export function parseDuration(text: string): number | null {
+  const match = /^(\d+)\s*(s|m|h|d)?$/i.exec(text.trim());
+  if (!match) return null;
+  const amount = Number(match[1]);
+  const unit = (match[2] ?? "s").toLowerCase();
+  const factor = unit === "d" ? 86400 : unit === "h" ? 3600 : unit === "m" ? 60 : 1;
+  const seconds = amount * factor;
+  return Number.isSafeInteger(seconds) && seconds > 0 ? seconds : null;
+}
+
+type Env = Record<string, string | undefined>;
+
+function value(env: Env, name: string): string | undefined {
+  const raw = env[name];
+  return raw === undefined || raw.trim() === "" ? undefined : raw.trim();
+}
+
+/**
+ * Builds the settings from the environment. Every problem is collected, so one start
+ * reports all of them, each naming the variable and the value it expects.
+ */
+export function loadSettings(env: Env = process.env): Settings {
+  const problems: string[] = [];
+
+  const portText = value(env, "PORT") ?? "8787";
+  const port = Number(portText);
+  if (!/^\d+$/.test(portText) || port < 1 || port > 65535) {
+    problems.push(`PORT must be a whole number from 1 to 65535 (got "${portText}")`);
+  }
+
+  const host = value(env, "HOST") ?? "127.0.0.1";
+  if (!/^[A-Za-z0-9.:\-[\]]+$/.test(host)) problems.push(`HOST must be a host name or address (got "${host}")`);
+
+  const databasePath = value(env, "DATABASE_PATH") ?? DEFAULT_DATABASE_PATH;
+
+  const ttlText = value(env, "TOKEN_TTL") ?? "8h";
+  const tokenTtlSeconds = parseDuration(ttlText);
+  if (tokenTtlSeconds === null) {
+    problems.push(`TOKEN_TTL must be a duration such as 8h, 30m, 900s or a number of seconds (got "${ttlText}")`);
+  }
+
+  const toleranceText = value(env, "PUNCH_TOLERANCE") ?? "5m";
+  const punchToleranceSeconds = parseDuration(toleranceText);
+  if (punchToleranceSeconds === null) {
+    problems.push(`PUNCH_TOLERANCE must be a duration such as 5m or 300s (got "${toleranceText}")`);
+  }
+
+  const ownOrigins = [`http://localhost:${port}`, `http://127.0.0.1:${port}`, `http://${host}:${port}`];
+  const defaultOrigins = ["http://localhost:8081", "http://127.0.0.1:8081", ...ownOrigins];
+  const corsText = value(env, "CORS_ORIGINS");
+  const corsOrigins = corsText
+    ? corsText.split(",").map((origin) => origin.trim()).filter((origin) => origin !== "")
+    : [...new Set(defaultOrigins)];
+  for (const origin of corsOrigins) {
+    if (!/^https?:\/\/[^/\s]+$/.test(origin)) {
+      problems.push(`CORS_ORIGINS must be a comma-separated list of origins like http://localhost:8081 (got "${origin}")`);
+    }
+  }
+
+  const webRootText = value(env, "WEB_ROOT");
+  let webRoot: string | null = null;
+  if (webRootText !== undefined) {
+    webRoot = path.resolve(webRootText);
+    if (!existsSync(webRoot) || !statSync(webRoot).isDirectory()) {
+      problems.push(`WEB_ROOT must be an existing folder with the exported web app (got "${webRootText}")`);
+    } else if (!existsSync(path.join(webRoot, "index.html"))) {
+      problems.push(`WEB_ROOT must contain an index.html (none in "${webRoot}")`);
+    }
+  }
+
+  const demoPassword = env["DEMO_PASSWORD"] ?? "demo1234";
+  if (demoPassword.length < 4) problems.push("DEMO_PASSWORD must be at least 4 characters long");
+
+  const jwtSecret = value(env, "JWT_SECRET") ?? null;
+  if (jwtSecret !== null && jwtSecret.length < MIN_SECRET_LENGTH) {
+    problems.push(`JWT_SECRET must be at least ${MIN_SECRET_LENGTH} characters long`);
+  }
+
+  const logLevelText = (value(env, "LOG_LEVEL") ?? "info").toLowerCase();
+  const logLevel = LOG_LEVELS.find((level) => level === logLevelText);
+  if (logLevel === undefined) problems.push(`LOG_LEVEL must be one of ${LOG_LEVELS.join(", ")} (got "${logLevelText}")`);
+
+  if (problems.length > 0) {
+    throw new SettingsError(`Invalid settings:\n  - ${problems.join("\n  - ")}`);
+  }
+  return {
+    port,
+    host,
+    databasePath,
+    tokenTtlSeconds: tokenTtlSeconds ?? 0,
+    corsOrigins,
+    webRoot,
+    demoPassword,
+    jwtSecret,
+    punchToleranceSeconds: punchToleranceSeconds ?? 0,
+    logLevel: logLevel ?? "info",
+  };
+}
+
+/** Settings for tests and tools: defaults with an in-memory database. */
+export function testSettings(overrides: Partial<Settings> = {}): Settings {
+  return { ...loadSettings({ DATABASE_PATH: ":memory:", LOG_LEVEL: "silent" }), ...overrides };
+}

@@ -1,0 +1,24 @@
+import type { FastifyReply } from "fastify";
+import type { TokenService } from "../auth/tokens.js";
+import type { Settings } from "../config/settings.js";
+import type { Clock } from "../domain/clock.js";
+import type { PeopleStore } from "../store/people.js";
+import type { PunchStore } from "../store/punches.js";
+import type { ScheduleStore } from "../store/schedule.js";
+import type { TimeOffStore } from "../store/timeOff.js";
+
+/** What every route module needs: settings, the clock, the token service and the stores. */
+export type ServiceContext = {
+  settings: Settings;
+  clock: Clock;
+  tokens: TokenService;
+  people: PeopleStore;
+  punches: PunchStore;
+  schedule: ScheduleStore;
+  timeOff: TimeOffStore;
+};
+
+/** Ends a request with `{ message }`, the one shape of every refusal and failure. */
+export function refuse(reply: FastifyReply, statusCode: number, message: string): FastifyReply {
+  return reply.code(statusCode).send({ message });
+}

@@ -1,0 +1,82 @@
+import type { FastifyInstance } from "fastify";
+import { parseBasicCredentials } from "../auth/basic.js";
+import { verifyPassword } from "../auth/passwords.js";
+import { refuse, type ServiceContext } from "./context.js";
+import { messageSchema } from "./schemas.js";
+
+export const MAX_FAILED_SIGN_INS = 5;
+export const FAILED_SIGN_IN_WINDOW_MS = 15 * 60_000;
+const REFUSED = "Company, user or password is not valid";
+
+export function registerLoginRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  app.post(
+    "/api/mobile/login",
+    {
+      schema: {
+        summary: "Sign in with Basic credentials company:user:password",
+        tags: ["session"],
+        headers: {
+          type: "object",
+          properties: {
+            authorization: { type: "string", maxLength: 2048 },
+            "x-mobileid": { type: "string", minLength: 1, maxLength: 128, pattern: "^[\\x21-\\x7E]+$" },
+          },
+        },
+        body: { type: "object", additionalProperties: false },
+        response: {
+          200: {
+            description: "Signed in; the access token is in the X-AccessToken response header",
+            type: "object",
+            properties: { clockInMobile: { type: "boolean" }, requirePictureMobile: { type: "boolean" } },
+            required: ["clockInMobile", "requirePictureMobile"],
+          },
+          400: messageSchema,
+          401: messageSchema,
+          500: messageSchema,
+        },
+      },
+    },
+    async (request, reply) => {
+      const credentials = parseBasicCredentials(request.headers.authorization);
+      if (
+        credentials === null ||
+        credentials.company.length > 64 ||
+        credentials.user.length > 128 ||
+        credentials.password.length > 512
+      ) {
+        return refuse(reply, 401, REFUSED);
+      }
+      const now = ctx.clock();
+      const record = ctx.people.findForSignIn(credentials.company, credentials.user);
+      if (record) {
+        const { count } = ctx.people.recentFailures(record.employee.id, now - FAILED_SIGN_IN_WINDOW_MS);
+        if (count >= MAX_FAILED_SIGN_INS) return refuse(reply, 401, REFUSED);
+        // Counted before the (asynchronous) check, so parallel guesses cannot slip past the limit.
+        ctx.people.recordFailure(record.employee.id, now);
+      }
+      const passwordMatches = await verifyPassword(credentials.password, record?.passwordHash ?? null);
+      if (!record || !passwordMatches || !record.employee.enabled) return refuse(reply, 401, REFUSED);
+
+      const { employee } = record;
+      ctx.people.clearFailures(employee.id, now - FAILED_SIGN_IN_WINDOW_MS);
+      const mobileId = request.headers["x-mobileid"];
+      const deviceId = typeof mobileId === "string" ? mobileId : "";
+      if (deviceId !== "") ctx.people.recordDevice(employee.id, deviceId, now);
+      const token = await ctx.tokens.issue(
+        {
+          nameid: String(employee.id),
+          given_name: employee.firstName,
+          family_name: employee.lastName,
+          unique_name: employee.username,
+          role: employee.role,
+          company: employee.companyCode,
+          mobile_id: deviceId,
+        },
+        now,
+      );
+      return reply
+        .header("X-AccessToken", token)
+        .send({ clockInMobile: employee.clockInMobile, requirePictureMobile: employee.requirePicture });
+    },
+  );
+}
