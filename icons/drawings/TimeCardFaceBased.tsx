@@ -1,10 +1,10 @@
 import { artwork, dots, path } from '../artwork';
 import { drawing } from '../IconFrame';
-import { face } from './common';
+import { disc } from './common';
 
 /** A smiling face. */
 export const TimeCardFaceBased = drawing('TimeCardFaceBased', artwork([
-  ...face(),
+  ...disc(),
   dots([
     [9, 9.75],
     [15, 9.75],

@@ -1,10 +1,10 @@
 import { artwork, circle, path } from '../artwork';
 import { drawing } from '../IconFrame';
-import { face } from './common';
+import { disc } from './common';
 
 /** A person in a circle. */
 export const UserProfile = drawing('UserProfile', artwork([
-  ...face(),
+  ...disc(),
   circle(12, 9.5, 3),
   path('M6.25 18.75C7.5 16.5 9.6 15.25 12 15.25S16.5 16.5 17.75 18.75'),
 ]));

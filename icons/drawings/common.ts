@@ -11,7 +11,8 @@ export function tinted(outline: Shape): Shape[] {
   return [{ ...outline, solid: true, accent: true }, outline];
 }
 
-export const face = (): Shape[] => tinted(circle(12, 12, 9.5));
+/** A tinted round ground for faces, clock faces and round emblems. */
+export const disc = (): Shape[] => tinted(circle(12, 12, 9.5));
 
 /** The hexagon with an exclamation mark: errors, missing punches, invalid web punches. */
 export const hexagonAlert = artwork([...tinted(path(HEXAGON)), path('M12 7.5V12.5'), dots([[12, 16]])]);
