@@ -193,5 +193,10 @@ export const en = {
     SHOW_PASSWORD: 'Show password',
     HIDE_PASSWORD: 'Hide password',
     CLOSE: 'Close',
+    REQUEST_TIME_OFF: 'Request time off: {{type}}',
+    PREVIOUS_WEEK: 'Previous week',
+    NEXT_WEEK: 'Next week',
+    PREVIOUS_YEAR: 'Previous year',
+    NEXT_YEAR: 'Next year',
   },
 } as const;

@@ -194,5 +194,10 @@ export const es: MessageTree = {
     SHOW_PASSWORD: 'Mostrar contraseña',
     HIDE_PASSWORD: 'Ocultar contraseña',
     CLOSE: 'Cerrar',
+    REQUEST_TIME_OFF: 'Solicitar tiempo libre: {{type}}',
+    PREVIOUS_WEEK: 'Semana anterior',
+    NEXT_WEEK: 'Semana siguiente',
+    PREVIOUS_YEAR: 'Año anterior',
+    NEXT_YEAR: 'Año siguiente',
   },
 };
