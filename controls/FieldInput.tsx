@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, TextInput, View, type TextInputProps, type TextStyle } from 'react-native';
 import { useController, type Control, type FieldValues, type Path, type UseControllerProps } from 'react-hook-form';
 
 import { useThemedStyles } from '../context/appContext';
@@ -37,6 +37,10 @@ const BORDER_STYLE: Readonly<Record<InputBorder, object | null>> = {
 };
 
 const FLOAT_MS = 150;
+
+// The framed row draws the focus; in a browser the field's own outline would double it.
+// "none" is a valid web outline style that the native style types do not list.
+const NO_BROWSER_OUTLINE = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 /**
  * The framed text field bound to one form field: floating placeholder,
@@ -124,7 +128,7 @@ export function FieldFrame<T extends FieldValues>({
             onBlur={() => setFocused(false)}
             editable={!readOnly}
             secureTextEntry={masked}
-            style={[input.field, input.fieldStyle, styles.text, placeholder ? styles.textBelowLabel : null]}
+            style={[input.field, input.fieldStyle, styles.text, placeholder ? styles.textBelowLabel : null, NO_BROWSER_OUTLINE]}
           />
         </View>
         {renderEnd(inputIconColor({ touched, hasError }))}
