@@ -5,7 +5,8 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { appContext, ThemeProvider, type AppContext } from '../context/appContext';
-import { flatStyle } from '../controls/testSupport';
+import { flatStyle, renderThemed } from '../controls/testSupport';
+import { Loading } from './Loading';
 import { Main } from './Main';
 import { showNotice, type Notice } from './notice';
 
@@ -154,4 +155,12 @@ test('the frame fills the screen with the page background of the theme', async (
   expect(flatStyle(screen.getByTestId('root-frame'))).toMatchObject({ flex: 1, backgroundColor: '#f5f8fa' });
   await act(() => context().toggleTheme());
   expect(flatStyle(screen.getByTestId('root-frame')).backgroundColor).toBe('#151521');
+});
+
+test('the loading view shows the 64 × 64 logo above the loading text', async () => {
+  await renderThemed(<Loading />);
+  const view = screen.getByTestId('loading-view');
+  const [logo, label] = view.children as unknown as { props: Record<string, unknown> }[];
+  expect(logo.props).toMatchObject({ width: 64, height: 64, testID: 'loading-logo' });
+  expect(label.props.children).toBe('Loading...');
 });
