@@ -1,0 +1,76 @@
+import type { TranslationKey } from '../localisation/messageTree';
+import type { AbsenceRequestRecord } from '../services/timeOff';
+import { formatServiceDate, SLASHED_DATE, sortByServiceDate } from './serviceDates';
+
+/** A request's state, with its text and its colour (the same in both themes). */
+export type RequestState = { key: TranslationKey; color: 'green' | 'red' | 'orange' };
+
+export const APPROVED: RequestState = { key: 'MY_ACURRED_TIME.APPROVED', color: 'green' };
+export const DENIED: RequestState = { key: 'MY_ACURRED_TIME.DENY', color: 'red' };
+export const PENDING: RequestState = { key: 'MY_ACURRED_TIME.IN_PROCESS', color: 'orange' };
+
+/** The days of one request, folded back into one entry. */
+export type RequestGroup = {
+  /** The text form of the group id. */
+  key: string;
+  /** Earliest first. */
+  days: AbsenceRequestRecord[];
+  /** "2024/06/03", or "2024/06/03 - 2024/06/07" for several dates. */
+  period: string;
+  typeName: string;
+  state: RequestState;
+};
+
+/** A decided request is approved only when it says so; anything undecided is pending. */
+export function requestState(record: Pick<AbsenceRequestRecord, 'processed' | 'approved'>): RequestState {
+  if (record.processed !== true) return PENDING;
+  return record.approved === true ? APPROVED : DENIED;
+}
+
+const LARGEST_INDEX_KEY = 4294967295;
+
+/** Whether a key is a whole number in canonical form below 2^32 − 1; such keys sort by value. */
+export function isIndexKey(key: string): boolean {
+  return /^(0|[1-9]\d*)$/.test(key) && Number(key) < LARGEST_INDEX_KEY;
+}
+
+function periodText(days: readonly AbsenceRequestRecord[]): string {
+  const first = formatServiceDate(days[0]?.date, SLASHED_DATE);
+  const last = formatServiceDate(days[days.length - 1]?.date, SLASHED_DATE);
+  return last === first ? first : `${first} - ${last}`;
+}
+
+/**
+ * Folds the per-day records into requests. Records share a group when the
+ * text forms of their ids are equal. Whole-number ids come first, lowest
+ * first; other ids follow in the order they were first met. Each group's
+ * days are ordered by date, and its period, type name and state are read
+ * from those days (the state from the earliest one).
+ */
+export function groupRequests(records: unknown): RequestGroup[] {
+  if (!Array.isArray(records)) return [];
+  const byKey = new Map<string, AbsenceRequestRecord[]>();
+  for (const record of records as AbsenceRequestRecord[]) {
+    if (typeof record !== 'object' || record === null) continue;
+    const key = String(record.requestGroupId);
+    const days = byKey.get(key);
+    if (days) days.push(record);
+    else byKey.set(key, [record]);
+  }
+
+  const keys = [...byKey.keys()];
+  const indexKeys = keys.filter(isIndexKey).sort((a, b) => Number(a) - Number(b));
+  const otherKeys = keys.filter((key) => !isIndexKey(key));
+
+  return [...indexKeys, ...otherKeys].map((key) => {
+    const days = sortByServiceDate(byKey.get(key) ?? [], (day) => day.date, 'ascending');
+    const earliest = days[0];
+    return {
+      key,
+      days,
+      period: periodText(days),
+      typeName: typeof earliest?.absenceTypeName === 'string' ? earliest.absenceTypeName : '',
+      state: requestState(earliest ?? { processed: false, approved: false }),
+    };
+  });
+}

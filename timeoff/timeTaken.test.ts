@@ -1,0 +1,82 @@
+import { DateTime, Settings } from 'luxon';
+
+import type { AbsenceEntry } from '../services/timeOff';
+import { getAbsenceTypeName, newestFirst, stepYear, yearBounds, yearLabel } from './timeTaken';
+
+const ZONE = 'America/New_York';
+const local = (text: string) => DateTime.fromISO(text, { zone: ZONE });
+
+let previousZone: typeof Settings.defaultZone;
+beforeAll(() => {
+  previousZone = Settings.defaultZone;
+  Settings.defaultZone = ZONE;
+});
+afterAll(() => {
+  Settings.defaultZone = previousZone;
+});
+
+describe('year bounds', () => {
+  test.each([
+    ['2024-06-15T12:00:00', 0, '2024', '2024-01-01T00:00:00', '2024-12-31T23:59:59'],
+    ['2024-12-31T23:30:00', 0, '2024', '2024-01-01T00:00:00', '2024-12-31T23:59:59'],
+    ['2024-12-31T23:30:00', 1, '2025', '2025-01-01T00:00:00', '2025-12-31T23:59:59'],
+    ['2024-02-29T08:00:00', -1, '2023', '2023-01-01T00:00:00', '2023-12-31T23:59:59'],
+    ['2024-02-29T08:00:00', 1, '2025', '2025-01-01T00:00:00', '2025-12-31T23:59:59'],
+    ['2024-01-01T00:00:00', -1, '2023', '2023-01-01T00:00:00', '2023-12-31T23:59:59'],
+  ] as const)('opened %s and stepped %d', (opened, step, label, startTime, endTime) => {
+    const reference = step === 0 ? local(opened) : stepYear(local(opened), step);
+    expect(yearLabel(reference)).toBe(label);
+    expect(yearBounds(reference)).toEqual({ startTime, endTime });
+  });
+
+  test('stepping back then forward from 29 February returns to the same year', () => {
+    const reference = stepYear(stepYear(local('2024-02-29T08:00:00'), -1), 1);
+    expect(yearLabel(reference)).toBe('2024');
+  });
+});
+
+describe('newestFirst', () => {
+  const entry = (date: string, note = ''): AbsenceEntry => ({ date, type: 1, note });
+
+  test('orders the days newest first, comparing instants', () => {
+    const ordered = newestFirst([
+      entry('2024-01-03T00:00:00'),
+      entry('2024-03-01T00:00:00'),
+      entry('2024-03-01T06:00:00Z'),
+      entry('2024-02-10T00:00:00'),
+    ]);
+    expect(ordered.map((absence) => absence.date)).toEqual([
+      '2024-03-01T06:00:00Z',
+      '2024-03-01T00:00:00',
+      '2024-02-10T00:00:00',
+      '2024-01-03T00:00:00',
+    ]);
+  });
+
+  test('days with the same date keep the service order', () => {
+    const ordered = newestFirst([entry('2024-03-01T00:00:00', 'a'), entry('2024-03-01T00:00:00', 'b')]);
+    expect(ordered.map((absence) => absence.note)).toEqual(['a', 'b']);
+  });
+
+  test.each([[false], [undefined], [[]]])('%p counts as no days', (result) => {
+    expect(newestFirst(result)).toEqual([]);
+  });
+});
+
+describe('getAbsenceTypeName', () => {
+  const types = [
+    { id: 1, typeName: 'Vacation' },
+    { id: 2, typeName: 'Sick' },
+    { id: 2, typeName: 'Sick (duplicate)' },
+  ];
+
+  test.each([
+    ['a matching numeric id', types, 2, 'Sick'],
+    ['the string form of a numeric id', types, '1', 'Unknown type'],
+    ['an id no type has', types, 9, 'Unknown type'],
+    ['types not loaded yet', undefined, 1, 'Unknown type'],
+    ['a failed type load', false, 1, 'Unknown type'],
+  ])('%s', (_case, loaded, typeId, name) => {
+    expect(getAbsenceTypeName(loaded, typeId)).toBe(name);
+  });
+});
