@@ -14,7 +14,7 @@ export function registerWhosinRoutes(app: FastifyInstance, ctx: ServiceContext):
   app.get(
     "/api/public/Whosin",
     {
-      preHandler: requireRole(canSeeWhosin),
+      onRequest: requireRole(canSeeWhosin),
       schema: {
         summary: "Day state of each colleague of the caller's company",
         tags: ["who's in"],
