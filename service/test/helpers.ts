@@ -1,4 +1,4 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, LightMyRequestResponse } from "fastify";
 import { buildApp } from "../src/app.js";
 import { hashPassword } from "../src/auth/passwords.js";
 import { testSettings, type Settings } from "../src/config/settings.js";
@@ -17,8 +17,8 @@ export type Fixture = {
   setNow(ms: number): void;
   ids: Record<"emp" | "pic" | "sup" | "off" | "nomobile" | "other" | "reg", number>;
   login(user: string, options?: { company?: string; password?: string; mobileId?: string }): Promise<string>;
-  get(url: string, token: string): ReturnType<FastifyInstance["inject"]>;
-  post(url: string, token: string, payload: unknown): ReturnType<FastifyInstance["inject"]>;
+  get(url: string, token: string): Promise<LightMyRequestResponse>;
+  post(url: string, token: string, payload: unknown): Promise<LightMyRequestResponse>;
 };
 
 export function basic(company: string, user: string, password: string): string {
