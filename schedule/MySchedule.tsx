@@ -1,5 +1,72 @@
-import { Loading } from '../shell/Loading';
+import { DateTime } from 'luxon';
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet } from 'react-native';
 
+import { Badge } from '../controls/Badge';
+import { Body } from '../controls/Texts';
+import { Icons } from '../icons/Icons';
+import { t } from '../localisation/i18n';
+import { GetEmployeeSchedules, type ScheduleEntry } from '../services/schedules';
+import type { DataCallResult } from '../session/request';
+import { usePageHeader } from '../shell/usePageHeader';
+import { useLatestGate } from '../timeoff/latestGate';
+import { ListArea, ListBox, ServiceCard } from '../timeoff/SelfService';
+import { locationText, shiftText, stepWeek, weekOf } from './week';
+import { WeekSelector } from './WeekSelector';
+
+/** The employee's planned shifts, one Sunday-to-Saturday week at a time. */
 export function MySchedule() {
-  return <Loading />;
+  const [reference, setReference] = useState(() => DateTime.local());
+  const [schedules, setSchedules] = useState<DataCallResult<ScheduleEntry[]>>(undefined);
+  // Set from the start, so the first frame does not flash the empty-state text.
+  const [loading, setLoading] = useState(true);
+  const gate = useLatestGate();
+  const week = useMemo(() => weekOf(reference), [reference]);
+
+  usePageHeader(() => ({ title: t('MENU.MY_SCHEDULE'), description: t('MY_SCHEDULE.DESCRIPTION'), icon: Icons.Calendar }));
+
+  useEffect(() => {
+    // Answers for a week no longer shown are dropped, so fast presses end on the week displayed.
+    const loadSchedules = async () => {
+      const ticket = gate.begin();
+      setLoading(true);
+      const result = await GetEmployeeSchedules(week.start, week.end);
+      if (!gate.isCurrent(ticket)) return;
+      setSchedules(result);
+      setLoading(false);
+    };
+    void loadSchedules();
+  }, [week, gate]);
+
+  const titleBar = (
+    <WeekSelector
+      weekRange={week.label}
+      onPreviousWeek={() => setReference((current) => stepWeek(current, -1))}
+      onNextWeek={() => setReference((current) => stepWeek(current, 1))}
+    />
+  );
+
+  return (
+    <ServiceCard titleBar={titleBar} testID="schedule-screen">
+      <ListArea<ScheduleEntry>
+        loading={loading}
+        items={schedules}
+        emptyText={t('MY_SCHEDULE.NO_SCHEDULES')}
+        keyOf={(entry, index) => `${entry.startTime}-${index}`}
+        testID="schedule-list"
+        renderItem={(entry, index) => (
+          <ListBox testID={`shift-${index}`}>
+            <Badge color="primary" style={styles.badge} testID={`shift-${index}-time`}>
+              {shiftText(entry)}
+            </Badge>
+            <Body testID={`shift-${index}-location`}>{locationText(entry)}</Body>
+          </ListBox>
+        )}
+      />
+    </ServiceCard>
+  );
 }
+
+const styles = StyleSheet.create({
+  badge: { maxWidth: '100%' },
+});

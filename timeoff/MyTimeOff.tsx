@@ -1,5 +1,86 @@
-import { Loading } from '../shell/Loading';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { appContext } from '../context/appContext';
+import { Body } from '../controls/Texts';
+import { Icons } from '../icons/Icons';
+import { t } from '../localisation/i18n';
+import { GetEmployeeAbsenceTypes, GetEmployeeAccruedTime, type AbsenceType, type AccruedTimeEntry } from '../services/timeOff';
+import type { DataCallResult } from '../session/request';
+import { replaceRoute } from '../session/navigation';
+import { usePageHeader } from '../shell/usePageHeader';
+import { hoursText, requestTimeOffParams, requestTimeOffRoute } from './accruedTime';
+import { useLatestGate } from './latestGate';
+import { BoxRow, ListArea, ListBox, ServiceCard, SmallButton } from './SelfService';
+
+/** The accrued balance of each absence type, each with a "+" that opens the request form. */
 export function MyTimeOff() {
-  return <Loading />;
+  const { lang } = appContext();
+  const [balances, setBalances] = useState<DataCallResult<AccruedTimeEntry[]>>([]);
+  const [types, setTypes] = useState<DataCallResult<AbsenceType[]>>([]);
+  const [loading, setLoading] = useState(true);
+  const balanceGate = useLatestGate();
+  const typeGate = useLatestGate();
+
+  usePageHeader(() => ({ title: t('MENU.MY_ACURRED_TIME'), description: t('MY_ACURRED_TIME.DESCRIPTION'), icon: Icons.Vacation }));
+
+  useEffect(() => {
+    // Both lists load again with every language change. The list waits for
+    // the balances only: the types just name the form, and a late type list
+    // must not leave "No balance found" on show while balances are on their way.
+    const loadAccruals = async () => {
+      const ticket = balanceGate.begin();
+      setLoading(true);
+      const result = await GetEmployeeAccruedTime();
+      if (!balanceGate.isCurrent(ticket)) return;
+      setBalances(result);
+      setLoading(false);
+    };
+    const loadAbsenceTypes = async () => {
+      const ticket = typeGate.begin();
+      const result = await GetEmployeeAbsenceTypes();
+      if (typeGate.isCurrent(ticket)) setTypes(result);
+    };
+    void loadAccruals();
+    void loadAbsenceTypes();
+  }, [lang, balanceGate, typeGate]);
+
+  const redirectToRequestTimeOff = (balance: AccruedTimeEntry) => {
+    replaceRoute(requestTimeOffRoute(requestTimeOffParams(balance, types)));
+  };
+
+  return (
+    <ServiceCard testID="accrued-screen">
+      <ListArea<AccruedTimeEntry>
+        loading={loading}
+        items={balances}
+        emptyText={t('MY_ACURRED_TIME.NO_ACCRUALS_FOUND')}
+        keyOf={(balance, index) => `${String(balance.absenceTypeId)}-${index}`}
+        testID="accrued-list"
+        renderItem={(balance, index) => (
+          <ListBox testID={`accrual-${index}`}>
+            <BoxRow>
+              <Body style={styles.name} testID={`accrual-${index}-name`}>
+                {balance.absenceTypeName}
+              </Body>
+              <View style={styles.amount}>
+                <Body testID={`accrual-${index}-hours`}>{`${hoursText(balance.time)} ${t('MY_ACURRED_TIME.HOURS_STRING')}`}</Body>
+                <SmallButton
+                  label="+"
+                  onPress={() => redirectToRequestTimeOff(balance)}
+                  accessibilityLabel={t('A11Y.REQUEST_TIME_OFF', { type: balance.absenceTypeName })}
+                  testID={`accrual-${index}-request`}
+                />
+              </View>
+            </BoxRow>
+          </ListBox>
+        )}
+      />
+    </ServiceCard>
+  );
 }
+
+const styles = StyleSheet.create({
+  name: { flex: 1 },
+  amount: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+});

@@ -1,5 +1,69 @@
-import { Loading } from '../shell/Loading';
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet } from 'react-native';
 
+import { Body } from '../controls/Texts';
+import { Icons } from '../icons/Icons';
+import { t } from '../localisation/i18n';
+import { GetEmployeeAbsenceRequest, type AbsenceRequestRecord } from '../services/timeOff';
+import type { DataCallResult } from '../session/request';
+import { usePageHeader } from '../shell/usePageHeader';
+import { groupRequests, type RequestGroup } from './ownRequests';
+import { useLatestGate } from './latestGate';
+import { BoxRow, FIXED_TEXT_COLOR, ListArea, ListBox, ServiceCard } from './SelfService';
+
+/** The employee's own requests, one entry per request with its period and state. */
 export function MyTimeOffRequest() {
-  return <Loading />;
+  const [records, setRecords] = useState<DataCallResult<AbsenceRequestRecord[]>>(undefined);
+  const [loading, setLoading] = useState(true);
+  const gate = useLatestGate();
+
+  usePageHeader(() => ({ title: t('MENU.MY_REQUESTS'), description: t('MY_ACURRED_TIME.REQUEST_ABCENCE_LIST'), icon: Icons.Holiday }));
+
+  useEffect(() => {
+    const loadRequests = async () => {
+      const ticket = gate.begin();
+      setLoading(true);
+      const result = await GetEmployeeAbsenceRequest();
+      if (!gate.isCurrent(ticket)) return;
+      setRecords(result);
+      setLoading(false);
+    };
+    void loadRequests();
+  }, [gate]);
+
+  const groups = useMemo(() => groupRequests(records), [records]);
+
+  return (
+    <ServiceCard testID="requests-screen">
+      <ListArea<RequestGroup>
+        loading={loading}
+        items={groups}
+        emptyText={t('MY_ACURRED_TIME.NO_ABSENCE_REQUESTS')}
+        keyOf={(group) => group.key}
+        testID="requests-list"
+        renderItem={(group, index) => (
+          <ListBox testID={`request-group-${index}`}>
+            <BoxRow>
+              <Body style={styles.fixed} testID={`request-group-${index}-period`}>
+                {group.period}
+              </Body>
+              <Body styleFont="bold" style={styles.fixed} testID={`request-group-${index}-type`}>
+                {group.typeName}
+              </Body>
+            </BoxRow>
+            <BoxRow>
+              <Body style={styles.fixed}>{t('MY_ACURRED_TIME.STATUS')}</Body>
+              <Body style={{ color: group.state.color }} testID={`request-group-${index}-state`}>
+                {t(group.state.key)}
+              </Body>
+            </BoxRow>
+          </ListBox>
+        )}
+      />
+    </ServiceCard>
+  );
 }
+
+const styles = StyleSheet.create({
+  fixed: { color: FIXED_TEXT_COLOR },
+});

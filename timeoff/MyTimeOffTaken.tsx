@@ -1,5 +1,92 @@
-import { Loading } from '../shell/Loading';
+import { DateTime } from 'luxon';
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
 
+import { Body } from '../controls/Texts';
+import { Icons } from '../icons/Icons';
+import { t } from '../localisation/i18n';
+import { GetEmployeeAbsences, GetEmployeeAbsenceTypes, type AbsenceEntry, type AbsenceType } from '../services/timeOff';
+import type { DataCallResult } from '../session/request';
+import { usePageHeader } from '../shell/usePageHeader';
+import { useLatestGate } from './latestGate';
+import { BoxRow, FIXED_TEXT_COLOR, ListArea, ListBox, ServiceCard } from './SelfService';
+import { formatServiceDate, SLASHED_DATE } from './serviceDates';
+import { getAbsenceTypeName, newestFirst, stepYear, yearBounds, yearLabel } from './timeTaken';
+import { YearSelector } from './YearSelector';
+
+const NOTE_COLOR = 'green';
+
+/** The days of absence taken in one calendar year, newest first, year by year. */
 export function MyTimeOffTaken() {
-  return <Loading />;
+  const [reference, setReference] = useState(() => DateTime.local());
+  const [absences, setAbsences] = useState<AbsenceEntry[]>([]);
+  const [types, setTypes] = useState<DataCallResult<AbsenceType[]>>(undefined);
+  const [loading, setLoading] = useState(true);
+  const absenceGate = useLatestGate();
+  const typeGate = useLatestGate();
+
+  usePageHeader(() => ({ title: t('MENU.MY_TO_TAKEN'), description: t('MY_ACURRED_TIME.TO_TAKEN'), icon: Icons.Restart }));
+
+  useEffect(() => {
+    // Answers for a year no longer shown are dropped, so fast presses end on the year displayed.
+    const loadEmployeeAbsenceTypes = async () => {
+      const ticket = typeGate.begin();
+      const result = await GetEmployeeAbsenceTypes();
+      if (typeGate.isCurrent(ticket)) setTypes(result);
+    };
+    const loadAbsences = async () => {
+      const ticket = absenceGate.begin();
+      setLoading(true);
+      const { startTime, endTime } = yearBounds(reference);
+      const result = await GetEmployeeAbsences(startTime, endTime);
+      if (!absenceGate.isCurrent(ticket)) return;
+      setAbsences(newestFirst(result));
+      setLoading(false);
+    };
+    void loadEmployeeAbsenceTypes();
+    void loadAbsences();
+  }, [reference, absenceGate, typeGate]);
+
+  const titleBar = (
+    <YearSelector
+      Year={yearLabel(reference)}
+      onPreviousYear={() => setReference((current) => stepYear(current, -1))}
+      onNextYear={() => setReference((current) => stepYear(current, 1))}
+    />
+  );
+
+  return (
+    <ServiceCard titleBar={titleBar} testID="taken-screen">
+      <ListArea<AbsenceEntry>
+        loading={loading}
+        items={absences}
+        emptyText={t('MY_SCHEDULE.NO_SCHEDULES')}
+        keyOf={(absence, index) => `${absence.date}-${index}`}
+        testID="taken-list"
+        renderItem={(absence, index) => (
+          <ListBox testID={`taken-${index}`}>
+            <BoxRow>
+              <Body style={styles.fixed} testID={`taken-${index}-date`}>
+                {formatServiceDate(absence.date, SLASHED_DATE)}
+              </Body>
+              <Body styleFont="bold" style={styles.fixed} testID={`taken-${index}-type`}>
+                {getAbsenceTypeName(types, absence.type)}
+              </Body>
+            </BoxRow>
+            <BoxRow>
+              <Body style={styles.fixed}>{t('MY_ACURRED_TIME.NOTES')}</Body>
+              <Body style={styles.note} testID={`taken-${index}-note`}>
+                {typeof absence.note === 'string' ? absence.note : ''}
+              </Body>
+            </BoxRow>
+          </ListBox>
+        )}
+      />
+    </ServiceCard>
+  );
 }
+
+const styles = StyleSheet.create({
+  fixed: { color: FIXED_TEXT_COLOR },
+  note: { color: NOTE_COLOR, fontSize: 12 },
+});

@@ -1,5 +1,178 @@
-import { Loading } from '../shell/Loading';
+import { useLocalSearchParams } from 'expo-router';
+import { DateTime } from 'luxon';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 
-export function RequestTimeOff() {
-  return <Loading />;
+import { useThemedStyles } from '../context/appContext';
+import { Button } from '../controls/Button';
+import { DatePicker, type DatePickerEvent } from '../controls/DatePicker';
+import { Body } from '../controls/Texts';
+import { Icons } from '../icons/Icons';
+import { t } from '../localisation/i18n';
+import { SendEmployeeAbsenceRequest } from '../services/timeOff';
+import { replaceRoute } from '../session/navigation';
+import { usePageHeader } from '../shell/usePageHeader';
+import type { Theme } from '../theme/palettes';
+import { ACCRUED_TIME_PATH, type RequestTimeOffParams } from './accruedTime';
+import { buildRequestDays, dateBoxText, initialRequestDates, INITIAL_HOURS_PER_DAY, withPickedCalendarDate } from './requestDays';
+
+/** The route's values stay visible in this fixed colour in both themes. */
+const VALUE_COLOR = '#FF5733';
+
+/** A route parameter as one text; a repeated parameter counts by its first value. */
+function paramText(value: string | string[] | undefined): string {
+  return (Array.isArray(value) ? value[0] : value) ?? '';
 }
+
+/** The form that asks for time off of one absence type over a range of days. */
+export function RequestTimeOff() {
+  const styles = useThemedStyles(makeStyles);
+  const params = useLocalSearchParams<RequestTimeOffParams>();
+  const absenceTypeId = paramText(params.absenceTypeId);
+
+  const [initial] = useState(() => initialRequestDates(DateTime.local()));
+  const [start, setStart] = useState(initial.start);
+  const [end, setEnd] = useState(initial.end);
+  const [hoursPerDay, setHoursPerDay] = useState(INITIAL_HOURS_PER_DAY);
+  const [notes, setNotes] = useState('');
+  const [startPickerShown, setStartPickerShown] = useState(false);
+  const [endPickerShown, setEndPickerShown] = useState(false);
+  const [sending, setSending] = useState(false);
+  // A second tap can arrive before the disabled buttons are drawn.
+  const sendingRef = useRef(false);
+
+  usePageHeader(() => ({ title: t('MENU.MY_ACURRED_TIME'), description: t('MY_ACURRED_TIME.DESCRIPTION'), icon: Icons.Vacation }));
+
+  const onStartDateChange = (event: DatePickerEvent, date?: Date) => {
+    setStartPickerShown(false);
+    if (event.type === 'set' && date) setStart((current) => withPickedCalendarDate(current, date));
+  };
+
+  const onEndDateChange = (event: DatePickerEvent, date?: Date) => {
+    setEndPickerShown(false);
+    if (event.type === 'set' && date) setEnd((current) => withPickedCalendarDate(current, date));
+  };
+
+  const handleSubmit = async () => {
+    if (sendingRef.current) return;
+    sendingRef.current = true;
+    setSending(true);
+    try {
+      const days = buildRequestDays({ start, end, absenceTypeId, hoursPerDay, notes });
+      const sent = await SendEmployeeAbsenceRequest(days);
+      if (sent === true) replaceRoute(ACCRUED_TIME_PATH);
+    } finally {
+      sendingRef.current = false;
+      setSending(false);
+    }
+  };
+
+  const handleCancel = () => {
+    if (sendingRef.current) return;
+    replaceRoute(ACCRUED_TIME_PATH);
+  };
+
+  return (
+    <ScrollView style={styles.panel} contentContainerStyle={styles.content} testID="request-screen">
+      <Body style={styles.label}>
+        {`${t('MY_ACURRED_TIME.ABSENT_TYPE')}: `}
+        <Body styleFont="bold" style={styles.value} testID="request-type-name">
+          {paramText(params.AbcenceTypeName)}
+        </Body>
+      </Body>
+      <Body style={styles.label}>
+        {`${t('MY_ACURRED_TIME.HOURS_AVIABLE')}: `}
+        <Body styleFont="bold" style={styles.value} testID="request-available-hours">
+          {paramText(params.availableHours)}
+        </Body>
+      </Body>
+
+      <Body style={[styles.label, styles.fieldLabel]}>{t('MY_ACURRED_TIME.START_DATE')}</Body>
+      <TouchableOpacity
+        activeOpacity={0.6}
+        accessibilityRole="button"
+        accessibilityLabel={t('MY_ACURRED_TIME.START_DATE')}
+        onPress={() => setStartPickerShown(true)}
+        style={styles.box}
+        testID="request-start-date"
+      >
+        <Body style={styles.fieldText}>{dateBoxText(start)}</Body>
+      </TouchableOpacity>
+      {startPickerShown ? (
+        <DatePicker
+          value={start.toJSDate()}
+          onChange={onStartDateChange}
+          accessibilityLabel={t('MY_ACURRED_TIME.START_DATE')}
+          testID="request-start-picker"
+        />
+      ) : null}
+
+      <Body style={[styles.label, styles.fieldLabel]}>{t('MY_ACURRED_TIME.END_DATE')}</Body>
+      <TouchableOpacity
+        activeOpacity={0.6}
+        accessibilityRole="button"
+        accessibilityLabel={t('MY_ACURRED_TIME.END_DATE')}
+        onPress={() => setEndPickerShown(true)}
+        style={styles.box}
+        testID="request-end-date"
+      >
+        <Body style={styles.fieldText}>{dateBoxText(end)}</Body>
+      </TouchableOpacity>
+      {endPickerShown ? (
+        <DatePicker
+          value={end.toJSDate()}
+          onChange={onEndDateChange}
+          accessibilityLabel={t('MY_ACURRED_TIME.END_DATE')}
+          testID="request-end-picker"
+        />
+      ) : null}
+
+      <Body style={[styles.label, styles.fieldLabel]}>{t('MY_ACURRED_TIME.HOURS_BY_DAYS')}</Body>
+      <TextInput
+        value={hoursPerDay}
+        onChangeText={setHoursPerDay}
+        placeholder={t('MY_ACURRED_TIME.HOURS_BY_DAYS')}
+        keyboardType="numeric"
+        autoCapitalize="none"
+        accessibilityLabel={t('MY_ACURRED_TIME.HOURS_BY_DAYS')}
+        style={[styles.box, styles.fieldText]}
+        placeholderTextColor={styles.placeholder.color}
+        testID="request-hours"
+      />
+
+      <Body style={[styles.label, styles.fieldLabel]}>{t('MY_ACURRED_TIME.NOTES')}</Body>
+      <TextInput
+        value={notes}
+        onChangeText={setNotes}
+        placeholder={t('MY_ACURRED_TIME.NOTES')}
+        accessibilityLabel={t('MY_ACURRED_TIME.NOTES')}
+        style={[styles.box, styles.fieldText]}
+        placeholderTextColor={styles.placeholder.color}
+        testID="request-notes"
+      />
+
+      <View style={styles.buttons}>
+        <View style={styles.button}>
+          <Button label={t('BUTTONS.SAVING')} styleBtn="primary" disabled={sending} onPress={handleSubmit} testID="request-save" />
+        </View>
+        <View style={styles.button}>
+          <Button label={t('BUTTONS.CANCEL')} styleBtn="danger" disabled={sending} onPress={handleCancel} testID="request-cancel" />
+        </View>
+      </View>
+    </ScrollView>
+  );
+}
+
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    panel: { flex: 1, backgroundColor: theme.backgroundColor },
+    content: { padding: 15 },
+    label: { color: theme.textColor, marginBottom: 4 },
+    fieldLabel: { marginTop: 10 },
+    value: { color: VALUE_COLOR },
+    box: { backgroundColor: theme.inputBackgroundColor, borderRadius: 5, paddingHorizontal: 10, paddingVertical: 10 },
+    fieldText: { color: theme.inputTextColor, fontSize: 15 },
+    placeholder: { color: theme.inputFloatTextColor },
+    buttons: { flexDirection: 'row', gap: 10, marginTop: 20 },
+    button: { flex: 1 },
+  });

@@ -1,5 +1,76 @@
-import { Loading } from '../shell/Loading';
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
 
+import { Body } from '../controls/Texts';
+import { Icons } from '../icons/Icons';
+import { t } from '../localisation/i18n';
+import { GetWhosin, type WhosinEntry } from '../services/whosin';
+import type { DataCallResult } from '../session/request';
+import { usePageHeader } from '../shell/usePageHeader';
+import { useLatestGate } from '../timeoff/latestGate';
+import { BoxRow, FIXED_TEXT_COLOR, ListArea, ListBox, ServiceCard } from '../timeoff/SelfService';
+import { getDayStatus, getDayStatusColor, getTimeforDayStatus, nameParts } from './dayStatus';
+
+/** A snapshot, taken when the screen opens, of each colleague's state for the day. */
 export function Whosin() {
-  return <Loading />;
+  const [entries, setEntries] = useState<DataCallResult<WhosinEntry[]>>(undefined);
+  // Set from the start, so the first frame does not flash the empty-state text.
+  const [loading, setLoading] = useState(true);
+  const gate = useLatestGate();
+
+  usePageHeader(() => ({ title: t('MENU.WHOSIN'), description: t('WHO_IN.TITLE'), icon: Icons.TimeCardIrisBased }));
+
+  useEffect(() => {
+    const loadWhosin = async () => {
+      const ticket = gate.begin();
+      setLoading(true);
+      const result = await GetWhosin();
+      if (!gate.isCurrent(ticket)) return;
+      setEntries(result);
+      setLoading(false);
+    };
+    void loadWhosin();
+  }, [gate]);
+
+  return (
+    <ServiceCard testID="whosin-screen">
+      <ListArea<WhosinEntry>
+        loading={loading}
+        items={entries}
+        emptyText={t('MY_SCHEDULE.NO_SCHEDULES')}
+        keyOf={(entry, index) => `${String(entry?.userID)}-${index}`}
+        testID="whosin-list"
+        renderItem={(entry, index) => {
+          const { id, name } = nameParts(entry ?? {});
+          const color = getDayStatusColor(entry?.status);
+          return (
+            <ListBox testID={`whosin-${index}`}>
+              <BoxRow>
+                <Body style={styles.fixed} testID={`whosin-${index}-id`}>
+                  {id}
+                </Body>
+                <Body styleFont="bold" style={styles.fixed} testID={`whosin-${index}-name`}>
+                  {name}
+                </Body>
+              </BoxRow>
+              <BoxRow>
+                <Body style={styles.fixed}>{`${t('WHO_IN.STATUS')}:`}</Body>
+                <Body style={[styles.small, color ? { color } : styles.fixed]} testID={`whosin-${index}-state`}>
+                  {getDayStatus(entry?.status) ?? ''}
+                </Body>
+                <Body style={[styles.fixed, styles.small]} testID={`whosin-${index}-time`}>
+                  {entry ? (getTimeforDayStatus(entry) ?? '') : ''}
+                </Body>
+              </BoxRow>
+            </ListBox>
+          );
+        }}
+      />
+    </ServiceCard>
+  );
 }
+
+const styles = StyleSheet.create({
+  fixed: { color: FIXED_TEXT_COLOR },
+  small: { fontSize: 12 },
+});
