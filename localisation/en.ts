@@ -198,5 +198,9 @@ export const en = {
     NEXT_WEEK: 'Next week',
     PREVIOUS_YEAR: 'Previous year',
     NEXT_YEAR: 'Next year',
+    CLOCK_IN_HOLD: 'Clock in: hold to record the punch',
+    CLOCK_OUT_HOLD: 'Clock out: hold to record the punch',
+    PUNCH_NOW: 'Record the punch',
+    RETAKE_PICTURE: 'Take the picture again',
   },
 } as const;

@@ -199,5 +199,9 @@ export const es: MessageTree = {
     NEXT_WEEK: 'Semana siguiente',
     PREVIOUS_YEAR: 'Año anterior',
     NEXT_YEAR: 'Año siguiente',
+    CLOCK_IN_HOLD: 'Entrada: mantenga pulsado para registrar',
+    CLOCK_OUT_HOLD: 'Salida: mantenga pulsado para registrar',
+    PUNCH_NOW: 'Registrar la marcación',
+    RETAKE_PICTURE: 'Tomar la foto de nuevo',
   },
 };
