@@ -1,0 +1,138 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { DateTime } from 'luxon';
+
+import type { DatePickerProps } from '../controls/DatePicker';
+import { SendEmployeeAbsenceRequest, type AbsenceRequestDay } from '../services/timeOff';
+import { replaceRoute } from '../session/navigation';
+import { RequestTimeOff } from './RequestTimeOff';
+import { deferred, renderScreen, settle, TEST_ZONE, stopClockAt } from './screenTestKit';
+
+jest.mock('../services/timeOff', () => ({ SendEmployeeAbsenceRequest: jest.fn() }));
+jest.mock('../session/navigation', () => ({ replaceRoute: jest.fn() }));
+jest.mock('expo-router', () => ({
+  useLocalSearchParams: () => ({ absenceTypeId: '2', AbcenceTypeName: 'Vacation', availableHours: '1.5' }),
+}));
+
+// The platform picker stands in as a record of what the form handed it.
+const mockPickers = new Map<string, DatePickerProps>();
+jest.mock('../controls/DatePicker', () => ({
+  DatePicker: (props: DatePickerProps) => {
+    mockPickers.set(props.testID, props);
+    const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+    return <View testID={props.testID} />;
+  },
+}));
+
+const send = SendEmployeeAbsenceRequest as jest.MockedFunction<typeof SendEmployeeAbsenceRequest>;
+const navigate = replaceRoute as jest.MockedFunction<typeof replaceRoute>;
+
+// Opened on Tuesday 4 June 2024 at 10:15:30.250 in New York.
+stopClockAt('2024-06-04T10:15:30.250');
+
+beforeEach(() => {
+  send.mockReset().mockResolvedValue(true);
+  navigate.mockReset();
+  mockPickers.clear();
+});
+
+const sentDays = (): AbsenceRequestDay[] => send.mock.calls.at(-1)?.[0] ?? [];
+const localDay = (day: string) => DateTime.fromISO(`${day}T00:00:00`, { zone: TEST_ZONE }).toJSDate();
+
+async function pick(box: 'start' | 'end', event: 'set' | 'dismissed', day?: string) {
+  fireEvent.press(screen.getByTestId(`request-${box}-date`));
+  expect(screen.getByTestId(`request-${box}-picker`)).toBeOnTheScreen();
+  const picker = mockPickers.get(`request-${box}-picker`);
+  if (!picker) throw new Error(`The ${box} picker did not open`);
+  await act(async () => picker.onChange({ type: event }, day ? localDay(day) : undefined));
+}
+
+const isDisabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.disabled === true;
+
+describe('RequestTimeOff', () => {
+  test('shows the type and the available hours it was opened with, and tomorrow in both boxes', async () => {
+    await renderScreen(<RequestTimeOff />);
+    expect(screen.getByTestId('request-type-name')).toHaveTextContent('Vacation');
+    expect(screen.getByTestId('request-available-hours')).toHaveTextContent('1.5');
+    expect(screen.getByTestId('request-start-date')).toHaveTextContent('2024-06-05');
+    expect(screen.getByTestId('request-end-date')).toHaveTextContent('2024-06-05');
+    expect(screen.getByTestId('request-hours').props.value).toBe('8');
+  });
+
+  test('saving the untouched form sends one day and returns to the balances', async () => {
+    await renderScreen(<RequestTimeOff />);
+    fireEvent.press(screen.getByTestId('request-save'));
+    await settle();
+    expect(sentDays()).toEqual([{ Type: '2', Date: '2024-06-05T14:15:30.250Z', total_hours: 480, Notes: '', UserId: '1' }]);
+    expect(navigate).toHaveBeenCalledWith('/pages/timeoff');
+  });
+
+  test('a picked range, hours and notes are what is sent', async () => {
+    await renderScreen(<RequestTimeOff />);
+    await pick('start', 'set', '2024-06-10');
+    await pick('end', 'set', '2024-06-12');
+    fireEvent.changeText(screen.getByTestId('request-hours'), '7.5');
+    fireEvent.changeText(screen.getByTestId('request-notes'), 'Family trip');
+    expect(screen.getByTestId('request-start-date')).toHaveTextContent('2024-06-10');
+    expect(screen.getByTestId('request-end-date')).toHaveTextContent('2024-06-12');
+    expect(screen.queryByTestId('request-end-picker')).toBeNull();
+    fireEvent.press(screen.getByTestId('request-save'));
+    await settle();
+    expect(sentDays()).toEqual(
+      ['2024-06-10', '2024-06-11', '2024-06-12'].map((day) => ({
+        Type: '2',
+        Date: `${day}T14:15:30.250Z`,
+        total_hours: 450,
+        Notes: 'Family trip',
+        UserId: '1',
+      })),
+    );
+  });
+
+  test('a picker closed without a choice leaves the date as it was and goes away', async () => {
+    await renderScreen(<RequestTimeOff />);
+    await pick('start', 'dismissed');
+    expect(screen.getByTestId('request-start-date')).toHaveTextContent('2024-06-05');
+    expect(screen.queryByTestId('request-start-picker')).toBeNull();
+  });
+
+  test('an end before the start sends an empty list', async () => {
+    await renderScreen(<RequestTimeOff />);
+    await pick('end', 'set', '2024-06-01');
+    fireEvent.press(screen.getByTestId('request-save'));
+    await settle();
+    expect(send).toHaveBeenCalledWith([]);
+  });
+
+  test('while sending both buttons are disabled and a second save sends nothing more', async () => {
+    const answer = deferred<false>();
+    send.mockReturnValue(answer.promise);
+    await renderScreen(<RequestTimeOff />);
+    fireEvent.press(screen.getByTestId('request-save'));
+    fireEvent.press(screen.getByTestId('request-save'));
+    await settle();
+    expect(send).toHaveBeenCalledTimes(1);
+    expect([isDisabled('request-save'), isDisabled('request-cancel')]).toEqual([true, true]);
+    fireEvent.press(screen.getByTestId('request-cancel'));
+    expect(navigate).not.toHaveBeenCalled();
+    await act(async () => answer.resolve(false));
+  });
+
+  test.each([[false], [undefined]])('after a send that ends with %p the form stays as entered', async (result) => {
+    send.mockResolvedValue(result);
+    await renderScreen(<RequestTimeOff />);
+    fireEvent.changeText(screen.getByTestId('request-hours'), '7,5');
+    fireEvent.press(screen.getByTestId('request-save'));
+    await settle();
+    expect(sentDays()[0].total_hours).toBeNull();
+    expect(navigate).not.toHaveBeenCalled();
+    expect(screen.getByTestId('request-hours').props.value).toBe('7,5');
+    expect([isDisabled('request-save'), isDisabled('request-cancel')]).toEqual([false, false]);
+  });
+
+  test('cancel returns to the balances without sending', async () => {
+    await renderScreen(<RequestTimeOff />);
+    fireEvent.press(screen.getByTestId('request-cancel'));
+    expect(navigate).toHaveBeenCalledWith('/pages/timeoff');
+    expect(send).not.toHaveBeenCalled();
+  });
+});
