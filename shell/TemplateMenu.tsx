@@ -107,6 +107,8 @@ export function TemplateMenu() {
         accessibilityRole="button"
         accessibilityLabel={t('A11Y.CLOSE')}
         testID="menu-backdrop"
+        // Closed at the very start of a touch, without waiting to tell a tap from a press.
+        delayPressIn={0}
         onPressIn={() => setToogleMenu(false)}
       />
     </View>

@@ -1,0 +1,30 @@
+import { expect, type Page } from '@playwright/test';
+
+export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'demo1234';
+
+export type Account = { company: string; user: string; password?: string };
+
+export const ANA: Account = { company: 'DEMO', user: 'ana' };
+export const BRUNO: Account = { company: 'DEMO', user: 'bruno' };
+export const CARLA: Account = { company: 'DEMO', user: 'carla' };
+
+/** Fills the login form and submits it; does not wait for the outcome. */
+export async function submitLogin(page: Page, { company, user, password = DEMO_PASSWORD }: Account): Promise<void> {
+  await page.getByTestId('login-company').fill(company);
+  await page.getByTestId('login-user').fill(user);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+}
+
+/** Opens the app, signs in through the login screen and waits for the time card. */
+export async function signIn(page: Page, account: Account): Promise<void> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  await submitLogin(page, account);
+  await expect(page).toHaveURL(/\/pages\/timecard$/);
+}
+
+/** The computed background colour of the element with a test id. */
+export function backgroundOf(page: Page, testId: string): Promise<string> {
+  return page.getByTestId(testId).evaluate((element) => getComputedStyle(element).backgroundColor);
+}
