@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appContext, useThemedStyles } from '../context/appContext';
@@ -47,6 +47,8 @@ export function TemplateMenu() {
     setToogleMenu(false);
     replaceRoute(route);
   };
+
+  const closeMenu = () => setToogleMenu(false);
 
   const signOut = () => {
     setToogleMenu(false);
@@ -102,14 +104,17 @@ export function TemplateMenu() {
           <LanguageSelector />
         </View>
       </View>
-      <Pressable
+      <View
         style={styles.backdrop}
+        accessible
         accessibilityRole="button"
         accessibilityLabel={t('A11Y.CLOSE')}
+        accessibilityActions={[{ name: 'activate' }]}
+        onAccessibilityAction={closeMenu}
         testID="menu-backdrop"
-        // Closed at the very start of a touch, without waiting to tell a tap from a press.
-        delayPressIn={0}
-        onPressIn={() => setToogleMenu(false)}
+        // Any touch closes the menu as it starts, without waiting to tell a tap from a press.
+        onStartShouldSetResponder={() => true}
+        onResponderGrant={closeMenu}
       />
     </View>
   );

@@ -70,7 +70,7 @@ describe('side menu', () => {
 
   test('touching beside the panel closes the menu without navigating', async () => {
     const probe = await openMenu({ given_name: 'Ana', role: 'Employee' });
-    fireEvent(screen.getByTestId('menu-backdrop'), 'pressIn');
+    fireEvent(screen.getByTestId('menu-backdrop'), 'responderGrant');
     expect(probe.current().toogleMenu).toBe(false);
     expect(replaceRoute).not.toHaveBeenCalled();
   });
