@@ -1,0 +1,178 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+  type AccessibilityActionEvent,
+  type TouchableOpacityProps,
+} from 'react-native';
+
+import { Body } from '../controls/Texts';
+import { GenericIcon } from '../icons/GenericIcon';
+import { Icons } from '../icons/Icons';
+import { t } from '../localisation/i18n';
+import type { MobileClockingRecord } from '../services/timeCard';
+import * as colors from '../theme/colors';
+import { input } from '../theme/sharedStyles';
+import { CircleProgress } from './CircleProgress';
+import {
+  CLOCK_TICK_MS,
+  EnumButtonStatus,
+  HoldTracker,
+  monotonicNow,
+  serviceTimeAt,
+  startServiceClock,
+  type ButtonStatus,
+  type HoldView,
+  type ServiceClock,
+} from './clockTiming';
+import { formatClockText, formatPunchTime } from './serviceDates';
+
+export type ClockButtonProps = Omit<TouchableOpacityProps, 'disabled' | 'onPressIn' | 'onPressOut'> & {
+  /** The clock source; false or nothing while none is loaded. */
+  employeeTimeClock?: MobileClockingRecord | false | null;
+  disabled?: boolean;
+  isLoading?: boolean;
+  status?: ButtonStatus;
+  loadingText?: string;
+  /** true or not given: the next punch clocks in; false or null: it clocks out. */
+  isCheckIn?: boolean | null;
+  /** Receives the punch time, as 2024-03-01T08:05:09 on the service's clock. */
+  callBackFunction?: (clientTime: string) => void;
+};
+
+const PUNCH_ACTION = 'activate';
+
+/** Whether a direction value means a clock-in: true or not given. */
+export function isCheckInDirection(isCheckIn: boolean | null | undefined): boolean {
+  return isCheckIn === undefined || isCheckIn === true;
+}
+
+/**
+ * The press-and-hold time clock. It shows the service's running time and, when
+ * a press is held for half a second, hands the punch time on that same clock
+ * to its owner. The time runs on the monotonic clock from the moment the record
+ * arrived, so the phone's own date and time setting plays no part.
+ */
+export function ClockButton({
+  employeeTimeClock,
+  disabled = false,
+  isLoading = false,
+  status = EnumButtonStatus.Normal,
+  loadingText,
+  isCheckIn,
+  callBackFunction = () => undefined,
+  testID = 'clock-button',
+  ...touchProps
+}: ClockButtonProps) {
+  const [hold, setHold] = useState<HoldView>({ status, progress: 0 });
+  // The reading belongs to the record it was taken from; a new record shows "Loading..." until its first tick.
+  const [reading, setReading] = useState<{ source: MobileClockingRecord; text: string } | null>(null);
+  const clockRef = useRef<ServiceClock | null>(null);
+  const callbackRef = useRef(callBackFunction);
+  const trackerRef = useRef<HoldTracker | null>(null);
+
+  useEffect(() => {
+    callbackRef.current = callBackFunction;
+  });
+
+  const completePunch = useCallback(() => {
+    const clock = clockRef.current;
+    if (!clock) return;
+    callbackRef.current(formatPunchTime(serviceTimeAt(clock, monotonicNow())));
+  }, []);
+
+  useEffect(() => {
+    const tracker = new HoldTracker(setHold, completePunch, status);
+    trackerRef.current = tracker;
+    return () => {
+      tracker.dispose();
+      trackerRef.current = null;
+    };
+    // The initial status counts only when the button is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [completePunch]);
+
+  useEffect(() => {
+    // A new record restarts the clock from its own time; the time run before plays no part.
+    const source = employeeTimeClock || null;
+    const clock = source ? startServiceClock(source.employeeCurrentTime, monotonicNow()) : null;
+    clockRef.current = clock;
+    if (!source || !clock) return undefined;
+    const timer = setInterval(
+      () => setReading({ source, text: formatClockText(serviceTimeAt(clock, monotonicNow())) }),
+      CLOCK_TICK_MS,
+    );
+    return () => clearInterval(timer);
+  }, [employeeTimeClock]);
+  const clockText = reading && reading.source === employeeTimeClock ? reading.text : t('LABELS.LOADING');
+
+  const pressable = !disabled && !isLoading;
+  useEffect(() => {
+    // A button that turns busy or disabled mid-hold must not complete that hold.
+    if (!pressable) trackerRef.current?.pressOut();
+  }, [pressable]);
+
+  const checkIn = isCheckInDirection(isCheckIn);
+  const pressed = hold.status === EnumButtonStatus.Press;
+
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === PUNCH_ACTION && pressable) completePunch();
+  };
+
+  let face;
+  if (pressed) {
+    face = (
+      <>
+        <CircleProgress value={hold.progress} size={25} strokeWidth={3} color={colors.white} testID={`${testID}-progress`} />
+        <Body color="white" styleFont="bold" style={styles.text} testID={`${testID}-time`}>
+          {clockText}
+        </Body>
+      </>
+    );
+  } else if (isLoading) {
+    face = (
+      <>
+        <ActivityIndicator size={25} color={colors.white} testID={`${testID}-spinner`} />
+        <Body color="white" styleFont="bold" style={styles.text}>
+          {loadingText ?? t('BUTTONS.LOADING')}
+        </Body>
+      </>
+    );
+  } else {
+    face = (
+      <>
+        <GenericIcon icon={Icons.Clock2} color="white" width={25} height={25} />
+        <Body color="white" styleFont="bold" style={styles.text} testID={`${testID}-time`}>
+          {clockText}
+        </Body>
+      </>
+    );
+  }
+
+  return (
+    <TouchableOpacity
+      activeOpacity={0.6}
+      accessibilityRole="button"
+      accessibilityLabel={t(checkIn ? 'A11Y.CLOCK_IN_HOLD' : 'A11Y.CLOCK_OUT_HOLD')}
+      accessibilityState={{ disabled: !pressable, busy: isLoading }}
+      accessibilityActions={[{ name: PUNCH_ACTION, label: t('A11Y.PUNCH_NOW') }]}
+      onAccessibilityAction={onAccessibilityAction}
+      testID={testID}
+      {...touchProps}
+      disabled={!pressable}
+      onPressIn={() => trackerRef.current?.pressIn()}
+      onPressOut={() => trackerRef.current?.pressOut()}
+      style={[styles.button, { backgroundColor: checkIn ? colors.success : colors.danger }, disabled ? input.readOnly : null]}
+    >
+      <View style={styles.row}>{face}</View>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { borderRadius: 5, paddingVertical: 12, paddingHorizontal: 10, alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  text: { marginLeft: 8 },
+});

@@ -1,0 +1,279 @@
+import { t } from '../localisation/i18n';
+import type { CompanySettings } from '../services/companySettings';
+import type { MobileClockingRecord, PunchBody, TimeTotalsRecord } from '../services/timeCard';
+import { Filters } from '../session/endpoints';
+import type { DataCallResult } from '../session/request';
+import type { SessionRecord } from '../session/sessionRecord';
+import type { Notice } from '../shell/notice';
+import type { PositionFix } from './location';
+import { formatDateAndTime, formatServiceText } from './serviceDates';
+import { buildTableModel, initialTableModel, type TableModel } from './timeCardRows';
+import { getUTC } from './zoneLabel';
+
+/** Everything the time card shows and works with; created on entry, dropped on leaving. */
+export type TimeCardState = {
+  requirePicture: boolean;
+  requireGPS: boolean;
+  clockInMobile: boolean;
+  /** The clocking record; false or nothing after a failed load. */
+  employeeTimeClock: MobileClockingRecord | false | undefined;
+  companySettings: CompanySettings | false | undefined;
+  deviceId: string | undefined;
+  lastPunch: string;
+  zoneLabel: string;
+  table: TableModel;
+  isLoading: boolean;
+  /** The punch time of the last completed hold, until a submission uses or drops it. */
+  clientTime: string | undefined;
+  /** The picture dialog is open. */
+  visible: boolean;
+  /** Base64 JPEG for the next submission only. */
+  userPicture: string | undefined;
+};
+
+/** The services the time card talks to; the screen hands in the real ones, tests their own. */
+export type TimeCardDeps = {
+  readSessionRecord: () => Promise<SessionRecord | null>;
+  GetEmployeeMobileClocking: () => Promise<DataCallResult<MobileClockingRecord>>;
+  GetEmployeeCompanySettings: () => Promise<DataCallResult<CompanySettings>>;
+  EmployeeTimeTotals: (filters: Record<string, unknown>) => Promise<DataCallResult<TimeTotalsRecord>>;
+  Punch: (body: PunchBody) => Promise<DataCallResult<true>>;
+  getCurrentLocation: (attempt: number) => Promise<PositionFix | false>;
+  readDeviceId: () => Promise<string | null>;
+  showNotice: (notice: Notice) => void;
+  openDeviceIdDialog: (deviceId: string, onCopy: () => void) => void;
+  copyText: (text: string) => Promise<unknown>;
+  confirmCopied: () => void;
+  /** The wall clock, only for the zone's current offset. */
+  now: () => number;
+};
+
+export function initialTimeCardState(): TimeCardState {
+  return {
+    requirePicture: false,
+    requireGPS: false,
+    clockInMobile: false,
+    employeeTimeClock: undefined,
+    companySettings: undefined,
+    deviceId: undefined,
+    lastPunch: t('LABELS.LOADING'),
+    zoneLabel: t('LABELS.LOADING'),
+    table: initialTableModel(),
+    isLoading: false,
+    clientTime: undefined,
+    visible: false,
+    userPicture: undefined,
+  };
+}
+
+const isRecord = <T extends object>(value: DataCallResult<T>): value is T => typeof value === 'object' && value !== null;
+
+/** What the last-punch line shows for a record without a last punch. */
+const NO_LAST_PUNCH = '-';
+
+/** The body of one punch, fields in the order the service reads them, none beyond those required. */
+export function buildPunchBody(
+  record: MobileClockingRecord,
+  clientTime: string,
+  fix: PositionFix | null,
+  picture: string | null,
+): PunchBody {
+  const body: PunchBody = { clockIn: record.isIn, clientTime };
+  if (fix) {
+    body.latitude = fix.latitude;
+    body.longitude = fix.longitude;
+    body.altitude = fix.altitude ?? null;
+    body.speed = fix.speed ?? null;
+  }
+  if (picture !== null) body.userPicture = picture;
+  return body;
+}
+
+export type TimeCardController = {
+  getState: () => TimeCardState;
+  subscribe: (listener: () => void) => () => void;
+  /** The entry operations, all started together. */
+  enter: () => Promise<void>;
+  loadSession: () => Promise<void>;
+  loadTimeClock: () => Promise<void>;
+  employeeCompanySettings: () => Promise<void>;
+  loadTimeCard: () => Promise<void>;
+  getUniqueAppId: () => Promise<void>;
+  punch: (clientTime: string) => Promise<void>;
+  updateImageEvent: (picture: string) => Promise<void>;
+  cancelPicture: () => void;
+  submitPunch: () => Promise<void>;
+  handleIconPress: () => void;
+  copyToClipboard: (text: string) => Promise<void>;
+  /** The screen is gone: no state changes from here on, whatever is still in flight. */
+  dispose: () => void;
+};
+
+export function createTimeCardController(deps: TimeCardDeps): TimeCardController {
+  let state = initialTimeCardState();
+  let active = true;
+  let submitting = false;
+  const listeners = new Set<() => void>();
+
+  const update = (patch: Partial<TimeCardState>) => {
+    if (!active) return;
+    state = { ...state, ...patch };
+    listeners.forEach((listener) => listener());
+  };
+
+  const loadSession = async () => {
+    let session: SessionRecord | null = null;
+    try {
+      session = await deps.readSessionRecord();
+    } catch (error) {
+      console.warn('The session record could not be read', error instanceof Error ? error.name : typeof error);
+    }
+    update({
+      requirePicture: session?.requirePicture === true,
+      requireGPS: session?.requireGPS === true,
+      clockInMobile: session?.clockInMobile === true,
+    });
+  };
+
+  const loadTimeClock = async () => {
+    update({ isLoading: true });
+    const record = await deps.GetEmployeeMobileClocking();
+    if (isRecord(record)) {
+      update({
+        employeeTimeClock: record,
+        lastPunch: record.employeeLastPunch ? formatServiceText(record.employeeLastPunch, formatDateAndTime) : NO_LAST_PUNCH,
+        zoneLabel: getUTC(record.employeeTimezone, deps.now()),
+        isLoading: false,
+      });
+    } else {
+      update({ employeeTimeClock: record, isLoading: false });
+    }
+  };
+
+  const employeeCompanySettings = async () => {
+    update({ companySettings: await deps.GetEmployeeCompanySettings() });
+  };
+
+  const loadTimeCard = async () => {
+    const totals = await deps.EmployeeTimeTotals({ [Filters.Period]: 0 });
+    if (!isRecord(totals)) return;
+    update({ table: buildTableModel(totals) });
+  };
+
+  const getUniqueAppId = async () => {
+    try {
+      update({ deviceId: (await deps.readDeviceId()) ?? undefined });
+    } catch (error) {
+      console.warn('The device id could not be read', error instanceof Error ? error.name : typeof error);
+    }
+  };
+
+  const submitPunch = async () => {
+    const record = state.employeeTimeClock;
+    const clientTime = state.clientTime;
+    if (!isRecord(record) || clientTime === undefined || submitting) return;
+    submitting = true;
+    const { requireGPS, requirePicture } = state;
+    const picture = state.userPicture ?? null;
+    update({ isLoading: true });
+    try {
+      let fix: PositionFix | null = null;
+      if (requireGPS) {
+        const found = await deps.getCurrentLocation(1);
+        if (!found) return;
+        fix = found;
+      }
+      if (requirePicture && picture === null) {
+        deps.showNotice({
+          type: 'error',
+          text1: t('LABELS.OPERATION_INCOMLETE'),
+          text2: t('INPUTS.REQUIRE_PICTURE_MOBILE_CLOCK'),
+          visibilityTime: 4000,
+        });
+        return;
+      }
+      const body = buildPunchBody(record, clientTime, fix, requirePicture ? picture : null);
+      // A picture serves one submission only, whatever its outcome.
+      update({ userPicture: undefined });
+      const answer = await deps.Punch(body);
+      if (answer !== true) return;
+      deps.showNotice({
+        type: 'success',
+        text1: t('LABELS.OPERATION_OK'),
+        text2: t(record.isIn ? 'MY_TIME_CARD.PUNCH_SUCCESS_IN' : 'MY_TIME_CARD.PUNCH_SUCCESS_OUT'),
+        visibilityTime: 4000,
+      });
+      await loadTimeClock();
+      await loadTimeCard();
+    } catch (error) {
+      console.warn('The punch could not be completed', error instanceof Error ? error.name : typeof error);
+    } finally {
+      submitting = false;
+      update({ isLoading: false, userPicture: undefined, clientTime: undefined });
+    }
+  };
+
+  const punch = async (clientTime: string) => {
+    update({ clientTime });
+    if (state.requirePicture) {
+      update({ visible: true, userPicture: undefined });
+      return;
+    }
+    await submitPunch();
+  };
+
+  const updateImageEvent = async (picture: string) => {
+    update({ userPicture: picture, visible: false });
+    await submitPunch();
+  };
+
+  const cancelPicture = () => {
+    update({ userPicture: undefined, visible: false, clientTime: undefined });
+  };
+
+  const copyToClipboard = async (text: string) => {
+    try {
+      await deps.copyText(text);
+    } catch (error) {
+      console.warn('The clipboard could not be written', error instanceof Error ? error.name : typeof error);
+      return;
+    }
+    if (active) deps.confirmCopied();
+  };
+
+  const handleIconPress = () => {
+    const { deviceId } = state;
+    if (deviceId === undefined) return;
+    deps.openDeviceIdDialog(deviceId, () => {
+      void copyToClipboard(deviceId);
+    });
+  };
+
+  const enter = async () => {
+    await Promise.all([loadSession(), loadTimeClock(), employeeCompanySettings(), loadTimeCard(), getUniqueAppId()]);
+  };
+
+  return {
+    getState: () => state,
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    enter,
+    loadSession,
+    loadTimeClock,
+    employeeCompanySettings,
+    loadTimeCard,
+    getUniqueAppId,
+    punch,
+    updateImageEvent,
+    cancelPicture,
+    submitPunch,
+    handleIconPress,
+    copyToClipboard,
+    dispose: () => {
+      active = false;
+      listeners.clear();
+    },
+  };
+}
