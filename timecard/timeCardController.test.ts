@@ -1,0 +1,394 @@
+import { Punch, type MobileClockingRecord, type TimeTotalsRecord } from '../services/timeCard';
+import { USER_SESSION } from '../session/constants';
+import { collectNotices } from '../session/requestTestKit';
+import type { SessionRecord } from '../session/sessionRecord';
+import { showNotice, type Notice } from '../shell/notice';
+import { memoryStore } from '../testing/secureStoreMock';
+import { getCurrentLocation, type LocationService, type PositionFix } from './location';
+import { createTimeCardController, type TimeCardController, type TimeCardDeps } from './timeCardController';
+
+jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
+
+const CLIENT_TIME = '2024-03-01T08:05:09';
+const PICTURE = '/9j/4AAQSkZJRgABAQ';
+const FIX: PositionFix = { latitude: 40.4168, longitude: -3.7038, altitude: 650.5, speed: null, accuracy: 500, heading: 12 };
+
+const record = (isIn: boolean): MobileClockingRecord => ({
+  isIn,
+  employeeLastPunch: '2024-03-01T07:58:00',
+  employeeCurrentTime: '2024-03-01T08:05:00',
+  employeeTimezone: 'Eastern Standard Time',
+});
+
+const TOTALS: TimeTotalsRecord = { timeCardLogs: [], totalAmount: '$1.00', totalRegular: '01:00', totalVacation: '00:00', totalHours: '01:00' };
+
+type FixOutcome = 'found' | 'refused' | 'timeout';
+
+function locationService(outcome: FixOutcome): LocationService {
+  return {
+    requestPermission: async () => outcome !== 'refused',
+    currentPosition: () => (outcome === 'found' ? Promise.resolve(FIX) : new Promise<PositionFix>(() => undefined)),
+  };
+}
+
+type PunchAnswer = 200 | 201 | 400 | 401;
+
+type Harness = {
+  controller: TimeCardController;
+  deps: TimeCardDeps;
+  events: string[];
+  posts: string[];
+  busyWhilePosting: boolean[];
+};
+
+function harness(session: SessionRecord, fix: FixOutcome, answer: PunchAnswer, isIn = true): Harness {
+  const events: string[] = [];
+  const posts: string[] = [];
+  const busyWhilePosting: boolean[] = [];
+  let clockLoads = 0;
+  let controller: TimeCardController | undefined;
+  global.fetch = jest.fn(async (_url: unknown, init?: RequestInit) => {
+    posts.push(String(init?.body));
+    busyWhilePosting.push(controller?.getState().isLoading ?? false);
+    const body = answer === 400 ? JSON.stringify({ message: 'You are already clocked in' }) : JSON.stringify({ id: 1 });
+    return new Response(body, { status: answer });
+  }) as unknown as typeof fetch;
+  const deps: TimeCardDeps = {
+    readSessionRecord: async () => session,
+    GetEmployeeMobileClocking: async () => {
+      clockLoads += 1;
+      events.push(`clock ${clockLoads}`);
+      await Promise.resolve();
+      events.push(`clock ${clockLoads} done`);
+      // After a punch the service turns the direction round.
+      return record(clockLoads === 1 ? isIn : !isIn);
+    },
+    GetEmployeeCompanySettings: async () => ({ hideTimecardToEmployees: false }),
+    EmployeeTimeTotals: async () => {
+      events.push('table');
+      return TOTALS;
+    },
+    Punch,
+    getCurrentLocation: (attempt) =>
+      getCurrentLocation(attempt, { service: locationService(fix), notify: showNotice, timeoutMs: 5 }),
+    readDeviceId: async () => 'device-1',
+    showNotice,
+    openDeviceIdDialog: jest.fn(),
+    copyText: jest.fn(async () => undefined),
+    confirmCopied: jest.fn(),
+    now: () => Date.UTC(2024, 0, 15),
+  };
+  controller = createTimeCardController(deps);
+  return { controller, deps, events, posts, busyWhilePosting };
+}
+
+type NoticeShape = Pick<Notice, 'type' | 'text1' | 'text2'>;
+const brief = (notices: Notice[]): NoticeShape[] => notices.map(({ type, text1, text2 }) => ({ type, text1, text2 }));
+
+const SUCCESS_IN: NoticeShape = { type: 'success', text1: 'Operation Complete', text2: 'Input registered.' };
+const SUCCESS_OUT: NoticeShape = { type: 'success', text1: 'Operation Complete', text2: 'Output logged.' };
+const REFUSED: NoticeShape = {
+  type: 'error',
+  text1: 'The punch data is invalid',
+  text2: 'Your punch is not valid at this point, try again later. You are already clocked in',
+};
+const EXPIRED: NoticeShape = { type: 'error', text1: 'Session Expired', text2: 'The session has expired, please log in again.' };
+const PERMISSION: NoticeShape = {
+  type: 'error',
+  text1: 'Permission Required',
+  text2: 'You must allow to get your location for this WEB and try again',
+};
+const finding = (attempt: number): NoticeShape => ({ type: 'warning', text1: 'Finding Location', text2: `(${attempt}/3) Please wait...` });
+const NOT_FOUND: NoticeShape = { type: 'error', text1: 'Error', text2: 'Location not found or inaccurate, please try again' };
+const NO_PICTURE: NoticeShape = { type: 'error', text1: 'Operation Incomplete', text2: 'Require photo to check from mobile' };
+
+const withGps = `{"clockIn":true,"clientTime":"${CLIENT_TIME}","latitude":40.4168,"longitude":-3.7038,"altitude":650.5,"speed":null`;
+
+type PictureStep = 'not required' | 'delivered' | 'cancelled' | 'missing';
+
+type Case = {
+  name: string;
+  requireGPS: boolean;
+  picture: PictureStep;
+  fix: FixOutcome;
+  answer: PunchAnswer;
+  isIn?: boolean;
+  body: string | null;
+  notices: NoticeShape[];
+  reloaded: boolean;
+};
+
+const cases: Case[] = [
+  {
+    name: 'no picture, fix found, punch taken',
+    requireGPS: true,
+    picture: 'not required',
+    fix: 'found',
+    answer: 200,
+    body: `${withGps}}`,
+    notices: [SUCCESS_IN],
+    reloaded: true,
+  },
+  {
+    name: 'check-out: the direction and the text come from the record',
+    requireGPS: true,
+    picture: 'not required',
+    fix: 'found',
+    answer: 200,
+    isIn: false,
+    body: `${withGps.replace('"clockIn":true', '"clockIn":false')}}`,
+    notices: [SUCCESS_OUT],
+    reloaded: true,
+  },
+  {
+    name: 'no position required: the body has no position fields',
+    requireGPS: false,
+    picture: 'not required',
+    fix: 'refused',
+    answer: 200,
+    body: `{"clockIn":true,"clientTime":"${CLIENT_TIME}"}`,
+    notices: [SUCCESS_IN],
+    reloaded: true,
+  },
+  {
+    name: 'picture delivered, fix found, punch taken',
+    requireGPS: true,
+    picture: 'delivered',
+    fix: 'found',
+    answer: 200,
+    body: `${withGps},"userPicture":"${PICTURE}"}`,
+    notices: [SUCCESS_IN],
+    reloaded: true,
+  },
+  {
+    name: 'picture dialog cancelled',
+    requireGPS: true,
+    picture: 'cancelled',
+    fix: 'found',
+    answer: 200,
+    body: null,
+    notices: [],
+    reloaded: false,
+  },
+  {
+    name: 'picture required but missing',
+    requireGPS: true,
+    picture: 'missing',
+    fix: 'found',
+    answer: 200,
+    body: null,
+    notices: [NO_PICTURE],
+    reloaded: false,
+  },
+  {
+    name: 'position refused',
+    requireGPS: true,
+    picture: 'delivered',
+    fix: 'refused',
+    answer: 200,
+    body: null,
+    notices: [PERMISSION],
+    reloaded: false,
+  },
+  {
+    name: 'no fix in three attempts',
+    requireGPS: true,
+    picture: 'delivered',
+    fix: 'timeout',
+    answer: 200,
+    body: null,
+    notices: [finding(1), finding(2), finding(3), NOT_FOUND],
+    reloaded: false,
+  },
+  {
+    name: 'punch refused by the service (400)',
+    requireGPS: true,
+    picture: 'delivered',
+    fix: 'found',
+    answer: 400,
+    body: `${withGps},"userPicture":"${PICTURE}"}`,
+    notices: [REFUSED],
+    reloaded: false,
+  },
+  {
+    name: 'punch answered 401',
+    requireGPS: true,
+    picture: 'not required',
+    fix: 'found',
+    answer: 401,
+    body: `${withGps}}`,
+    notices: [EXPIRED],
+    reloaded: false,
+  },
+  {
+    name: 'punch answered with an unhandled status (201)',
+    requireGPS: true,
+    picture: 'not required',
+    fix: 'found',
+    answer: 201,
+    body: `${withGps}}`,
+    notices: [],
+    reloaded: false,
+  },
+];
+
+describe('the punch sequence', () => {
+  test.each(cases)('$name', async ({ requireGPS, picture, fix, answer, isIn = true, body, notices, reloaded }) => {
+    const session: SessionRecord = { nameid: 7, clockInMobile: true, requireGPS, requirePicture: picture !== 'not required' };
+    memoryStore.set(USER_SESSION, JSON.stringify(session));
+    const { controller, events, posts, busyWhilePosting } = harness(session, fix, answer, isIn);
+    await controller.enter();
+    const shown = collectNotices();
+
+    await controller.punch(CLIENT_TIME);
+    if (picture !== 'not required') {
+      expect(controller.getState().visible).toBe(true);
+      if (picture === 'delivered') await controller.updateImageEvent(PICTURE);
+      if (picture === 'cancelled') controller.cancelPicture();
+      if (picture === 'missing') await controller.submitPunch();
+    }
+    shown.stop();
+
+    expect(posts).toEqual(body === null ? [] : [body]);
+    expect(brief(shown.notices)).toEqual(notices);
+    expect(busyWhilePosting.every(Boolean)).toBe(true);
+    const state = controller.getState();
+    expect(state.isLoading).toBe(false);
+    expect(state.userPicture).toBeUndefined();
+    expect(state.clientTime).toBeUndefined();
+    expect(state.visible).toBe(picture === 'missing');
+    if (reloaded) {
+      expect(events).toEqual(['clock 1', 'table', 'clock 1 done', 'clock 2', 'clock 2 done', 'table']);
+      // The reloaded record gives the button its new direction.
+      expect(state.employeeTimeClock && state.employeeTimeClock.isIn).toBe(!isIn);
+    } else {
+      expect(events).toEqual(['clock 1', 'table', 'clock 1 done']);
+    }
+    // A 401 answer to a punch leaves the user signed in.
+    expect(memoryStore.get(USER_SESSION)).toBe(JSON.stringify(session));
+  });
+
+  test('a failed submission drops the picture: the next hold opens the dialog without one', async () => {
+    const session: SessionRecord = { clockInMobile: true, requireGPS: true, requirePicture: true };
+    const { controller, posts } = harness(session, 'refused', 200);
+    await controller.enter();
+    await controller.punch(CLIENT_TIME);
+    await controller.updateImageEvent(PICTURE);
+    await controller.punch('2024-03-01T08:06:00');
+    expect(controller.getState()).toMatchObject({ visible: true, userPicture: undefined, clientTime: '2024-03-01T08:06:00' });
+    await controller.submitPunch();
+    expect(posts).toEqual([]);
+  });
+
+  test('without a clocking record a completed hold sends nothing and leaves the busy flag off', async () => {
+    const { controller, deps, posts } = harness({ clockInMobile: true, requireGPS: false }, 'found', 200);
+    deps.GetEmployeeMobileClocking = async () => false;
+    const bare = createTimeCardController(deps);
+    await bare.enter();
+    await bare.punch(CLIENT_TIME);
+    expect(posts).toEqual([]);
+    expect(bare.getState()).toMatchObject({ isLoading: false, lastPunch: 'Loading...', zoneLabel: 'Loading...' });
+    controller.dispose();
+  });
+
+  test('a second submission while one is under way sends nothing more', async () => {
+    const { controller, posts } = harness({ clockInMobile: true, requireGPS: true }, 'found', 200);
+    await controller.enter();
+    await Promise.all([controller.punch(CLIENT_TIME), controller.submitPunch()]);
+    expect(posts).toHaveLength(1);
+  });
+});
+
+describe('entering the screen', () => {
+  test('fills the session flags, the last punch, the zone label, the table and the device id', async () => {
+    const { controller } = harness({ clockInMobile: true, requireGPS: true, requirePicture: false }, 'found', 200);
+    await controller.enter();
+    expect(controller.getState()).toMatchObject({
+      clockInMobile: true,
+      requireGPS: true,
+      requirePicture: false,
+      lastPunch: '03/01/2024 07:58 am',
+      zoneLabel: 'GTM+05:00',
+      deviceId: 'device-1',
+      companySettings: { hideTimecardToEmployees: false },
+      isLoading: false,
+    });
+    expect(controller.getState().table.tableFooterValues).toEqual(['$1.00', '01:00', '00:00', '01:00']);
+  });
+
+  test('without a session record every flag stays off', async () => {
+    const { controller, deps } = harness({}, 'found', 200);
+    deps.readSessionRecord = async () => null;
+    const fresh = createTimeCardController(deps);
+    await fresh.enter();
+    expect(fresh.getState()).toMatchObject({ clockInMobile: false, requireGPS: false, requirePicture: false });
+    controller.dispose();
+  });
+
+  test.each([false, undefined])('totals answered %s keep the table as it was', async (failure) => {
+    const { controller, deps } = harness({}, 'found', 200);
+    const answers: Array<TimeTotalsRecord | false | undefined> = [TOTALS, failure];
+    deps.EmployeeTimeTotals = async () => answers.shift();
+    await controller.loadTimeCard();
+    const loaded = controller.getState().table;
+    await controller.loadTimeCard();
+    expect(controller.getState().table).toBe(loaded);
+    expect(loaded.tableFooterValues).toEqual(['$1.00', '01:00', '00:00', '01:00']);
+  });
+
+  test('an unknown zone name leaves the screen usable and shows the name', async () => {
+    const { deps } = harness({ clockInMobile: true }, 'found', 200);
+    const controller = createTimeCardController({
+      ...deps,
+      GetEmployeeMobileClocking: async () => ({ ...record(true), employeeTimezone: 'Mars Standard Time', employeeLastPunch: '' }),
+    });
+    await controller.enter();
+    expect(controller.getState()).toMatchObject({ zoneLabel: 'Mars Standard Time', lastPunch: '-', isLoading: false });
+    expect(controller.getState().employeeTimeClock).toBeTruthy();
+  });
+
+  test('answers that arrive after the screen is gone change nothing', async () => {
+    const { deps } = harness({ clockInMobile: true }, 'found', 200);
+    let answer: (value: MobileClockingRecord) => void = () => undefined;
+    const controller = createTimeCardController({
+      ...deps,
+      GetEmployeeMobileClocking: () => new Promise((resolve) => (answer = resolve)),
+    });
+    const listener = jest.fn();
+    controller.subscribe(listener);
+    const entering = controller.enter();
+    controller.dispose();
+    listener.mockClear();
+    answer(record(true));
+    await entering;
+    expect(listener).not.toHaveBeenCalled();
+    expect(controller.getState().employeeTimeClock).toBeUndefined();
+  });
+});
+
+describe('the device id', () => {
+  test('the dialog shows the stored id and Copy puts it on the clipboard, then confirms', async () => {
+    const { controller, deps } = harness({}, 'found', 200);
+    await controller.enter();
+    controller.handleIconPress();
+    const open = deps.openDeviceIdDialog as jest.Mock;
+    expect(open).toHaveBeenCalledWith('device-1', expect.any(Function));
+    expect(deps.copyText).not.toHaveBeenCalled();
+    open.mock.calls[0][1]();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(deps.copyText).toHaveBeenCalledWith('device-1');
+    expect(deps.confirmCopied).toHaveBeenCalled();
+  });
+
+  test('a clipboard that fails shows no confirmation', async () => {
+    const { controller, deps } = harness({}, 'found', 200);
+    deps.copyText = jest.fn(async () => {
+      throw new Error('denied');
+    });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await controller.copyToClipboard('device-1');
+    expect(deps.confirmCopied).not.toHaveBeenCalled();
+    warn.mockRestore();
+  });
+});
