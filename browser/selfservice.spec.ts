@@ -1,0 +1,230 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { DateTime } from 'luxon';
+
+// The demo company keeps its days in New York; the browser runs there too, so
+// the app's local dates are the service's.
+const ZONE = 'America/New_York';
+const PASSWORD = process.env.DEMO_PASSWORD ?? 'demo1234';
+
+test.use({ timezoneId: ZONE, locale: 'en-US' });
+
+const today = () => DateTime.now().setZone(ZONE);
+const slashed = (date: DateTime) => date.toFormat('yyyy/MM/dd');
+
+async function signIn(page: Page, user: string): Promise<void> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  await page.getByTestId('login-company').fill('DEMO');
+  await page.getByTestId('login-user').fill(user);
+  await page.getByTestId('login-password').fill(PASSWORD);
+  await page.getByTestId('login-submit').click();
+  await expect(page).toHaveURL(/\/pages\/timecard$/);
+}
+
+/**
+ * Opens a page through the side menu: a fresh load of any address starts the
+ * app again, and a signed-in start always lands on the time card.
+ */
+async function openFromMenu(page: Page, entry: string, path: string, title: string): Promise<void> {
+  await page.getByTestId('menu-button').click();
+  await page.getByTestId(`menu-entry-${entry}`).click();
+  await expect(page).toHaveURL(new RegExp(`${path}$`));
+  await expect(page.getByTestId('page-header-title')).toHaveText(title);
+}
+
+/** The texts of every element whose test id matches, in page order. */
+function textsOf(page: Page | Locator, testId: RegExp): Promise<string[]> {
+  return page.getByTestId(testId).allTextContents();
+}
+
+function colorOf(locator: Locator): Promise<string> {
+  return locator.evaluate((element) => getComputedStyle(element).color);
+}
+
+const CSS_COLORS = {
+  green: 'rgb(0, 128, 0)',
+  orange: 'rgb(255, 165, 0)',
+  blue: 'rgb(0, 0, 255)',
+  red: 'rgb(255, 0, 0)',
+} as const;
+
+test.describe('time off', () => {
+  test('a five-day request from a balance "+" comes back as one pending request', async ({ page }) => {
+    await signIn(page, 'ana');
+    await openFromMenu(page, 'timeoff', '/pages/timeoff', 'My Accrued Time');
+    const sick = page.getByTestId(/^accrual-\d+$/).filter({ has: page.getByText('Sick', { exact: true }) });
+    await expect(sick).toHaveCount(1);
+    await expect(sick.getByTestId(/-hours$/)).toHaveText('40 Hours');
+    await sick.getByTestId(/-request$/).click();
+
+    await expect(page).toHaveURL(/\/pages\/requestTimeOff\?/);
+    await expect(page.getByTestId('request-type-name')).toHaveText('Sick');
+    await expect(page.getByTestId('request-available-hours')).toHaveText('40');
+    await expect(page.getByTestId('request-start-date')).toHaveText(today().plus({ days: 1 }).toISODate() ?? '');
+
+    // A working week well clear of the demo's own requests; a retry takes another one.
+    const monday = today().startOf('week').plus({ weeks: 8 + Math.floor(Math.random() * 30) });
+    const friday = monday.plus({ days: 4 });
+    await page.getByTestId('request-start-date').click();
+    await page.getByTestId('request-start-picker').fill(monday.toISODate() ?? '');
+    await expect(page.getByTestId('request-start-picker')).toHaveCount(0);
+    await expect(page.getByTestId('request-start-date')).toHaveText(monday.toISODate() ?? '');
+    await page.getByTestId('request-end-date').click();
+    await page.getByTestId('request-end-picker').fill(friday.toISODate() ?? '');
+    await expect(page.getByTestId('request-end-date')).toHaveText(friday.toISODate() ?? '');
+    await page.getByTestId('request-hours').fill('2');
+    await page.getByTestId('request-notes').fill('Browser trip');
+
+    const posted = page.waitForRequest((request) => request.method() === 'POST' && request.url().includes('/EmployeeAbsenceRequest'));
+    await page.getByTestId('request-save').click();
+    const days = (await posted).postDataJSON() as { Type: string; Date: string; total_hours: number; Notes: string }[];
+    expect(days.map((day) => DateTime.fromISO(day.Date, { zone: ZONE }).toISODate())).toEqual(
+      [0, 1, 2, 3, 4].map((offset) => monday.plus({ days: offset }).toISODate()),
+    );
+    expect(days.every((day) => day.total_hours === 120 && day.Notes === 'Browser trip')).toBe(true);
+
+    await expect(page).toHaveURL(/\/pages\/timeoff$/);
+    await expect(page.getByTestId('accrued-list')).toBeVisible();
+
+    await openFromMenu(page, 'timeoffRequest', '/pages/timeoffRequest', 'My Requests');
+    const period = `${slashed(monday)} - ${slashed(friday)}`;
+    const group = page.getByTestId(/^request-group-\d+$/).filter({ has: page.getByText(period, { exact: true }) });
+    await expect(group).toHaveCount(1);
+    await expect(group.getByTestId(/-type$/)).toHaveText('Sick');
+    await expect(group.getByTestId(/-state$/)).toHaveText('Pending');
+    expect(await colorOf(group.getByTestId(/-state$/))).toBe(CSS_COLORS.orange);
+  });
+
+  test('cancel returns to the balances without a new request', async ({ page }) => {
+    await signIn(page, 'ana');
+    await openFromMenu(page, 'timeoff', '/pages/timeoff', 'My Accrued Time');
+    await page.getByTestId('accrual-0-request').click();
+    await expect(page).toHaveURL(/\/pages\/requestTimeOff\?/);
+    await page.getByTestId('request-cancel').click();
+    await expect(page).toHaveURL(/\/pages\/timeoff$/);
+    await expect(page.getByTestId('accrued-list')).toBeVisible();
+  });
+
+  test("the browser's date field takes a typed date on Enter and keeps the date when left untouched", async ({ page }) => {
+    await signIn(page, 'ana');
+    await openFromMenu(page, 'timeoff', '/pages/timeoff', 'My Accrued Time');
+    await page.getByTestId('accrual-0-request').click();
+    const tomorrow = today().plus({ days: 1 }).toISODate() ?? '';
+    await expect(page.getByTestId('request-end-date')).toHaveText(tomorrow);
+
+    await page.getByTestId('request-end-date').click();
+    await expect(page.getByTestId('request-end-picker')).toBeFocused();
+    await page.getByTestId('request-type-name').click();
+    await expect(page.getByTestId('request-end-picker')).toHaveCount(0);
+    await expect(page.getByTestId('request-end-date')).toHaveText(tomorrow);
+
+    await page.getByTestId('request-end-date').click();
+    const picker = page.getByTestId('request-end-picker');
+    await expect(picker).toBeFocused();
+    // The first Escape closes the calendar the field opened with; the keys then reach the field.
+    await page.keyboard.press('Escape');
+    await expect(picker).toBeVisible();
+    await page.keyboard.type('03152031');
+    await expect(picker).toBeVisible();
+    await expect(page.getByTestId('request-end-date')).toHaveText(tomorrow);
+    await page.keyboard.press('Enter');
+    await expect(picker).toHaveCount(0);
+    await expect(page.getByTestId('request-end-date')).toHaveText('2031-03-15');
+    await expect(page.getByTestId('request-start-date')).toHaveText(tomorrow);
+  });
+
+  test('time off taken steps between years', async ({ page }) => {
+    await signIn(page, 'ana');
+    await openFromMenu(page, 'timeOffTaken', '/pages/timeOffTaken', 'My Time Taken');
+    // The demo's days taken, by note, around the day the service was seeded.
+    const taken: [string, number][] = [
+      ['Flu', -5],
+      ['Family visit', -3],
+      ['Company holiday', 1],
+      ['Moving house', 2],
+      ['Overtime payback', 3],
+    ];
+    const expectYear = async (year: number) => {
+      await expect(page.getByTestId('year-selector-label')).toHaveText(String(year));
+      const expected = taken
+        .map(([note, offset]) => [note, today().plus({ days: offset })] as const)
+        .filter(([, date]) => date.year === year)
+        .sort(([, a], [, b]) => b.toMillis() - a.toMillis());
+      if (expected.length === 0) {
+        await expect(page.getByTestId('taken-list-empty')).toHaveText('No schedules found');
+        return;
+      }
+      await expect(page.getByTestId(/^taken-\d+-note$/)).toHaveText(expected.map(([note]) => note));
+      expect(await textsOf(page, /^taken-\d+-date$/)).toEqual(expected.map(([, date]) => slashed(date)));
+    };
+
+    const year = today().year;
+    await expectYear(year);
+    await expect(page.getByTestId('taken-0-type')).not.toHaveText('Unknown type');
+    await page.getByTestId('year-selector-previous').click();
+    await expectYear(year - 1);
+    await page.getByTestId('year-selector-next').click();
+    await page.getByTestId('year-selector-next').click();
+    await expectYear(year + 1);
+    await page.getByTestId('year-selector-previous').click();
+    await expectYear(year);
+  });
+});
+
+test.describe('schedule', () => {
+  test('steps back and forth between weeks, each with its label and shifts', async ({ page }) => {
+    await signIn(page, 'ana');
+    await openFromMenu(page, 'schedule', '/pages/schedule', 'My Schedule');
+
+    const expectWeek = async (weeks: number) => {
+      const reference = today().plus({ weeks });
+      const sunday = reference.startOf('day').minus({ days: reference.weekday % 7 });
+      const saturday = sunday.plus({ days: 6 });
+      await expect(page.getByTestId('week-selector-label')).toHaveText(`${slashed(sunday)} - ${slashed(saturday)}`);
+      await expect(page.getByTestId('shift-0-time')).toBeVisible();
+      const days = new Set([0, 1, 2, 3, 4, 5, 6].map((offset) => slashed(sunday.plus({ days: offset }))));
+      for (const shift of await textsOf(page, /^shift-\d+-time$/)) {
+        expect(shift).toMatch(/^\d{4}\/\d{2}\/\d{2} {6}\d{1,2}:\d{2} [AP]M - \d{1,2}:\d{2} [AP]M$/);
+        expect(days.has(shift.slice(0, 10))).toBe(true);
+      }
+      for (const location of await textsOf(page, /^shift-\d+-location$/)) {
+        expect(location).toMatch(/^Location: {3}(HQ-NYC|WH-BRONX|No location assigned)$/);
+      }
+    };
+
+    await expectWeek(0);
+    await page.getByTestId('week-selector-previous').click();
+    await expectWeek(-1);
+    await page.getByTestId('week-selector-next').click();
+    await page.getByTestId('week-selector-next').click();
+    await expectWeek(1);
+    await page.getByTestId('week-selector-previous').click();
+    await expectWeek(0);
+  });
+});
+
+test.describe("who's in", () => {
+  test("the supervisor's board shows every state with its colour and time", async ({ page }) => {
+    await signIn(page, 'carla');
+    await openFromMenu(page, 'whosin', '/pages/whosin', 'Who is in');
+
+    const states: [string, string, keyof typeof CSS_COLORS, 'time' | 'dash'][] = [
+      ['Bruno Barros', 'Working', 'green', 'time'],
+      ['Gina Garcia', 'Reported Absence', 'orange', 'dash'],
+      ['Iris Ito', 'Out', 'blue', 'time'],
+      ['Hugo Horvat', 'Absent', 'red', 'dash'],
+      ['Felix Fischer', 'Working Late', 'green', 'time'],
+      ['Jon Jensen', 'Out of Work Late', 'blue', 'time'],
+      ['Kim Kowalski', 'In', 'green', 'time'],
+    ];
+    for (const [name, state, color, time] of states) {
+      const box = page.getByTestId(/^whosin-\d+$/).filter({ has: page.getByText(name, { exact: true }) });
+      await expect(box).toHaveCount(1);
+      await expect(box.getByTestId(/-state$/)).toHaveText(state);
+      expect(await colorOf(box.getByTestId(/-state$/))).toBe(CSS_COLORS[color]);
+      if (time === 'dash') await expect(box.getByTestId(/-time$/)).toHaveText('-');
+      else await expect(box.getByTestId(/-time$/)).toHaveText(/^\d{4}\/\d{2}\/\d{2} \d{2}:\d{2} [AP]M$/);
+    }
+    await expect(page.getByTestId(/^whosin-\d+$/).filter({ has: page.getByText('Carla Castillo', { exact: true }) })).toHaveCount(0);
+  });
+});
