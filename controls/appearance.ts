@@ -1,73 +1,50 @@
 import type { Theme } from '../theme/palettes';
 import type { ColorName } from '../theme/sharedStyles';
 
+// "muted" is another name for "light"; the other seven words name their own theme fields.
+const VOCABULARY = {
+  primary: 'primary',
+  info: 'info',
+  light: 'light',
+  muted: 'light',
+  secondary: 'secondary',
+  dark: 'dark',
+  success: 'success',
+  warning: 'warning',
+  danger: 'danger',
+  white: 'white',
+} as const satisfies Record<ColorName, string>;
+
+type PaletteColourName = (typeof VOCABULARY)[ColorName];
+
+function paletteName(name: string | undefined): PaletteColourName | undefined {
+  return name !== undefined && Object.prototype.hasOwnProperty.call(VOCABULARY, name)
+    ? VOCABULARY[name as ColorName]
+    : undefined;
+}
+
 /**
  * Text colour of the text controls: the colour vocabulary resolves like
  * `selectColor`, but anything outside it falls back to the theme's "dark"
  * text colour, so plain text reads well on either theme.
  */
 export function textColor(palette: Theme, name?: string): string {
-  switch (name) {
-    case 'primary':
-      return palette.bad_primary;
-    case 'info':
-      return palette.bad_info;
-    case 'light':
-    case 'muted':
-      return palette.bad_light;
-    case 'secondary':
-      return palette.bad_secondary;
-    case 'success':
-      return palette.bad_success;
-    case 'warning':
-      return palette.bad_warning;
-    case 'danger':
-      return palette.bad_danger;
-    case 'white':
-      return palette.bad_white;
-    default:
-      return palette.bad_dark;
-  }
+  return palette[`bad_${paletteName(name) ?? 'dark'}`];
 }
 
 /** Chip background of `BadgeIcon`, following the same fallback as its text. */
 export function chipBackground(palette: Theme, name?: string): string {
-  switch (name) {
-    case 'primary':
-      return palette.bad_bg_primary;
-    case 'info':
-      return palette.bad_bg_info;
-    case 'light':
-    case 'muted':
-      return palette.bad_bg_light;
-    case 'secondary':
-      return palette.bad_bg_secondary;
-    case 'success':
-      return palette.bad_bg_success;
-    case 'warning':
-      return palette.bad_bg_warning;
-    case 'danger':
-      return palette.bad_bg_danger;
-    case 'white':
-      return palette.bad_bg_white;
-    default:
-      return palette.bad_bg_dark;
-  }
+  return palette[`bad_bg_${paletteName(name) ?? 'dark'}`];
 }
 
 export type BadgeColors = { color?: string; backgroundColor?: string };
 
-const BADGE_NAMES = ['primary', 'info', 'light', 'secondary', 'dark', 'success', 'warning', 'danger', 'white'] as const;
-type BadgeName = (typeof BADGE_NAMES)[number];
-
-function isBadgeName(name: string): name is BadgeName {
-  return (BADGE_NAMES as readonly string[]).includes(name);
-}
-
-/** Text and background of a `Badge`; a name outside the nine gives neither. */
+/** Text and background of a `Badge`; a name outside the nine (so "muted" too) gives neither. */
 export function badgeColors(palette: Theme, name: string = 'primary'): BadgeColors {
-  if (!isBadgeName(name)) return {};
-  return { color: palette[`bad_${name}`], backgroundColor: palette[`bad_bg_${name}`] };
+  if (name === 'muted') return {};
+  const known = paletteName(name);
+  if (known === undefined) return {};
+  return { color: palette[`bad_${known}`], backgroundColor: palette[`bad_bg_${known}`] };
 }
 
 export type InputBorder = 'none' | 'focus' | 'error' | 'success';
