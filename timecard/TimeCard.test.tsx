@@ -1,0 +1,185 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+
+import { appContextProbe, renderThemed } from '../controls/testSupport';
+import { Icons } from '../icons/Icons';
+import { i18n } from '../localisation/i18n';
+import type { MobileClockingRecord, TimeCardLog, TimeTotalsRecord } from '../services/timeCard';
+import type { SessionRecord } from '../session/sessionRecord';
+import { ClockButton } from './ClockButton';
+import { PunchTypeEnum } from './punchVocabulary';
+import { TimeCard } from './TimeCard';
+import type { TimeCardDeps } from './timeCardController';
+
+jest.mock('expo-camera', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { CameraView: View, Camera: { requestCameraPermissionsAsync: () => new Promise(() => undefined) } };
+});
+
+const RECORD: MobileClockingRecord = {
+  isIn: false,
+  employeeLastPunch: '2024-03-01T08:05:00',
+  employeeCurrentTime: '2024-03-01T12:00:00',
+  employeeTimezone: 'India Standard Time',
+};
+
+const LOG: TimeCardLog = {
+  day: '2024-03-01T00:00:00',
+  isAbsence: false,
+  absenceTypeId: 0,
+  absenceId: 0,
+  absenceType: 0,
+  timeIn: '2024-03-01T08:05:00',
+  timeOut: '',
+  timeInPunchType: PunchTypeEnum.Mobile,
+  timeOutPunchType: 0,
+  startPeriod: true,
+  endPeriod: true,
+  lateArrived: true,
+  earlyLeft: false,
+  gracePeriod: false,
+  totalHours: '',
+  inTimeLogPictureID: null,
+  outTimeLogPictureID: null,
+  inLatitude: null,
+  inLongitude: null,
+  outLatitude: null,
+  outLongitude: null,
+};
+
+const TOTALS: TimeTotalsRecord = { timeCardLogs: [LOG], totalAmount: '$80.00', totalRegular: '04:00', totalVacation: '00:00', totalHours: '04:00' };
+
+function deps(session: SessionRecord, hide = false): TimeCardDeps {
+  return {
+    readSessionRecord: async () => session,
+    GetEmployeeMobileClocking: async () => RECORD,
+    GetEmployeeCompanySettings: async () => ({ hideTimecardToEmployees: hide }),
+    EmployeeTimeTotals: async () => TOTALS,
+    Punch: jest.fn(async () => true as const),
+    getCurrentLocation: jest.fn(async () => false as const),
+    readDeviceId: async () => 'device-1',
+    showNotice: jest.fn(),
+    openDeviceIdDialog: jest.fn(),
+    copyText: jest.fn(async () => undefined),
+    confirmCopied: jest.fn(),
+    now: () => Date.UTC(2024, 0, 15),
+  };
+}
+
+async function show(services: TimeCardDeps) {
+  const probe = appContextProbe();
+  const rendered = await renderThemed(
+    <>
+      <probe.Probe />
+      <TimeCard deps={services} />
+    </>,
+  );
+  await act(async () => {});
+  return { ...rendered, probe };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  i18n.locale = 'en';
+});
+
+describe('TimeCard', () => {
+  test('sets the header and shows the last punch, the zone, the punch panel and the table', async () => {
+    const { probe } = await show(deps({ clockInMobile: true, requireGPS: true, requirePicture: true }));
+    expect(probe.current()).toMatchObject({ titleHeader: 'My Time Card', descriptionHeader: 'My attendance records', iconHeader: Icons.Clock });
+    expect(screen.getByText('Last record: 03/01/2024 08:05 am')).toBeTruthy();
+    expect(screen.getByText('GTM-05:30')).toBeTruthy();
+    expect(screen.getByTestId('timecard-device-id')).toBeTruthy();
+    expect(screen.getByTestId('timecard-gps-icon')).toBeTruthy();
+    expect(screen.getByTestId('timecard-picture-icon')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(ClockButton).props).toMatchObject({ isCheckIn: false, isLoading: false, employeeTimeClock: RECORD });
+    expect(screen.getByText('08:05 am')).toBeTruthy();
+    expect(screen.getByText('(Missing)')).toBeTruthy();
+    expect(screen.getByText('2024-03-01')).toBeTruthy();
+    expect(screen.queryByTestId('timecard-hours-0')).toBeNull();
+    expect(['Date', 'Check in', 'Check out', 'Hours'].every((caption) => screen.queryAllByText(caption).length > 0)).toBe(true);
+    expect(screen.getByTestId('timecard-footer-0').props.children).toBe('$80.00');
+  });
+
+  test.each([
+    ['the company hides the table', { clockInMobile: true }, true, true, false],
+    ['the employee may not punch from the phone', { clockInMobile: false }, false, false, true],
+  ])('%s', async (_label, session, hide, panel, table) => {
+    await show(deps(session, hide));
+    expect(screen.queryByTestId('timecard-punch-panel') !== null).toBe(panel);
+    expect(screen.queryByTestId('timecard-table') !== null).toBe(table);
+    expect(screen.getByTestId('timecard-last-punch')).toBeTruthy();
+  });
+
+  test('the icons of position and picture show only when the session asks for them', async () => {
+    await show(deps({ clockInMobile: true, requireGPS: false, requirePicture: false }));
+    expect(screen.queryByTestId('timecard-device-id')).toBeNull();
+    expect(screen.queryByTestId('timecard-gps-icon')).toBeNull();
+    expect(screen.queryByTestId('timecard-picture-icon')).toBeNull();
+  });
+
+  test('scrolls the body to the last row 1000 ms after a new table, and not before', async () => {
+    const scroll = jest.spyOn(FlatList.prototype, 'scrollToEnd').mockImplementation(() => undefined);
+    await show(deps({ clockInMobile: true }));
+    scroll.mockClear();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(999);
+    });
+    expect(scroll).not.toHaveBeenCalled();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1);
+    });
+    expect(scroll).toHaveBeenCalledWith({ animated: true });
+    scroll.mockRestore();
+  });
+
+  test('a language switch changes the header and the head captions at once, the rows at the next load', async () => {
+    const { probe } = await show(deps({ clockInMobile: true }));
+    await act(async () => {
+      i18n.locale = 'es';
+      probe.current().setLanguage('es');
+    });
+    expect(probe.current().titleHeader).toBe('Mi Tarjeta de Tiempo');
+    expect(screen.getByText('Fecha')).toBeTruthy();
+    expect(screen.queryByText('Date')).toBeNull();
+    // Rows keep the language of their load.
+    expect(screen.getByText('(Missing)')).toBeTruthy();
+  });
+
+  test('with a picture required a completed hold opens the dialog; Cancel closes it and sends nothing', async () => {
+    const services = deps({ clockInMobile: true, requirePicture: true, requireGPS: true });
+    await show(services);
+    await act(async () => {
+      screen.UNSAFE_getByType(ClockButton).props.callBackFunction('2024-03-01T12:00:05');
+    });
+    expect(screen.getByTestId('timecard-picture-dialog')).toBeTruthy();
+    expect(screen.getByText('Picture of the record')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('timecard-picture-cancel'));
+    });
+    expect(screen.queryByTestId('timecard-picture-dialog')).toBeNull();
+    expect(services.Punch).not.toHaveBeenCalled();
+    expect(services.getCurrentLocation).not.toHaveBeenCalled();
+    expect(screen.UNSAFE_getByType(ClockButton).props.isLoading).toBe(false);
+  });
+
+  test('the device-id icon opens the dialog with the stored id', async () => {
+    const services = deps({ clockInMobile: true, requireGPS: true });
+    await show(services);
+    fireEvent.press(screen.getByTestId('timecard-device-id'));
+    expect(services.openDeviceIdDialog).toHaveBeenCalledWith('device-1', expect.any(Function));
+  });
+
+  test('leaving the screen stops its timers', async () => {
+    const { unmount } = await show(deps({ clockInMobile: true }));
+    unmount();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(5000);
+    });
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
