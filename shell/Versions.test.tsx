@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 
 import { appContextProbe, renderThemed } from '../controls/testSupport';
 import { i18n } from '../localisation/i18n';
@@ -12,10 +12,9 @@ afterEach(() => {
 });
 
 function shownTexts(): string[] {
-  return screen
-    .getByTestId('release-v.0.0.3')
-    .findAll((node) => typeof node.props.children === 'string' && node.type === 'Text')
-    .map((node) => node.props.children as string);
+  return within(screen.getByTestId('release-v.0.0.3'))
+    .getAllByText(/./)
+    .map((node) => String(node.props.children));
 }
 
 test('the about page lists the releases newest first, in both languages', async () => {
