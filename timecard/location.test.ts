@@ -1,5 +1,12 @@
+import { Accuracy, getCurrentPositionAsync } from 'expo-location';
+
 import type { Notice } from '../shell/notice';
-import { FIX_TIMEOUT_MS, getCurrentLocation, type LocationService, type PositionFix } from './location';
+import { expoLocationService, FIX_TIMEOUT_MS, getCurrentLocation, type LocationService, type PositionFix } from './location';
+
+jest.mock('expo-location', () => ({
+  ...jest.requireActual<object>('expo-location'),
+  getCurrentPositionAsync: jest.fn(),
+}));
 
 const FIX: PositionFix = { latitude: 19.4326, longitude: -99.1332, altitude: null, speed: null, accuracy: 500, heading: null };
 
@@ -88,5 +95,16 @@ describe('getCurrentLocation', () => {
     await expect(result).resolves.toBe(false);
     expect(texts(notices)).toEqual(['error: Error / Location not found or inaccurate, please try again']);
     expect(permission).not.toHaveBeenCalled();
+  });
+});
+
+describe('expoLocationService', () => {
+  test('asks for a fresh fix at the highest accuracy, never a held position, and fills missing altitude and speed', async () => {
+    (getCurrentPositionAsync as jest.Mock).mockResolvedValue({
+      timestamp: 0,
+      coords: { latitude: 1.5, longitude: 2.5, accuracy: 12, altitudeAccuracy: null, heading: null },
+    });
+    await expect(expoLocationService.currentPosition()).resolves.toMatchObject({ latitude: 1.5, longitude: 2.5, altitude: null, speed: null });
+    expect(getCurrentPositionAsync).toHaveBeenCalledWith({ accuracy: Accuracy.BestForNavigation, distanceInterval: 0, maximumAge: 0 });
   });
 });

@@ -18,7 +18,13 @@ function manipulatorAnswering(saved: Promise<{ base64?: string }>, steps: Steps)
     }),
     release: jest.fn(() => steps.push('release image')),
   };
-  const context = {
+  type FakeContext = {
+    resize: jest.Mock;
+    flip: jest.Mock;
+    renderAsync: jest.Mock;
+    release: jest.Mock;
+  };
+  const context: FakeContext = {
     resize: jest.fn((size: unknown) => {
       steps.push(`resize ${JSON.stringify(size)}`);
       return context;

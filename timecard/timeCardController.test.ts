@@ -325,9 +325,9 @@ describe('entering the screen', () => {
     controller.dispose();
   });
 
-  test.each([false, undefined])('totals answered %s keep the table as it was', async (failure) => {
+  test.each<false | undefined>([false, undefined])('totals answered %s keep the table as it was', async (failure) => {
     const { controller, deps } = harness({}, 'found', 200);
-    const answers: Array<TimeTotalsRecord | false | undefined> = [TOTALS, failure];
+    const answers: (TimeTotalsRecord | false | undefined)[] = [TOTALS, failure];
     deps.EmployeeTimeTotals = async () => answers.shift();
     await controller.loadTimeCard();
     const loaded = controller.getState().table;
