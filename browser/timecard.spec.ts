@@ -1,0 +1,133 @@
+import { expect, test, type Page, type Request } from '@playwright/test';
+
+const PASSWORD = process.env.DEMO_PASSWORD ?? 'demo1234';
+const OFFICE = { latitude: 40.758, longitude: -73.9855 };
+
+// The palette's success and danger colours, as the browser reports them.
+const CHECK_IN_COLOUR = 'rgb(80, 205, 137)';
+const CHECK_OUT_COLOUR = 'rgb(241, 65, 108)';
+
+async function signIn(page: Page, company: string, user: string): Promise<void> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  await page.getByTestId('login-company').fill(company);
+  await page.getByTestId('login-user').fill(user);
+  await page.getByTestId('login-password').fill(PASSWORD);
+  await page.getByTestId('login-submit').click();
+  await expect(page).toHaveURL(/\/pages\/timecard$/);
+  // The clock runs once the clocking record is in.
+  await expect(page.getByTestId('clock-button-time')).toHaveText(/^\d{2}:\d{2}:\d{2} (am|pm)$/);
+}
+
+const buttonColour = (page: Page) =>
+  page.getByTestId('clock-button').evaluate((element) => getComputedStyle(element).backgroundColor);
+
+/** Holds the clock button down for a second, well past the half second a punch needs. */
+async function holdClockButton(page: Page): Promise<void> {
+  const box = await page.getByTestId('clock-button').boundingBox();
+  if (!box) throw new Error('The clock button is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(1000);
+  await page.mouse.up();
+}
+
+/** The index of the last table row; the body scrolls to it a second after each load. */
+async function lastRowIndex(page: Page): Promise<number> {
+  await page.waitForTimeout(1500);
+  const ids = await page.locator('[data-testid^="timecard-row-"]').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid') ?? ''));
+  return Math.max(...ids.map((id) => Number(id.replace('timecard-row-', ''))));
+}
+
+/** Takes the punch picture in the dialog with the browser's fake camera. */
+async function capturePicture(page: Page): Promise<void> {
+  await expect(page.getByTestId('timecard-picture-dialog')).toBeVisible();
+  await expect(page.getByTestId('camera-capture')).toBeVisible();
+  // Let the fake camera deliver frames before the capture.
+  await page.waitForTimeout(1000);
+  await page.getByTestId('camera-capture').click();
+}
+
+function punchPosts(page: Page): Request[] {
+  const posts: Request[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().endsWith('/api/public/EmployeeMobileClocking')) posts.push(request);
+  });
+  return posts;
+}
+
+test.describe('punching from the time card', () => {
+  test.use({ geolocation: OFFICE, permissions: ['geolocation', 'camera'] });
+
+  test('a held press records a check-out with its picture, then a check-in as a new row', async ({ page }) => {
+    const posts = punchPosts(page);
+    await signIn(page, 'DEMO', 'bruno');
+    await expect.poll(() => buttonColour(page)).toBe(CHECK_OUT_COLOUR);
+    const today = await lastRowIndex(page);
+    await expect(page.getByTestId(`timecard-out-${today}`)).toHaveText('(Missing)');
+
+    // Check-out: hold, picture, position, post.
+    await holdClockButton(page);
+    await capturePicture(page);
+    await expect(page.getByText('Operation Complete')).toBeVisible();
+    await expect(page.getByText('Output logged.')).toBeVisible();
+    await expect.poll(() => buttonColour(page)).toBe(CHECK_IN_COLOUR);
+    await expect(page.getByTestId(`timecard-out-${today}`)).toHaveText(/^\d{2}:\d{2} (am|pm)$/);
+
+    const body = JSON.parse(posts[0].postData() ?? '{}') as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual(['clockIn', 'clientTime', 'latitude', 'longitude', 'altitude', 'speed', 'userPicture']);
+    expect(body).toMatchObject({ clockIn: false, latitude: OFFICE.latitude, longitude: OFFICE.longitude });
+    expect(body.clientTime).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/);
+    expect(String(body.userPicture)).toMatch(/^\/9j\//);
+
+    // The new punch opens with its picture and its time.
+    await page.getByTestId(`timecard-out-${today}`).click();
+    const viewer = page.getByTestId('punch-viewer');
+    await expect(viewer).toBeVisible();
+    await expect(page.getByTestId('punch-viewer-picture')).toBeVisible();
+    const picture = await page
+      .getByTestId('punch-viewer-picture')
+      .locator('img')
+      .evaluate(async (image: HTMLImageElement) => {
+        await image.decode();
+        return { src: image.src.slice(0, 27), width: image.naturalWidth, height: image.naturalHeight };
+      });
+    expect(picture).toEqual({ src: 'data:image/jpeg;base64,/9j/', width: 200, height: expect.any(Number) });
+    await expect(page.getByTestId('punch-viewer-time')).toHaveText(/^\d{2}\/\d{2}\/\d{4}, \d{2}:\d{2}\s(AM|PM)$/);
+    await page.keyboard.press('Escape');
+    await page.mouse.click(5, 5);
+    await expect(viewer).toBeHidden();
+
+    // Check-in: a new row, still open.
+    await holdClockButton(page);
+    await capturePicture(page);
+    await expect(page.getByText('Input registered.')).toBeVisible();
+    await expect.poll(() => buttonColour(page)).toBe(CHECK_OUT_COLOUR);
+    const added = await lastRowIndex(page);
+    expect(added).toBe(today + 1);
+    await expect(page.getByTestId(`timecard-in-${added}`)).toHaveText(/^\d{2}:\d{2} (am|pm)$/);
+    await expect(page.getByTestId(`timecard-out-${added}`)).toHaveText('(Missing)');
+    expect(posts).toHaveLength(2);
+  });
+});
+
+test.describe('a refused position', () => {
+  test.use({ permissions: ['camera'] });
+
+  test('a company that requires a picture, the position refused: the notice and no request', async ({ page, context }) => {
+    await context.clearPermissions();
+    await context.grantPermissions(['camera']);
+    const posts = punchPosts(page);
+    await signIn(page, 'DEMO', 'bruno');
+    await expect(page.getByTestId('timecard-picture-icon')).toBeVisible();
+
+    await holdClockButton(page);
+    await capturePicture(page);
+    await expect(page.getByText('Permission Required')).toBeVisible();
+    await expect(page.getByText('You must allow to get your location for this WEB and try again')).toBeVisible();
+    await expect(page.getByText('Finding Location')).toHaveCount(0);
+    await expect.poll(() => buttonColour(page)).toBe(CHECK_OUT_COLOUR);
+    await expect(page.getByTestId('clock-button-time')).toBeVisible();
+    expect(posts).toHaveLength(0);
+  });
+});
