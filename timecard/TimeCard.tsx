@@ -59,7 +59,14 @@ function Dot({ color }: { color: 'warning' | 'danger' | null }) {
 function renderDay({ row, index, width }: CellProps) {
   return (
     <View style={[rowStyles.cell, { width }]}>
-      <BadgeIcon icon={Icons.Calendar} color={row.stripped ? 'light' : 'dark'} size={16} width="100%" testID={`timecard-day-${index}`}>
+      <BadgeIcon
+        icon={Icons.Calendar}
+        color={row.stripped ? 'light' : 'dark'}
+        size={12}
+        fontSize={9.5}
+        width="100%"
+        testID={`timecard-day-${index}`}
+      >
         {row.day}
       </BadgeIcon>
     </View>
@@ -313,8 +320,8 @@ export function TimeCard({ deps = timeCardDeps }: TimeCardProps) {
 }
 
 const rowStyles = StyleSheet.create({
-  line: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  cell: { paddingVertical: 3, paddingHorizontal: 2, justifyContent: 'center' },
+  line: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 2 },
+  cell: { paddingVertical: 3, paddingHorizontal: 1, justifyContent: 'center' },
   fit: { alignSelf: 'flex-start' },
   fill: { alignSelf: 'stretch' },
   dot: { position: 'absolute', top: -2, right: -2, width: 8, height: 8, borderRadius: 4 },
