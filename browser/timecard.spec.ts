@@ -131,3 +131,25 @@ test.describe('a refused position', () => {
     expect(posts).toHaveLength(0);
   });
 });
+
+test.describe('the device id', () => {
+  test.use({ geolocation: OFFICE, permissions: ['geolocation', 'clipboard-read', 'clipboard-write'] });
+
+  test('the icon opens a dialog with the id; Copy puts it on the clipboard and confirms', async ({ page }) => {
+    await signIn(page, 'DEMO', 'ana');
+    await page.getByTestId('timecard-device-id').click();
+    const dialog = page.getByTestId('device-id-dialog');
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByText('Device ID')).toBeVisible();
+    const deviceId = (await page.getByTestId('device-id-dialog-message').textContent()) ?? '';
+    expect(deviceId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    await page.getByTestId('device-id-dialog-copy').click();
+    await expect(dialog).toBeHidden();
+    await expect(page.getByText('Device ID copied to clipboard')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(deviceId);
+
+    await page.getByTestId('timecard-device-id').click();
+    await page.getByTestId('device-id-dialog-cancel').click();
+    await expect(dialog).toBeHidden();
+  });
+});

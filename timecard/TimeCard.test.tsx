@@ -174,6 +174,16 @@ describe('TimeCard', () => {
     expect(services.openDeviceIdDialog).toHaveBeenCalledWith('device-1', expect.any(Function));
   });
 
+  test('a period of several hundred rows draws only a window of them', async () => {
+    const services = deps({ clockInMobile: true });
+    const logs = Array.from({ length: 600 }, (_unused, index) => ({ ...LOG, day: `2024-03-${String((index % 28) + 1).padStart(2, '0')}T00:00:00` }));
+    services.EmployeeTimeTotals = async () => ({ ...TOTALS, timeCardLogs: logs });
+    await show(services);
+    const drawn = screen.queryAllByTestId(/^timecard-row-\d+$/).length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThanOrEqual(40);
+  });
+
   test('leaving the screen stops its timers', async () => {
     const { unmount } = await show(deps({ clockInMobile: true }));
     unmount();
