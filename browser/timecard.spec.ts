@@ -153,3 +153,20 @@ test.describe('the device id', () => {
     await expect(dialog).toBeHidden();
   });
 });
+
+test.describe('the detail of an absence', () => {
+  test.use({ geolocation: OFFICE, permissions: ['geolocation'] });
+
+  test('an absence without a record of its own shows its badge again, which opens the detail', async ({ page }) => {
+    await signIn(page, 'DEMO', 'ana');
+    await page.waitForTimeout(1500);
+    await page.getByTestId('timecard-body').evaluate((body) => body.scrollTo({ top: 0 }));
+    const absent = page.locator('[data-testid^="timecard-absence-"]').filter({ hasText: 'Absent' }).first();
+    await absent.click();
+    const again = page.locator('[data-testid$="-again"]');
+    await expect(again).toHaveText('Absent');
+    await expect(page.getByTestId('punch-viewer')).toHaveCount(0);
+    await again.click();
+    await expect(page.getByTestId('punch-viewer-absence')).toHaveText('Absent');
+  });
+});

@@ -73,23 +73,31 @@ function renderDay({ row, index, width }: CellProps) {
   );
 }
 
-function AbsenceCell({ row, index, width }: CellProps) {
-  const viewer = <PunchViewer card={row} isIn />;
-  // An absence without a type of its own first shows its badge again; that one opens the detail.
-  const toolTip =
-    row.absenceType === 0 ? (
-      <BadgeIcon
-        icon={row.absenceIcon}
-        color={row.absenceClass}
-        size={16}
-        toolTip={viewer}
-        testID={`timecard-absence-${index}-again`}
-      >
+/**
+ * The popover of an absence without a type of its own: its badge once more,
+ * which turns into the detail when tapped. The popover's content is created at
+ * each opening, so every opening starts from the badge.
+ */
+function AbsenceAgain({ row, index }: { row: LogRow; index: number }) {
+  const [open, setOpen] = useState(false);
+  if (open) return <PunchViewer card={row} isIn />;
+  return (
+    <TouchableOpacity
+      onPress={() => setOpen(true)}
+      activeOpacity={0.5}
+      accessibilityRole="button"
+      accessibilityLabel={row.absenceTooltip}
+      testID={`timecard-absence-${index}-again`}
+    >
+      <BadgeIcon icon={row.absenceIcon} color={row.absenceClass} size={16}>
         {row.absenceTooltip}
       </BadgeIcon>
-    ) : (
-      viewer
-    );
+    </TouchableOpacity>
+  );
+}
+
+function AbsenceCell({ row, index, width }: CellProps) {
+  const toolTip = row.absenceType === 0 ? <AbsenceAgain row={row} index={index} /> : <PunchViewer card={row} isIn />;
   return (
     <View style={[rowStyles.cell, { width }]}>
       <BadgeIcon
