@@ -56,32 +56,50 @@ function punchPosts(page: Page): Request[] {
   return posts;
 }
 
+/** One punch through the picture dialog; checks the notice, the new colour and the table, and gives the row it touched. */
+async function punchWithPicture(page: Page, posts: Request[]): Promise<{ row: number; clockIn: boolean }> {
+  const clockIn = (await buttonColour(page)) === CHECK_IN_COLOUR;
+  const before = await lastRowIndex(page);
+  const sent = posts.length;
+  await holdClockButton(page);
+  await capturePicture(page);
+  await expect(page.getByText('Operation Complete')).toBeVisible();
+  await expect(page.getByText(clockIn ? 'Input registered.' : 'Output logged.')).toBeVisible();
+  await expect.poll(() => buttonColour(page)).toBe(clockIn ? CHECK_OUT_COLOUR : CHECK_IN_COLOUR);
+  expect(posts).toHaveLength(sent + 1);
+
+  const body = JSON.parse(posts[sent].postData() ?? '{}') as Record<string, unknown>;
+  expect(Object.keys(body)).toEqual(['clockIn', 'clientTime', 'latitude', 'longitude', 'altitude', 'speed', 'userPicture']);
+  expect(body).toMatchObject({ clockIn, latitude: OFFICE.latitude, longitude: OFFICE.longitude });
+  expect(body.clientTime).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/);
+  expect(String(body.userPicture)).toMatch(/^\/9j\//);
+
+  const after = await lastRowIndex(page);
+  if (clockIn) {
+    // A check-in opens a new row whose out punch is still missing.
+    expect(after).toBe(before + 1);
+    await expect(page.getByTestId(`timecard-in-${after}`)).toHaveText(/^\d{2}:\d{2} (am|pm)$/);
+    await expect(page.getByTestId(`timecard-out-${after}`)).toHaveText('(Missing)');
+  } else {
+    // A check-out closes the open row.
+    expect(after).toBe(before);
+    await expect(page.getByTestId(`timecard-out-${after}`)).toHaveText(/^\d{2}:\d{2} (am|pm)$/);
+  }
+  return { row: after, clockIn };
+}
+
 test.describe('punching from the time card', () => {
   test.use({ geolocation: OFFICE, permissions: ['geolocation', 'camera'] });
 
-  test('a held press records a check-out with its picture, then a check-in as a new row', async ({ page }) => {
+  test('held presses record a check-in as a new row and a check-out, each with its picture and position', async ({ page }) => {
     const posts = punchPosts(page);
     await signIn(page, 'DEMO', 'bruno');
-    await expect.poll(() => buttonColour(page)).toBe(CHECK_OUT_COLOUR);
-    const today = await lastRowIndex(page);
-    await expect(page.getByTestId(`timecard-out-${today}`)).toHaveText('(Missing)');
+    const first = await punchWithPicture(page, posts);
+    const second = await punchWithPicture(page, posts);
+    expect(second.clockIn).toBe(!first.clockIn);
 
-    // Check-out: hold, picture, position, post.
-    await holdClockButton(page);
-    await capturePicture(page);
-    await expect(page.getByText('Operation Complete')).toBeVisible();
-    await expect(page.getByText('Output logged.')).toBeVisible();
-    await expect.poll(() => buttonColour(page)).toBe(CHECK_IN_COLOUR);
-    await expect(page.getByTestId(`timecard-out-${today}`)).toHaveText(/^\d{2}:\d{2} (am|pm)$/);
-
-    const body = JSON.parse(posts[0].postData() ?? '{}') as Record<string, unknown>;
-    expect(Object.keys(body)).toEqual(['clockIn', 'clientTime', 'latitude', 'longitude', 'altitude', 'speed', 'userPicture']);
-    expect(body).toMatchObject({ clockIn: false, latitude: OFFICE.latitude, longitude: OFFICE.longitude });
-    expect(body.clientTime).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/);
-    expect(String(body.userPicture)).toMatch(/^\/9j\//);
-
-    // The new punch opens with its picture and its time.
-    await page.getByTestId(`timecard-out-${today}`).click();
+    // The latest punch opens with its picture and its time.
+    await page.getByTestId(`timecard-${second.clockIn ? 'in' : 'out'}-${second.row}`).click();
     const viewer = page.getByTestId('punch-viewer');
     await expect(viewer).toBeVisible();
     await expect(page.getByTestId('punch-viewer-picture')).toBeVisible();
@@ -90,24 +108,12 @@ test.describe('punching from the time card', () => {
       .locator('img')
       .evaluate(async (image: HTMLImageElement) => {
         await image.decode();
-        return { src: image.src.slice(0, 27), width: image.naturalWidth, height: image.naturalHeight };
+        return { src: image.src.slice(0, 27), width: image.naturalWidth };
       });
-    expect(picture).toEqual({ src: 'data:image/jpeg;base64,/9j/', width: 200, height: expect.any(Number) });
+    expect(picture).toEqual({ src: 'data:image/jpeg;base64,/9j/', width: 200 });
     await expect(page.getByTestId('punch-viewer-time')).toHaveText(/^\d{2}\/\d{2}\/\d{4}, \d{2}:\d{2}\s(AM|PM)$/);
-    await page.keyboard.press('Escape');
     await page.mouse.click(5, 5);
     await expect(viewer).toBeHidden();
-
-    // Check-in: a new row, still open.
-    await holdClockButton(page);
-    await capturePicture(page);
-    await expect(page.getByText('Input registered.')).toBeVisible();
-    await expect.poll(() => buttonColour(page)).toBe(CHECK_OUT_COLOUR);
-    const added = await lastRowIndex(page);
-    expect(added).toBe(today + 1);
-    await expect(page.getByTestId(`timecard-in-${added}`)).toHaveText(/^\d{2}:\d{2} (am|pm)$/);
-    await expect(page.getByTestId(`timecard-out-${added}`)).toHaveText('(Missing)');
-    expect(posts).toHaveLength(2);
   });
 });
 
@@ -120,14 +126,16 @@ test.describe('a refused position', () => {
     const posts = punchPosts(page);
     await signIn(page, 'DEMO', 'bruno');
     await expect(page.getByTestId('timecard-picture-icon')).toBeVisible();
+    const colour = await buttonColour(page);
 
     await holdClockButton(page);
     await capturePicture(page);
     await expect(page.getByText('Permission Required')).toBeVisible();
     await expect(page.getByText('You must allow to get your location for this WEB and try again')).toBeVisible();
     await expect(page.getByText('Finding Location')).toHaveCount(0);
-    await expect.poll(() => buttonColour(page)).toBe(CHECK_OUT_COLOUR);
+    // Nothing changed: same direction, the button usable again, no request sent.
     await expect(page.getByTestId('clock-button-time')).toBeVisible();
+    expect(await buttonColour(page)).toBe(colour);
     expect(posts).toHaveLength(0);
   });
 });
