@@ -2,7 +2,7 @@ import { reverseGeocodeAsync } from 'expo-location';
 
 import { toPlaces, type GeoPoint, type Place } from './places';
 
-export type OfflineTable = typeof import('./offlinePlaces');
+export type OfflineTable = Pick<typeof import('./offlinePlaces'), 'nearestOfflinePlace'>;
 
 /** A separate chunk of the web build, fetched on first use. */
 const loadBundledTable = (): Promise<OfflineTable> => import('./offlinePlaces');
