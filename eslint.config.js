@@ -4,7 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'service/*', '.android-bundle/*', '.expo/*', 'browser/report/*', 'node_modules/*'],
+    ignores: ['.scratch/*', 'dist/*', 'service/*', '.android-bundle/*', '.expo/*', 'browser/report/*', 'node_modules/*'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -37,7 +37,8 @@ export async function nearestOfflinePlace(point: GeoPoint): Promise<Place | null
   if (!Number.isFinite(point.latitude) || !Number.isFinite(point.longitude)) return null;
   try {
     return placeOfNearestCity(nearestCity(point.latitude, point.longitude));
-  } catch {
+  } catch (error) {
+    console.warn('The offline place table could not be read', error instanceof Error ? error.message : error);
     return null;
   }
 }
