@@ -99,6 +99,7 @@ test.each<[keyof Theme, string, string]>([
   ['bad_white', '#FFFFFF', '#FFFFFF'],
   ['bad_bg_white', '#2B2B40', '#2B2B40'],
   ['stripped', '#2563eb', '#32324850'],
+  ['listTextColor', '#000000', '#ffffffdd'],
 ])('%s is %s light and %s dark', (field, lightValue, darkValue) => {
   expect([light[field], dark[field]]).toEqual([lightValue, darkValue]);
 });

@@ -45,11 +45,15 @@ export type Theme = {
   readonly bad_white: string;
   readonly bad_bg_white: string;
   readonly stripped: string;
+  /** Text on the list boxes of the self-service boards: black on the light theme, light text on the dark one. */
+  readonly listTextColor: string;
   // Read by a few screens but set by neither palette: each reader keeps its own default.
   readonly valueColor?: string;
   readonly buttonBackground?: string;
   readonly buttonText?: string;
 };
+
+const LIST_TEXT_LIGHT = '#000000';
 
 export const light: Theme = Object.freeze({
   statusBarColor: colors.status_bar_light,
@@ -91,6 +95,7 @@ export const light: Theme = Object.freeze({
   bad_white: colors.badge_white_light,
   bad_bg_white: colors.bg_white_light,
   stripped: colors.stripped_light,
+  listTextColor: LIST_TEXT_LIGHT,
 });
 
 
@@ -134,5 +139,7 @@ export const dark: Theme = Object.freeze({
   bad_white: colors.badge_white_dark,
   bad_bg_white: colors.bg_white_dark,
   stripped: colors.stripped_dark,
+  // Black on the dark theme's list boxes would not read.
+  listTextColor: colors.body_text_dark,
 });
 

@@ -1,5 +1,4 @@
 import { useEffect, useMemo, useState } from 'react';
-import { StyleSheet } from 'react-native';
 
 import { Body } from '../controls/Texts';
 import { Icons } from '../icons/Icons';
@@ -9,10 +8,11 @@ import type { DataCallResult } from '../session/request';
 import { usePageHeader } from '../shell/usePageHeader';
 import { groupRequests, type RequestGroup } from './ownRequests';
 import { useLatestGate } from './latestGate';
-import { BoxRow, FIXED_TEXT_COLOR, ListArea, ListBox, ServiceCard } from './SelfService';
+import { BoxRow, ListArea, ListBox, ServiceCard, useListTextStyle } from './SelfService';
 
 /** The employee's own requests, one entry per request with its period and state. */
 export function MyTimeOffRequest() {
+  const fixed = useListTextStyle();
   const [records, setRecords] = useState<DataCallResult<AbsenceRequestRecord[]>>(undefined);
   const [loading, setLoading] = useState(true);
   const gate = useLatestGate();
@@ -44,15 +44,15 @@ export function MyTimeOffRequest() {
         renderItem={(group, index) => (
           <ListBox testID={`request-group-${index}`}>
             <BoxRow>
-              <Body style={styles.fixed} testID={`request-group-${index}-period`}>
+              <Body style={fixed} testID={`request-group-${index}-period`}>
                 {group.period}
               </Body>
-              <Body styleFont="bold" style={styles.fixed} testID={`request-group-${index}-type`}>
+              <Body styleFont="bold" style={fixed} testID={`request-group-${index}-type`}>
                 {group.typeName}
               </Body>
             </BoxRow>
             <BoxRow>
-              <Body style={styles.fixed}>{t('MY_ACURRED_TIME.STATUS')}</Body>
+              <Body style={fixed}>{t('MY_ACURRED_TIME.STATUS')}</Body>
               <Body style={{ color: group.state.color }} testID={`request-group-${index}-state`}>
                 {t(group.state.key)}
               </Body>
@@ -63,7 +63,3 @@ export function MyTimeOffRequest() {
     </ServiceCard>
   );
 }
-
-const styles = StyleSheet.create({
-  fixed: { color: FIXED_TEXT_COLOR },
-});

@@ -9,7 +9,7 @@ import { GetEmployeeAbsences, GetEmployeeAbsenceTypes, type AbsenceEntry, type A
 import type { DataCallResult } from '../session/request';
 import { usePageHeader } from '../shell/usePageHeader';
 import { useLatestGate } from './latestGate';
-import { BoxRow, FIXED_TEXT_COLOR, ListArea, ListBox, ServiceCard } from './SelfService';
+import { BoxRow, ListArea, ListBox, ServiceCard, useListTextStyle } from './SelfService';
 import { formatServiceDate, SLASHED_DATE } from './serviceDates';
 import { getAbsenceTypeName, newestFirst, stepYear, yearBounds, yearLabel } from './timeTaken';
 import { YearSelector } from './YearSelector';
@@ -18,6 +18,7 @@ const NOTE_COLOR = 'green';
 
 /** The days of absence taken in one calendar year, newest first, year by year. */
 export function MyTimeOffTaken() {
+  const fixed = useListTextStyle();
   const [reference, setReference] = useState(() => DateTime.local());
   const [absences, setAbsences] = useState<AbsenceEntry[]>([]);
   const [types, setTypes] = useState<DataCallResult<AbsenceType[]>>(undefined);
@@ -66,15 +67,15 @@ export function MyTimeOffTaken() {
         renderItem={(absence, index) => (
           <ListBox testID={`taken-${index}`}>
             <BoxRow>
-              <Body style={styles.fixed} testID={`taken-${index}-date`}>
+              <Body style={fixed} testID={`taken-${index}-date`}>
                 {formatServiceDate(absence.date, SLASHED_DATE)}
               </Body>
-              <Body styleFont="bold" style={styles.fixed} testID={`taken-${index}-type`}>
+              <Body styleFont="bold" style={fixed} testID={`taken-${index}-type`}>
                 {getAbsenceTypeName(types, absence.type)}
               </Body>
             </BoxRow>
             <BoxRow>
-              <Body style={styles.fixed}>{t('MY_ACURRED_TIME.NOTES')}</Body>
+              <Body style={fixed}>{t('MY_ACURRED_TIME.NOTES')}</Body>
               <Body style={styles.note} testID={`taken-${index}-note`}>
                 {typeof absence.note === 'string' ? absence.note : ''}
               </Body>
@@ -87,6 +88,5 @@ export function MyTimeOffTaken() {
 }
 
 const styles = StyleSheet.create({
-  fixed: { color: FIXED_TEXT_COLOR },
   note: { color: NOTE_COLOR, fontSize: 12 },
 });

@@ -15,8 +15,12 @@ import { isFilledList } from './serviceDates';
 /** The small buttons look the same in both themes. */
 export const SMALL_BUTTON_COLOR = '#007BFF';
 const SMALL_BUTTON_TEXT_COLOR = '#FFF';
-/** List texts that stay black in both themes, on the light entry boxes. */
-export const FIXED_TEXT_COLOR = '#000';
+const listTextStyles = (theme: Theme) => StyleSheet.create({ text: { color: theme.listTextColor } });
+
+/** The colour of the texts on the entry boxes: black on the light theme, light on the dark one. */
+export function useListTextStyle() {
+  return useThemedStyles(listTextStyles).text;
+}
 
 type ServiceCardProps = { titleBar?: ReactNode; children: ReactNode; testID: string };
 

@@ -55,7 +55,7 @@ describe('Whosin', () => {
       ['102', 'Ana Ruiz', 'Reported Absence', 'orange', '-'],
       ['E-4', 'Ruiz', 'Absent', 'red', '-'],
       ['108', 'Ana Ruiz', 'Out', 'blue', ''],
-      ['109', 'Ana Ruiz', '', '#000', ''],
+      ['109', 'Ana Ruiz', '', '#000000', ''],
     ]);
     expect(screen.getAllByText('Status:')).toHaveLength(6);
   });

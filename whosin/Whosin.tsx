@@ -8,11 +8,12 @@ import { GetWhosin, type WhosinEntry } from '../services/whosin';
 import type { DataCallResult } from '../session/request';
 import { usePageHeader } from '../shell/usePageHeader';
 import { useLatestGate } from '../timeoff/latestGate';
-import { BoxRow, FIXED_TEXT_COLOR, ListArea, ListBox, ServiceCard } from '../timeoff/SelfService';
+import { BoxRow, ListArea, ListBox, ServiceCard, useListTextStyle } from '../timeoff/SelfService';
 import { getDayStatus, getDayStatusColor, getTimeforDayStatus, nameParts } from './dayStatus';
 
 /** A snapshot, taken when the screen opens, of each colleague's state for the day. */
 export function Whosin() {
+  const fixed = useListTextStyle();
   const [entries, setEntries] = useState<DataCallResult<WhosinEntry[]>>(undefined);
   // Set from the start, so the first frame does not flash the empty-state text.
   const [loading, setLoading] = useState(true);
@@ -46,19 +47,19 @@ export function Whosin() {
           return (
             <ListBox testID={`whosin-${index}`}>
               <BoxRow>
-                <Body style={styles.fixed} testID={`whosin-${index}-id`}>
+                <Body style={fixed} testID={`whosin-${index}-id`}>
                   {id}
                 </Body>
-                <Body styleFont="bold" style={styles.fixed} testID={`whosin-${index}-name`}>
+                <Body styleFont="bold" style={fixed} testID={`whosin-${index}-name`}>
                   {name}
                 </Body>
               </BoxRow>
               <BoxRow>
-                <Body style={styles.fixed}>{`${t('WHO_IN.STATUS')}:`}</Body>
-                <Body style={[styles.small, color ? { color } : styles.fixed]} testID={`whosin-${index}-state`}>
+                <Body style={fixed}>{`${t('WHO_IN.STATUS')}:`}</Body>
+                <Body style={[styles.small, color ? { color } : fixed]} testID={`whosin-${index}-state`}>
                   {getDayStatus(entry?.status) ?? ''}
                 </Body>
-                <Body style={[styles.fixed, styles.small]} testID={`whosin-${index}-time`}>
+                <Body style={[fixed, styles.small]} testID={`whosin-${index}-time`}>
                   {entry ? (getTimeforDayStatus(entry) ?? '') : ''}
                 </Body>
               </BoxRow>
@@ -71,6 +72,5 @@ export function Whosin() {
 }
 
 const styles = StyleSheet.create({
-  fixed: { color: FIXED_TEXT_COLOR },
   small: { fontSize: 12 },
 });
