@@ -11,6 +11,7 @@ import type { DataCallResult } from '../session/request';
 import { usePageHeader } from '../shell/usePageHeader';
 import { useLatestGate } from '../timeoff/latestGate';
 import { ListArea, ListBox, ServiceCard } from '../timeoff/SelfService';
+import { recordsOnly } from '../timeoff/serviceDates';
 import { locationText, shiftText, stepWeek, weekOf } from './week';
 import { WeekSelector } from './WeekSelector';
 
@@ -32,7 +33,7 @@ export function MySchedule() {
       setLoading(true);
       const result = await GetEmployeeSchedules(week.start, week.end);
       if (!gate.isCurrent(ticket)) return;
-      setSchedules(result);
+      setSchedules(recordsOnly(result));
       setLoading(false);
     };
     void loadSchedules();

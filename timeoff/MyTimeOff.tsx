@@ -12,6 +12,7 @@ import { usePageHeader } from '../shell/usePageHeader';
 import { hoursText, requestTimeOffParams, requestTimeOffRoute } from './accruedTime';
 import { useLatestGate } from './latestGate';
 import { BoxRow, ListArea, ListBox, ServiceCard, SmallButton } from './SelfService';
+import { recordsOnly } from './serviceDates';
 
 /** The accrued balance of each absence type, each with a "+" that opens the request form. */
 export function MyTimeOff() {
@@ -33,7 +34,7 @@ export function MyTimeOff() {
       setLoading(true);
       const result = await GetEmployeeAccruedTime();
       if (!balanceGate.isCurrent(ticket)) return;
-      setBalances(result);
+      setBalances(recordsOnly(result));
       setLoading(false);
     };
     const loadAbsenceTypes = async () => {

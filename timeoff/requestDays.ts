@@ -25,7 +25,8 @@ export function withPickedCalendarDate(current: DateTime, picked: Date): DateTim
 
 /** The calendar date a date box shows, as 2024-06-03. */
 export function dateBoxText(date: DateTime): string {
-  return date.toFormat('yyyy-MM-dd');
+  // Latin digits whatever the phone's locale.
+  return date.toFormat('yyyy-MM-dd', { locale: 'en-US' });
 }
 
 // A plain decimal: optional sign, digits with an optional point (or a point

@@ -60,3 +60,8 @@ export function sortByServiceDate<T>(list: readonly T[], dateOf: (item: T) => un
 export function isFilledList<T>(value: unknown): value is T[] {
   return Array.isArray(value) && value.length > 0;
 }
+
+/** A loaded list without the elements that are not records (a stray null), so one bad element cannot break the screen. */
+export function recordsOnly<T extends object>(result: T[] | false | undefined): T[] | false | undefined {
+  return Array.isArray(result) ? result.filter((entry): entry is T => typeof entry === 'object' && entry !== null) : result;
+}

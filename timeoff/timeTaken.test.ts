@@ -29,6 +29,12 @@ describe('year bounds', () => {
     expect(yearBounds(reference)).toEqual({ startTime, endTime });
   });
 
+  test('a phone set to a locale with other digits still sends and shows Latin digits', () => {
+    const reference = local('2024-06-15T12:00:00').setLocale('ar-EG');
+    expect(yearLabel(reference)).toBe('2024');
+    expect(yearBounds(reference)).toEqual({ startTime: '2024-01-01T00:00:00', endTime: '2024-12-31T23:59:59' });
+  });
+
   test('stepping back then forward from 29 February returns to the same year', () => {
     const reference = stepYear(stepYear(local('2024-02-29T08:00:00'), -1), 1);
     expect(yearLabel(reference)).toBe('2024');
@@ -36,6 +42,11 @@ describe('year bounds', () => {
 });
 
 describe('newestFirst', () => {
+  test('drops elements that are not records', () => {
+    const kept = { date: '2024-03-01T00:00:00', type: 1 } as AbsenceEntry;
+    expect(newestFirst([null, kept, 'x', 7])).toEqual([kept]);
+  });
+
   const entry = (date: string, note = ''): AbsenceEntry => ({ date, type: 1, note });
 
   test('orders the days newest first, comparing instants', () => {

@@ -8,7 +8,7 @@ const LOCAL_DATE_TIME = "yyyy-MM-dd'T'HH:mm:ss";
 
 /** The year label of a reference date, as "2024". */
 export function yearLabel(reference: DateTime): string {
-  return reference.toFormat('yyyy');
+  return reference.toFormat('yyyy', { locale: 'en-US' });
 }
 
 /**
@@ -17,8 +17,8 @@ export function yearLabel(reference: DateTime): string {
  */
 export function yearBounds(reference: DateTime): { startTime: string; endTime: string } {
   return {
-    startTime: reference.startOf('year').toFormat(LOCAL_DATE_TIME),
-    endTime: reference.endOf('year').toFormat(LOCAL_DATE_TIME),
+    startTime: reference.startOf('year').toFormat(LOCAL_DATE_TIME, { locale: 'en-US' }),
+    endTime: reference.endOf('year').toFormat(LOCAL_DATE_TIME, { locale: 'en-US' }),
   };
 }
 
@@ -30,7 +30,8 @@ export function stepYear(reference: DateTime, years: -1 | 1): DateTime {
 /** The absences, newest first; a non-list result counts as none. */
 export function newestFirst(absences: unknown): AbsenceEntry[] {
   if (!Array.isArray(absences)) return [];
-  return sortByServiceDate(absences as AbsenceEntry[], (entry) => entry?.date, 'descending');
+  const records = absences.filter((entry): entry is AbsenceEntry => typeof entry === 'object' && entry !== null);
+  return sortByServiceDate(records, (entry) => entry.date, 'descending');
 }
 
 /**
