@@ -164,7 +164,12 @@ export function ClockButton({
       disabled={!pressable}
       onPressIn={() => trackerRef.current?.pressIn()}
       onPressOut={() => trackerRef.current?.pressOut()}
-      style={[styles.button, { backgroundColor: checkIn ? colors.success : colors.danger }, disabled ? input.readOnly : null]}
+      style={[
+        styles.button,
+        { backgroundColor: checkIn ? colors.success : colors.danger },
+        disabled ? input.readOnly : null,
+        touchProps.style,
+      ]}
     >
       <View style={styles.row}>{face}</View>
     </TouchableOpacity>

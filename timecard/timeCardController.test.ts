@@ -297,6 +297,34 @@ describe('the punch sequence', () => {
     await Promise.all([controller.punch(CLIENT_TIME), controller.submitPunch()]);
     expect(posts).toHaveLength(1);
   });
+
+  test('a hold made while the table reloads after a punch is punched in its turn, with its own time and picture', async () => {
+    const { controller, deps, posts } = harness({ clockInMobile: true, requireGPS: true, requirePicture: true }, 'found', 200);
+    await controller.enter();
+    let releaseTable: () => void = () => undefined;
+    deps.EmployeeTimeTotals = () => new Promise((resolve) => (releaseTable = () => resolve(TOTALS)));
+    const reloaded = createTimeCardController(deps);
+    await Promise.all([reloaded.loadSession(), reloaded.loadTimeClock()]);
+
+    await reloaded.punch(CLIENT_TIME);
+    const first = reloaded.updateImageEvent(PICTURE);
+    // Wait until the clock has reloaded: the button is usable again while the table still loads.
+    while (reloaded.getState().isLoading || posts.length === 0) await new Promise((resolve) => setTimeout(resolve, 0));
+
+    const secondTime = '2024-03-01T08:06:10';
+    await reloaded.punch(secondTime);
+    expect(reloaded.getState()).toMatchObject({ visible: true, clientTime: secondTime });
+    releaseTable();
+    await first;
+    // The first submission's end leaves the second hold's time alone.
+    expect(reloaded.getState().clientTime).toBe(secondTime);
+
+    deps.EmployeeTimeTotals = async () => TOTALS;
+    await reloaded.updateImageEvent('/9j/second');
+    expect(posts).toHaveLength(2);
+    expect(JSON.parse(posts[1])).toMatchObject({ clientTime: secondTime, userPicture: '/9j/second' });
+    expect(controller.getState().clientTime).toBeUndefined();
+  });
 });
 
 describe('entering the screen', () => {
@@ -367,10 +395,16 @@ describe('entering the screen', () => {
 });
 
 describe('the device id', () => {
+  test('a press before the id has been read reads it then and opens the dialog', async () => {
+    const { controller, deps } = harness({}, 'found', 200);
+    await controller.handleIconPress();
+    expect(deps.openDeviceIdDialog).toHaveBeenCalledWith('device-1', expect.any(Function));
+  });
+
   test('the dialog shows the stored id and Copy puts it on the clipboard, then confirms', async () => {
     const { controller, deps } = harness({}, 'found', 200);
     await controller.enter();
-    controller.handleIconPress();
+    await controller.handleIconPress();
     const open = deps.openDeviceIdDialog as jest.Mock;
     expect(open).toHaveBeenCalledWith('device-1', expect.any(Function));
     expect(deps.copyText).not.toHaveBeenCalled();

@@ -103,7 +103,7 @@ export type TimeCardController = {
   updateImageEvent: (picture: string) => Promise<void>;
   cancelPicture: () => void;
   submitPunch: () => Promise<void>;
-  handleIconPress: () => void;
+  handleIconPress: () => Promise<void>;
   copyToClipboard: (text: string) => Promise<void>;
   /** The screen is gone: no state changes from here on, whatever is still in flight. */
   dispose: () => void;
@@ -175,6 +175,16 @@ export function createTimeCardController(deps: TimeCardDeps): TimeCardController
     submitting = true;
     const { requireGPS, requirePicture } = state;
     const picture = state.userPicture ?? null;
+    // Once the clock has reloaded the button is usable again, while the table
+    // still reloads; from then on a new hold is a submission of its own, and
+    // nothing of this one may clear its punch time or picture.
+    let finished = false;
+    const finish = () => {
+      if (finished) return;
+      finished = true;
+      submitting = false;
+      update({ isLoading: false, userPicture: undefined, clientTime: undefined });
+    };
     update({ isLoading: true });
     try {
       let fix: PositionFix | null = null;
@@ -204,12 +214,12 @@ export function createTimeCardController(deps: TimeCardDeps): TimeCardController
         visibilityTime: 4000,
       });
       await loadTimeClock();
+      finish();
       await loadTimeCard();
     } catch (error) {
       console.warn('The punch could not be completed', error instanceof Error ? error.name : typeof error);
     } finally {
-      submitting = false;
-      update({ isLoading: false, userPicture: undefined, clientTime: undefined });
+      finish();
     }
   };
 
@@ -241,9 +251,11 @@ export function createTimeCardController(deps: TimeCardDeps): TimeCardController
     if (active) deps.confirmCopied();
   };
 
-  const handleIconPress = () => {
-    const { deviceId } = state;
-    if (deviceId === undefined) return;
+  const handleIconPress = async () => {
+    // A read that failed or has not answered yet is tried again, so the press is never lost.
+    if (state.deviceId === undefined) await getUniqueAppId();
+    if (!active) return;
+    const deviceId = state.deviceId ?? '';
     deps.openDeviceIdDialog(deviceId, () => {
       void copyToClipboard(deviceId);
     });
