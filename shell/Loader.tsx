@@ -1,4 +1,6 @@
+import { useContext } from 'react';
 import { ActivityIndicator, StatusBar, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { appContext, useThemedStyles } from '../context/appContext';
 import { Body } from '../controls/Texts';
@@ -15,11 +17,13 @@ export function spinnerColor(isLightTheme: boolean): string {
 export function Loader({ label }: { label?: string }) {
   const { isLoading, isLightTheme } = appContext();
   const styles = useThemedStyles(loaderStyles);
+  // The status bar's height: the safe-area inset where the app has one (iOS), else Android's own figure.
+  const statusBarHeight = useContext(SafeAreaInsetsContext)?.top ?? StatusBar.currentHeight ?? 0;
   if (!isLoading) return null;
   const text = label ?? t('LABELS.LOADING');
   return (
     <View
-      style={styles.overlay}
+      style={[styles.overlay, { top: statusBarHeight }]}
       testID="busy-overlay"
       accessibilityRole="progressbar"
       accessibilityLabel={text}
@@ -38,7 +42,7 @@ const loaderStyles = (theme: Theme) =>
       left: 0,
       right: 0,
       bottom: 0,
-      top: StatusBar.currentHeight ?? 0,
+      top: 0,
       alignItems: 'center',
       justifyContent: 'center',
       backgroundColor: theme.inputBackgroundColor,
