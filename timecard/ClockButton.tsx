@@ -67,6 +67,8 @@ export function ClockButton({
   ...touchProps
 }: ClockButtonProps) {
   const [hold, setHold] = useState<HoldView>({ status, progress: 0 });
+  // The initial status counts only when the button is created.
+  const [initialStatus] = useState(status);
   // The reading belongs to the record it was taken from; a new record shows "Loading..." until its first tick.
   const [reading, setReading] = useState<{ source: MobileClockingRecord; text: string } | null>(null);
   const clockRef = useRef<ServiceClock | null>(null);
@@ -84,15 +86,13 @@ export function ClockButton({
   }, []);
 
   useEffect(() => {
-    const tracker = new HoldTracker(setHold, completePunch, status);
+    const tracker = new HoldTracker(setHold, completePunch, initialStatus);
     trackerRef.current = tracker;
     return () => {
       tracker.dispose();
       trackerRef.current = null;
     };
-    // The initial status counts only when the button is created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [completePunch]);
+  }, [completePunch, initialStatus]);
 
   useEffect(() => {
     // A new record restarts the clock from its own time; the time run before plays no part.
