@@ -1,5 +1,5 @@
 import { DateTime } from 'luxon';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Badge } from '../controls/Badge';
@@ -7,9 +7,8 @@ import { Body } from '../controls/Texts';
 import { Icons } from '../icons/Icons';
 import { t } from '../localisation/i18n';
 import { GetEmployeeSchedules, type ScheduleEntry } from '../services/schedules';
-import type { DataCallResult } from '../session/request';
 import { usePageHeader } from '../shell/usePageHeader';
-import { useLatestGate } from '../timeoff/latestGate';
+import { useLatestLoad } from '../timeoff/latestGate';
 import { ListArea, ListBox, ServiceCard } from '../timeoff/SelfService';
 import { recordsOnly } from '../timeoff/serviceDates';
 import { locationText, shiftText, stepWeek, weekOf } from './week';
@@ -18,26 +17,14 @@ import { WeekSelector } from './WeekSelector';
 /** The employee's planned shifts, one Sunday-to-Saturday week at a time. */
 export function MySchedule() {
   const [reference, setReference] = useState(() => DateTime.local());
-  const [schedules, setSchedules] = useState<DataCallResult<ScheduleEntry[]>>(undefined);
-  // Set from the start, so the first frame does not flash the empty-state text.
-  const [loading, setLoading] = useState(true);
-  const gate = useLatestGate();
   const week = useMemo(() => weekOf(reference), [reference]);
+  // Answers for a week no longer shown are dropped, so fast presses end on the week displayed.
+  const { result: schedules, loading } = useLatestLoad(
+    async () => recordsOnly(await GetEmployeeSchedules(week.start, week.end)),
+    week,
+  );
 
   usePageHeader(() => ({ title: t('MENU.MY_SCHEDULE'), description: t('MY_SCHEDULE.DESCRIPTION'), icon: Icons.Calendar }));
-
-  useEffect(() => {
-    // Answers for a week no longer shown are dropped, so fast presses end on the week displayed.
-    const loadSchedules = async () => {
-      const ticket = gate.begin();
-      setLoading(true);
-      const result = await GetEmployeeSchedules(week.start, week.end);
-      if (!gate.isCurrent(ticket)) return;
-      setSchedules(recordsOnly(result));
-      setLoading(false);
-    };
-    void loadSchedules();
-  }, [week, gate]);
 
   const titleBar = (
     <WeekSelector

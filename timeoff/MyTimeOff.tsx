@@ -1,50 +1,27 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { appContext } from '../context/appContext';
 import { Body } from '../controls/Texts';
 import { Icons } from '../icons/Icons';
 import { t } from '../localisation/i18n';
-import { GetEmployeeAbsenceTypes, GetEmployeeAccruedTime, type AbsenceType, type AccruedTimeEntry } from '../services/timeOff';
-import type { DataCallResult } from '../session/request';
+import { GetEmployeeAbsenceTypes, GetEmployeeAccruedTime, type AccruedTimeEntry } from '../services/timeOff';
 import { replaceRoute } from '../session/navigation';
 import { usePageHeader } from '../shell/usePageHeader';
 import { hoursText, requestTimeOffParams, requestTimeOffRoute } from './accruedTime';
-import { useLatestGate } from './latestGate';
+import { useLatestLoad } from './latestGate';
 import { BoxRow, ListArea, ListBox, ServiceCard, SmallButton } from './SelfService';
 import { recordsOnly } from './serviceDates';
 
 /** The accrued balance of each absence type, each with a "+" that opens the request form. */
 export function MyTimeOff() {
   const { lang } = appContext();
-  const [balances, setBalances] = useState<DataCallResult<AccruedTimeEntry[]>>([]);
-  const [types, setTypes] = useState<DataCallResult<AbsenceType[]>>([]);
-  const [loading, setLoading] = useState(true);
-  const balanceGate = useLatestGate();
-  const typeGate = useLatestGate();
+  // Both lists load again with every language change. The list waits for
+  // the balances only: the types just name the form, and a late type list
+  // must not leave "No balance found" on show while balances are on their way.
+  const { result: balances, loading } = useLatestLoad(async () => recordsOnly(await GetEmployeeAccruedTime()), lang);
+  const { result: types } = useLatestLoad(GetEmployeeAbsenceTypes, lang);
 
   usePageHeader(() => ({ title: t('MENU.MY_ACURRED_TIME'), description: t('MY_ACURRED_TIME.DESCRIPTION'), icon: Icons.Vacation }));
-
-  useEffect(() => {
-    // Both lists load again with every language change. The list waits for
-    // the balances only: the types just name the form, and a late type list
-    // must not leave "No balance found" on show while balances are on their way.
-    const loadAccruals = async () => {
-      const ticket = balanceGate.begin();
-      setLoading(true);
-      const result = await GetEmployeeAccruedTime();
-      if (!balanceGate.isCurrent(ticket)) return;
-      setBalances(recordsOnly(result));
-      setLoading(false);
-    };
-    const loadAbsenceTypes = async () => {
-      const ticket = typeGate.begin();
-      const result = await GetEmployeeAbsenceTypes();
-      if (typeGate.isCurrent(ticket)) setTypes(result);
-    };
-    void loadAccruals();
-    void loadAbsenceTypes();
-  }, [lang, balanceGate, typeGate]);
 
   const redirectToRequestTimeOff = (balance: AccruedTimeEntry) => {
     replaceRoute(requestTimeOffRoute(requestTimeOffParams(balance, types)));

@@ -1,35 +1,20 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 
 import { Body } from '../controls/Texts';
 import { Icons } from '../icons/Icons';
 import { t } from '../localisation/i18n';
-import { GetEmployeeAbsenceRequest, type AbsenceRequestRecord } from '../services/timeOff';
-import type { DataCallResult } from '../session/request';
+import { GetEmployeeAbsenceRequest } from '../services/timeOff';
 import { usePageHeader } from '../shell/usePageHeader';
 import { groupRequests, type RequestGroup } from './ownRequests';
-import { useLatestGate } from './latestGate';
+import { ONCE, useLatestLoad } from './latestGate';
 import { BoxRow, ListArea, ListBox, ServiceCard, useListTextStyle } from './SelfService';
 
 /** The employee's own requests, one entry per request with its period and state. */
 export function MyTimeOffRequest() {
   const fixed = useListTextStyle();
-  const [records, setRecords] = useState<DataCallResult<AbsenceRequestRecord[]>>(undefined);
-  const [loading, setLoading] = useState(true);
-  const gate = useLatestGate();
+  const { result: records, loading } = useLatestLoad(GetEmployeeAbsenceRequest, ONCE);
 
   usePageHeader(() => ({ title: t('MENU.MY_REQUESTS'), description: t('MY_ACURRED_TIME.REQUEST_ABCENCE_LIST'), icon: Icons.Holiday }));
-
-  useEffect(() => {
-    const loadRequests = async () => {
-      const ticket = gate.begin();
-      setLoading(true);
-      const result = await GetEmployeeAbsenceRequest();
-      if (!gate.isCurrent(ticket)) return;
-      setRecords(result);
-      setLoading(false);
-    };
-    void loadRequests();
-  }, [gate]);
 
   const groups = useMemo(() => groupRequests(records), [records]);
 

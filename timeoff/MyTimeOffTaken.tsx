@@ -1,14 +1,13 @@
 import { DateTime } from 'luxon';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Body } from '../controls/Texts';
 import { Icons } from '../icons/Icons';
 import { t } from '../localisation/i18n';
-import { GetEmployeeAbsences, GetEmployeeAbsenceTypes, type AbsenceEntry, type AbsenceType } from '../services/timeOff';
-import type { DataCallResult } from '../session/request';
+import { GetEmployeeAbsences, GetEmployeeAbsenceTypes, type AbsenceEntry } from '../services/timeOff';
 import { usePageHeader } from '../shell/usePageHeader';
-import { useLatestGate } from './latestGate';
+import { useLatestLoad } from './latestGate';
 import { BoxRow, ListArea, ListBox, ServiceCard, useListTextStyle } from './SelfService';
 import { formatServiceDate, SLASHED_DATE } from './serviceDates';
 import { getAbsenceTypeName, newestFirst, stepYear, yearBounds, yearLabel } from './timeTaken';
@@ -20,33 +19,14 @@ const NOTE_COLOR = 'green';
 export function MyTimeOffTaken() {
   const fixed = useListTextStyle();
   const [reference, setReference] = useState(() => DateTime.local());
-  const [absences, setAbsences] = useState<AbsenceEntry[]>([]);
-  const [types, setTypes] = useState<DataCallResult<AbsenceType[]>>(undefined);
-  const [loading, setLoading] = useState(true);
-  const absenceGate = useLatestGate();
-  const typeGate = useLatestGate();
+  // Answers for a year no longer shown are dropped, so fast presses end on the year displayed.
+  const { result: absences, loading } = useLatestLoad(async () => {
+    const { startTime, endTime } = yearBounds(reference);
+    return newestFirst(await GetEmployeeAbsences(startTime, endTime));
+  }, reference);
+  const { result: types } = useLatestLoad(GetEmployeeAbsenceTypes, reference);
 
   usePageHeader(() => ({ title: t('MENU.MY_TO_TAKEN'), description: t('MY_ACURRED_TIME.TO_TAKEN'), icon: Icons.Restart }));
-
-  useEffect(() => {
-    // Answers for a year no longer shown are dropped, so fast presses end on the year displayed.
-    const loadEmployeeAbsenceTypes = async () => {
-      const ticket = typeGate.begin();
-      const result = await GetEmployeeAbsenceTypes();
-      if (typeGate.isCurrent(ticket)) setTypes(result);
-    };
-    const loadAbsences = async () => {
-      const ticket = absenceGate.begin();
-      setLoading(true);
-      const { startTime, endTime } = yearBounds(reference);
-      const result = await GetEmployeeAbsences(startTime, endTime);
-      if (!absenceGate.isCurrent(ticket)) return;
-      setAbsences(newestFirst(result));
-      setLoading(false);
-    };
-    void loadEmployeeAbsenceTypes();
-    void loadAbsences();
-  }, [reference, absenceGate, typeGate]);
 
   const titleBar = (
     <YearSelector

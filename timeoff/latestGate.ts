@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 /**
  * Lets only the latest of overlapping loads land. Each load takes a ticket
@@ -36,3 +36,36 @@ export function useLatestGate(): LatestGate {
   }, [gate]);
   return gate;
 }
+
+export type LatestLoad<T> = { result: T | undefined; loading: boolean };
+
+/**
+ * Runs `load` when the screen opens and again whenever `key` changes (a week,
+ * a year, the language). Only the answer of the latest load lands, none after
+ * the screen has gone, and `loading` holds until the answer for the current
+ * key is in, so fast presses always end on the list of the label shown.
+ */
+export function useLatestLoad<T>(load: () => Promise<T>, key: unknown): LatestLoad<T> {
+  const gate = useLatestGate();
+  const [landed, setLanded] = useState<{ result: T | undefined; key: unknown } | undefined>(undefined);
+  const loadRef = useRef(load);
+  useEffect(() => {
+    loadRef.current = load;
+  });
+  useEffect(() => {
+    const ticket = gate.begin();
+    const land = (result: T | undefined) => {
+      if (gate.isCurrent(ticket)) setLanded({ result, key });
+    };
+    loadRef.current().then(land, (error: unknown) => {
+      // A load that fails outright ends like an empty answer, never on "Loading...".
+      console.warn('A list could not be loaded', error instanceof Error ? error.message : error);
+      land(undefined);
+    });
+  }, [gate, key]);
+  const loading = landed === undefined || !Object.is(landed.key, key);
+  return { result: landed?.result, loading };
+}
+
+/** The key of a list that loads once, when its screen opens. */
+export const ONCE = 'once';

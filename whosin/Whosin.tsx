@@ -1,37 +1,21 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Body } from '../controls/Texts';
 import { Icons } from '../icons/Icons';
 import { t } from '../localisation/i18n';
 import { GetWhosin, type WhosinEntry } from '../services/whosin';
-import type { DataCallResult } from '../session/request';
 import { usePageHeader } from '../shell/usePageHeader';
-import { useLatestGate } from '../timeoff/latestGate';
+import { ONCE, useLatestLoad } from '../timeoff/latestGate';
 import { BoxRow, ListArea, ListBox, ServiceCard, useListTextStyle } from '../timeoff/SelfService';
 import { getDayStatus, getDayStatusColor, getTimeforDayStatus, nameParts } from './dayStatus';
 
 /** A snapshot, taken when the screen opens, of each colleague's state for the day. */
 export function Whosin() {
   const fixed = useListTextStyle();
-  const [entries, setEntries] = useState<DataCallResult<WhosinEntry[]>>(undefined);
-  // Set from the start, so the first frame does not flash the empty-state text.
-  const [loading, setLoading] = useState(true);
-  const gate = useLatestGate();
+  // Loading from the start, so the first frame does not flash the empty-state text.
+  const { result: entries, loading } = useLatestLoad(GetWhosin, ONCE);
 
   usePageHeader(() => ({ title: t('MENU.WHOSIN'), description: t('WHO_IN.TITLE'), icon: Icons.TimeCardIrisBased }));
-
-  useEffect(() => {
-    const loadWhosin = async () => {
-      const ticket = gate.begin();
-      setLoading(true);
-      const result = await GetWhosin();
-      if (!gate.isCurrent(ticket)) return;
-      setEntries(result);
-      setLoading(false);
-    };
-    void loadWhosin();
-  }, [gate]);
 
   return (
     <ServiceCard testID="whosin-screen">
