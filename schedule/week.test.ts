@@ -1,19 +1,8 @@
-import { DateTime, Settings } from 'luxon';
-
 import { formatHttpDate } from '../services/schedules';
+import { inDeviceZone } from '../testing/deviceZone';
 import { locationText, shiftText, stepWeek, weekOf } from './week';
 
-const ZONE = 'America/New_York';
-const local = (text: string) => DateTime.fromISO(text, { zone: ZONE });
-
-let previousZone: typeof Settings.defaultZone;
-beforeAll(() => {
-  previousZone = Settings.defaultZone;
-  Settings.defaultZone = ZONE;
-});
-afterAll(() => {
-  Settings.defaultZone = previousZone;
-});
+const local = inDeviceZone();
 
 describe('weekOf', () => {
   test.each([

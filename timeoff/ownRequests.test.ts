@@ -1,16 +1,8 @@
-import { Settings } from 'luxon';
-
 import type { AbsenceRequestRecord } from '../services/timeOff';
+import { inDeviceZone } from '../testing/deviceZone';
 import { APPROVED, DENIED, groupRequests, isIndexKey, PENDING, requestState } from './ownRequests';
 
-let previousZone: typeof Settings.defaultZone;
-beforeAll(() => {
-  previousZone = Settings.defaultZone;
-  Settings.defaultZone = 'America/New_York';
-});
-afterAll(() => {
-  Settings.defaultZone = previousZone;
-});
+inDeviceZone();
 
 function day(requestGroupId: unknown, date: string, extra: Partial<AbsenceRequestRecord> = {}): AbsenceRequestRecord {
   return {

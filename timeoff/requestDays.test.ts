@@ -1,5 +1,6 @@
-import { DateTime, Settings } from 'luxon';
+import { DateTime } from 'luxon';
 
+import { DEVICE_ZONE, inDeviceZone } from '../testing/deviceZone';
 import {
   buildRequestDays,
   dateBoxText,
@@ -9,19 +10,10 @@ import {
   type RequestForm,
 } from './requestDays';
 
-const ZONE = 'America/New_York';
-const local = (text: string) => DateTime.fromISO(text, { zone: ZONE });
+const local = inDeviceZone();
 /** What a native picker hands back: the picked day at local midnight. */
 const picked = (day: string) => local(`${day}T00:00:00`).toJSDate();
 
-let previousZone: typeof Settings.defaultZone;
-beforeAll(() => {
-  previousZone = Settings.defaultZone;
-  Settings.defaultZone = ZONE;
-});
-afterAll(() => {
-  Settings.defaultZone = previousZone;
-});
 
 function form(overrides: Partial<RequestForm>): RequestForm {
   const { start } = initialRequestDates(local('2024-06-04T10:15:30.250'));
@@ -61,7 +53,7 @@ describe('buildRequestDays', () => {
   ])('a range across the change %s keeps consecutive local dates', (_case, startText, endDay, localDates, gaps) => {
     const start = local(startText);
     const days = buildRequestDays(form({ start, end: withPickedCalendarDate(start, picked(endDay)) }));
-    const instants = days.map((day) => DateTime.fromISO(day.Date, { zone: ZONE }));
+    const instants = days.map((day) => DateTime.fromISO(day.Date, { zone: DEVICE_ZONE }));
     expect(instants.map((instant) => instant.toISODate())).toEqual(localDates);
     expect(instants.map((instant) => instant.toFormat('HH:mm'))).toEqual(localDates.map(() => '09:00'));
     expect(instants.slice(1).map((instant, index) => instant.diff(instants[index], 'hours').hours)).toEqual(gaps);
@@ -70,7 +62,7 @@ describe('buildRequestDays', () => {
   test('a time of day that one date skips does not shift the dates after it', () => {
     const start = local('2024-03-09T02:30:00');
     const days = buildRequestDays(form({ start, end: withPickedCalendarDate(start, picked('2024-03-11')) }));
-    expect(days.map((day) => DateTime.fromISO(day.Date, { zone: ZONE }).toFormat('yyyy-MM-dd HH:mm'))).toEqual([
+    expect(days.map((day) => DateTime.fromISO(day.Date, { zone: DEVICE_ZONE }).toFormat('yyyy-MM-dd HH:mm'))).toEqual([
       '2024-03-09 02:30',
       '2024-03-10 03:30',
       '2024-03-11 02:30',

@@ -1,15 +1,9 @@
 import { Settings } from 'luxon';
 
+import { inDeviceZone } from '../testing/deviceZone';
 import { formatServiceDate, readServiceDate } from './serviceDates';
 
-let previousZone: typeof Settings.defaultZone;
-beforeAll(() => {
-  previousZone = Settings.defaultZone;
-  Settings.defaultZone = 'America/New_York';
-});
-afterAll(() => {
-  Settings.defaultZone = previousZone;
-});
+inDeviceZone();
 
 describe('service date-time texts', () => {
   test.each([

@@ -1,19 +1,8 @@
-import { DateTime, Settings } from 'luxon';
-
 import type { AbsenceEntry } from '../services/timeOff';
+import { inDeviceZone } from '../testing/deviceZone';
 import { getAbsenceTypeName, newestFirst, stepYear, yearBounds, yearLabel } from './timeTaken';
 
-const ZONE = 'America/New_York';
-const local = (text: string) => DateTime.fromISO(text, { zone: ZONE });
-
-let previousZone: typeof Settings.defaultZone;
-beforeAll(() => {
-  previousZone = Settings.defaultZone;
-  Settings.defaultZone = ZONE;
-});
-afterAll(() => {
-  Settings.defaultZone = previousZone;
-});
+const local = inDeviceZone();
 
 describe('year bounds', () => {
   test.each([

@@ -1,16 +1,8 @@
-import { Settings } from 'luxon';
-
 import type { WhosinEntry } from '../services/whosin';
+import { inDeviceZone } from '../testing/deviceZone';
 import { getDayStatus, getDayStatusColor, getTimeforDayStatus, nameParts } from './dayStatus';
 
-let previousZone: typeof Settings.defaultZone;
-beforeAll(() => {
-  previousZone = Settings.defaultZone;
-  Settings.defaultZone = 'America/New_York';
-});
-afterAll(() => {
-  Settings.defaultZone = previousZone;
-});
+inDeviceZone();
 
 const times = { timeInOrLast: '2024-06-05T08:30:00', timeOut: '2024-06-05T14:05:00' };
 
