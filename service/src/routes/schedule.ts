@@ -3,7 +3,7 @@ import { callerOf } from "../auth/guard.js";
 import { parseHttpDate } from "../domain/httpDate.js";
 import { wallClock } from "../domain/localTime.js";
 import { refuse, type ServiceContext } from "./context.js";
-import { accessTokenHeaders, nullableString, responses } from "./schemas.js";
+import { accessTokenHeaders, listOf, nullableString, responses, timeRangeQuery } from "./schemas.js";
 
 const MAX_RANGE_MS = 62 * 24 * 3600_000;
 
@@ -15,27 +15,17 @@ export function registerScheduleRoutes(app: FastifyInstance, ctx: ServiceContext
         summary: "Planned shifts that start between two instants",
         tags: ["schedule"],
         headers: accessTokenHeaders,
-        querystring: {
-          type: "object",
-          required: ["startTime", "endTime"],
-          properties: {
-            startTime: { type: "string", maxLength: 40, description: "IMF-fixdate, e.g. Sun, 02 Jun 2024 04:00:00 GMT" },
-            endTime: { type: "string", maxLength: 40, description: "IMF-fixdate, e.g. Sun, 09 Jun 2024 03:59:59 GMT" },
-          },
-        },
+        querystring: timeRangeQuery(
+          "IMF-fixdate, e.g. Sun, 02 Jun 2024 04:00:00 GMT",
+          "IMF-fixdate, e.g. Sun, 09 Jun 2024 03:59:59 GMT",
+        ),
         response: responses({
-          200: {
-            type: "array",
-            items: {
-              type: "object",
-              properties: {
-                id: { type: "integer" },
-                startTime: { type: "string" },
-                endTime: { type: "string" },
-                companyLocationCode: nullableString,
-              },
-            },
-          },
+          200: listOf({
+            id: { type: "integer" },
+            startTime: { type: "string" },
+            endTime: { type: "string" },
+            companyLocationCode: nullableString,
+          }),
         }),
       },
     },

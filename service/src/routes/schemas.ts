@@ -25,3 +25,20 @@ export const accessTokenHeaders = {
 
 export const nullableNumber = { type: ["number", "null"] } as const;
 export const nullableString = { type: ["string", "null"] } as const;
+
+/** An answer that is a list of records with these properties. */
+export function listOf<P extends Record<string, unknown>>(properties: P) {
+  return { type: "array", items: { type: "object", properties } } as const;
+}
+
+/** The two instants a listing is bounded by, in the text form each operation reads. */
+export function timeRangeQuery(startExample: string, endExample: string) {
+  return {
+    type: "object",
+    required: ["startTime", "endTime"],
+    properties: {
+      startTime: { type: "string", maxLength: 40, description: startExample },
+      endTime: { type: "string", maxLength: 40, description: endExample },
+    },
+  } as const;
+}

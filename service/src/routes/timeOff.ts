@@ -4,7 +4,7 @@ import { callerOf } from "../auth/guard.js";
 import { dayText, daysBetween, formatMinutes } from "../domain/localTime.js";
 import type { NewRequestDay } from "../store/timeOff.js";
 import { refuse, type ServiceContext } from "./context.js";
-import { accessTokenHeaders, responses } from "./schemas.js";
+import { accessTokenHeaders, listOf, responses, timeRangeQuery } from "./schemas.js";
 
 const MAX_MINUTES_PER_DAY = 24 * 60;
 const MAX_DAYS_PER_REQUEST = 366;
@@ -34,13 +34,7 @@ export function registerTimeOffRoutes(app: FastifyInstance, ctx: ServiceContext)
         tags: ["time off"],
         headers: accessTokenHeaders,
         response: responses({
-          200: {
-            type: "array",
-            items: {
-              type: "object",
-              properties: { absenceTypeId: { type: "integer" }, absenceTypeName: { type: "string" }, time: { type: "number" } },
-            },
-          },
+          200: listOf({ absenceTypeId: { type: "integer" }, absenceTypeName: { type: "string" }, time: { type: "number" } }),
         }),
       },
     },
@@ -62,7 +56,7 @@ export function registerTimeOffRoutes(app: FastifyInstance, ctx: ServiceContext)
         tags: ["time off"],
         headers: accessTokenHeaders,
         response: responses({
-          200: { type: "array", items: { type: "object", properties: { id: { type: "integer" }, typeName: { type: "string" } } } },
+          200: listOf({ id: { type: "integer" }, typeName: { type: "string" } }),
         }),
       },
     },
@@ -77,22 +71,16 @@ export function registerTimeOffRoutes(app: FastifyInstance, ctx: ServiceContext)
         tags: ["time off"],
         headers: accessTokenHeaders,
         response: responses({
-          200: {
-            type: "array",
-            items: {
-              type: "object",
-              properties: {
-                requestGroupId: { type: "integer" },
-                date: { type: "string" },
-                absenceTypeId: { type: "integer" },
-                absenceTypeName: { type: "string" },
-                time: { type: "number", description: "minutes requested for the day" },
-                notes: { type: "string" },
-                processed: { type: "boolean" },
-                approved: { type: "boolean" },
-              },
-            },
-          },
+          200: listOf({
+            requestGroupId: { type: "integer" },
+            date: { type: "string" },
+            absenceTypeId: { type: "integer" },
+            absenceTypeName: { type: "string" },
+            time: { type: "number", description: "minutes requested for the day" },
+            notes: { type: "string" },
+            processed: { type: "boolean" },
+            approved: { type: "boolean" },
+          }),
         }),
       },
     },
@@ -199,29 +187,16 @@ export function registerTimeOffRoutes(app: FastifyInstance, ctx: ServiceContext)
         summary: "Days of absence taken between two local date-times",
         tags: ["time off"],
         headers: accessTokenHeaders,
-        querystring: {
-          type: "object",
-          required: ["startTime", "endTime"],
-          properties: {
-            startTime: { type: "string", maxLength: 40, description: "local date-time, e.g. 2024-01-01T00:00:00" },
-            endTime: { type: "string", maxLength: 40, description: "local date-time, e.g. 2024-12-31T23:59:59" },
-          },
-        },
+        querystring: timeRangeQuery("local date-time, e.g. 2024-01-01T00:00:00", "local date-time, e.g. 2024-12-31T23:59:59"),
         response: responses({
-          200: {
-            type: "array",
-            items: {
-              type: "object",
-              properties: {
-                id: { type: "integer" },
-                date: { type: "string" },
-                type: { type: "integer" },
-                note: { type: "string" },
-                time: { type: "number", description: "minutes" },
-                totalHours: { type: "string" },
-              },
-            },
-          },
+          200: listOf({
+            id: { type: "integer" },
+            date: { type: "string" },
+            type: { type: "integer" },
+            note: { type: "string" },
+            time: { type: "number", description: "minutes" },
+            totalHours: { type: "string" },
+          }),
         }),
       },
     },

@@ -4,7 +4,7 @@ import { callerOf, requireRole } from "../auth/guard.js";
 import { localDateOf } from "../domain/localTime.js";
 import { dayState } from "../domain/whosin.js";
 import type { ServiceContext } from "./context.js";
-import { accessTokenHeaders, nullableString, responses } from "./schemas.js";
+import { accessTokenHeaders, listOf, nullableString, responses } from "./schemas.js";
 
 const DAY_MS = 24 * 3600_000;
 /** Plain employees see no board; every other role does. */
@@ -26,20 +26,14 @@ export function registerWhosinRoutes(app: FastifyInstance, ctx: ServiceContext):
           },
         },
         response: responses({
-          200: {
-            type: "array",
-            items: {
-              type: "object",
-              properties: {
-                userID: { type: "string" },
-                firstName: { type: "string" },
-                lastName: { type: "string" },
-                status: { type: "integer" },
-                timeInOrLast: nullableString,
-                timeOut: nullableString,
-              },
-            },
-          },
+          200: listOf({
+            userID: { type: "string" },
+            firstName: { type: "string" },
+            lastName: { type: "string" },
+            status: { type: "integer" },
+            timeInOrLast: nullableString,
+            timeOut: nullableString,
+          }),
         }),
       },
     },
