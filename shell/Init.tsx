@@ -5,10 +5,12 @@ import { View } from 'react-native';
 import { ThemeProvider } from '../context/appContext';
 import { view } from '../theme/sharedStyles';
 import { Main } from './Main';
+import { keepShellForOffline } from './offlineShell';
 import { useStartup } from './useStartup';
 
 // Keep the launch screen up until the app can draw itself.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
+keepShellForOffline();
 
 /** The root layout: start-up, then the app context around the root frame, which shows every route. */
 export function Init() {

@@ -1,0 +1,60 @@
+/* Service worker of the installed web app: keeps the app shell and its hashed
+ * files so that the app opens without a network. Data calls (/api/...) are
+ * never cached: they always go to the attendance service.
+ *
+ * The export step (scripts/build-service-worker.mjs) replaces the list below
+ * with every file of the build and the version with a hash of their contents,
+ * so each build gets a cache of its own and the previous one is dropped. */
+const BUILD_VERSION = 'development';
+const PRECACHE = ['/'];
+
+const CACHE_NAME = `zelvo-shell-${BUILD_VERSION}`;
+const SHELL = '/';
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(
+    caches
+      .open(CACHE_NAME)
+      .then((cache) => cache.addAll(PRECACHE))
+      .then(() => self.skipWaiting()),
+  );
+});
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches
+      .keys()
+      .then((names) =>
+        Promise.all(names.filter((name) => name.startsWith('zelvo-shell-') && name !== CACHE_NAME).map((name) => caches.delete(name))),
+      )
+      .then(() => self.clients.claim()),
+  );
+});
+
+function isDataCall(url) {
+  return url.pathname.toLowerCase().startsWith('/api/');
+}
+
+self.addEventListener('fetch', (event) => {
+  const request = event.request;
+  if (request.method !== 'GET') return;
+  const url = new URL(request.url);
+  if (url.origin !== self.location.origin || isDataCall(url)) return;
+
+  if (request.mode === 'navigate') {
+    // Every route of the app is the same page: the network's copy when there is
+    // one (a new build shows at once), the kept shell otherwise.
+    event.respondWith(
+      fetch(request).catch(() =>
+        caches.open(CACHE_NAME).then((cache) => cache.match(SHELL)).then((shell) => shell || Response.error()),
+      ),
+    );
+    return;
+  }
+
+  event.respondWith(
+    caches.open(CACHE_NAME).then((cache) =>
+      cache.match(request, { ignoreVary: true }).then((kept) => kept || fetch(request)),
+    ),
+  );
+});

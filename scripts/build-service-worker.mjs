@@ -1,0 +1,46 @@
+// Writes the exported web app's file list and build hash into dist/sw.js, so the
+// service worker keeps exactly this build's files and drops the previous build's.
+import { createHash } from 'node:crypto';
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { join, relative, resolve, sep } from 'node:path';
+
+const webRoot = resolve(process.argv[2] ?? join(import.meta.dirname, '..', 'dist'));
+const workerPath = join(webRoot, 'sw.js');
+
+// Not part of the app shell: the worker itself, the export's own record, and
+// the compressed copies that the service picks for the same addresses.
+const LEFT_OUT = [/^sw\.js$/, /^metadata\.json$/, /\.map$/, /\.br$/, /\.gz$/, /(^|\/)\./];
+
+function filesUnder(folder) {
+  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(folder, entry.name);
+    return entry.isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+const files = filesUnder(webRoot)
+  .map((path) => relative(webRoot, path).split(sep).join('/'))
+  .filter((file) => !LEFT_OUT.some((pattern) => pattern.test(file)))
+  .sort();
+
+const buildHash = createHash('sha256');
+for (const file of files) {
+  buildHash.update(file).update('\0').update(readFileSync(join(webRoot, file))).update('\0');
+}
+const version = buildHash.digest('hex').slice(0, 16);
+const addresses = files.map((file) => (file === 'index.html' ? '/' : '/' + encodeURI(file)));
+
+const template = readFileSync(workerPath, 'utf8');
+const versionLine = /^const BUILD_VERSION = .*;$/m;
+const precacheLine = /^const PRECACHE = .*;$/m;
+if (!versionLine.test(template) || !precacheLine.test(template)) {
+  console.error(`${workerPath} has no BUILD_VERSION or PRECACHE line to fill in.`);
+  process.exit(1);
+}
+writeFileSync(
+  workerPath,
+  template
+    .replace(versionLine, () => `const BUILD_VERSION = ${JSON.stringify(version)};`)
+    .replace(precacheLine, () => `const PRECACHE = ${JSON.stringify(addresses)};`),
+);
+console.log(`Service worker: build ${version}, ${addresses.length} files kept for offline start.`);
