@@ -8,7 +8,7 @@ const DEVELOPMENT_API_BASE_ADDRESS = 'http://127.0.0.1:8787';
 /** Build profiles of eas.json; a plain `expo start` or `expo export` is a development build. */
 export type BuildProfile = 'development' | 'preview' | 'production';
 
-type BuildEnvironment = Partial<Record<'APP_PROFILE' | 'EAS_BUILD_PROFILE' | 'API_BASE_ADDRESS', string>>;
+type BuildEnvironment = Readonly<Record<string, string | undefined>>;
 
 const PROFILES: readonly BuildProfile[] = ['development', 'preview', 'production'];
 
