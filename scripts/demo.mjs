@@ -28,13 +28,26 @@ if (builtAt < sourcesChangedAt) {
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
+// The service runs in a process group of its own (npm, tsx and node), so that a
+// stop signal reaches every one of them and none is left serving the port.
 const service = spawn('npm', ['--prefix', 'service', 'start'], {
   cwd: root,
   stdio: 'inherit',
+  detached: true,
   env: { ...process.env, WEB_ROOT: webRoot },
 });
 
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => service.kill(signal));
+function stopService(signal) {
+  try {
+    process.kill(-service.pid, signal);
+  } catch {
+    // Already gone.
+  }
 }
+
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.on(signal, () => stopService(signal));
+}
+// Should this process end any other way, the service does not outlive it.
+process.on('exit', () => stopService('SIGTERM'));
 service.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
