@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ChangeEvent, type KeyboardEvent } from 'react';
 
-import { getTheme } from '../context/appContext';
+import { useTheme } from '../context/appContext';
 import type { DatePickerEvent, DatePickerProps } from './DatePicker';
 
 export type { DatePickerEvent, DatePickerProps };
@@ -31,7 +31,7 @@ export function dateFromInputText(text: string): Date | undefined {
  * Escape, or leaving the field untouched, ends it without a date.
  */
 export function DatePicker({ value, onChange, accessibilityLabel, testID }: DatePickerProps) {
-  const palette = getTheme();
+  const palette = useTheme();
   const inputRef = useRef<HTMLInputElement | null>(null);
   const typing = useRef(false);
   const pending = useRef<string | undefined>(undefined);

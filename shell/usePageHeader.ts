@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { appContext } from '../context/appContext';
+import { useLanguage, usePageHeaderSetters } from '../context/appContext';
 
 export type PageHeader = { title: string; description: string; icon: string };
 
@@ -10,7 +10,8 @@ export type PageHeader = { title: string; description: string; icon: string };
  * follow the language. `build` looks the texts up at that moment.
  */
 export function usePageHeader(build: () => PageHeader): void {
-  const { lang, setTitleHeader, setDescriptionHeader, setIconHeader } = appContext();
+  const lang = useLanguage();
+  const { setTitleHeader, setDescriptionHeader, setIconHeader } = usePageHeaderSetters();
   // The latest closure, so that only a change of language asks for new texts.
   const buildRef = useRef(build);
   useEffect(() => {

@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Modal, StyleSheet, TouchableOpacity, View, type DimensionValue } from 'react-native';
 
-import { getTheme, useThemedStyles } from '../context/appContext';
+import { useTheme, useThemedStyles } from '../context/appContext';
 import { Badge } from '../controls/Badge';
 import { BadgeIcon } from '../controls/BadgeIcon';
 import { Button } from '../controls/Button';
@@ -50,7 +50,7 @@ function useTimeCard(deps: TimeCardDeps) {
 type CellProps = { row: LogRow; index: number; width: DimensionValue };
 
 function Dot({ color }: { color: 'warning' | 'danger' | null }) {
-  const palette = getTheme();
+  const palette = useTheme();
   if (color === null) return null;
   return <View style={[rowStyles.dot, { backgroundColor: selectColor(palette, color) }]} />;
 }
