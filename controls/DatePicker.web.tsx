@@ -36,10 +36,6 @@ export function DatePicker({ value, onChange, accessibilityLabel, testID }: Date
   const typing = useRef(false);
   const pending = useRef<string | undefined>(undefined);
   const settled = useRef(false);
-  const onChangeRef = useRef(onChange);
-  useEffect(() => {
-    onChangeRef.current = onChange;
-  });
 
   useEffect(() => {
     const input = inputRef.current;
@@ -56,8 +52,8 @@ export function DatePicker({ value, onChange, accessibilityLabel, testID }: Date
     if (settled.current) return;
     settled.current = true;
     const date = text === undefined ? undefined : dateFromInputText(text);
-    if (date) onChangeRef.current({ type: 'set' }, date);
-    else onChangeRef.current({ type: 'dismissed' });
+    if (date) onChange({ type: 'set' }, date);
+    else onChange({ type: 'dismissed' });
   };
 
   const onInput = (event: ChangeEvent<HTMLInputElement>) => {

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Animated, Easing } from 'react-native';
+import { MenuProvider } from 'react-native-popup-menu';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ThemeProvider } from '../context/appContext';
 import { appContextProbe, renderThemed } from '../controls/testSupport';
 import { i18n, t } from '../localisation/i18n';
 import { Logout } from '../session/auth';
@@ -152,6 +154,30 @@ describe('page header', () => {
   afterEach(() => {
     i18n.locale = 'en';
     i18n.defaultLocale = 'en';
+  });
+
+  test('drawing the page again with a new build keeps the header; the next language change uses the latest build', async () => {
+    function Numbered({ version }: { version: string }) {
+      usePageHeader(() => ({ title: t('MENU.ABOUT'), description: version, icon: 'Version' }));
+      return null;
+    }
+    const probe = appContextProbe();
+    const page = (version: string) => (
+      <>
+        <probe.Probe />
+        <Numbered version={version} />
+      </>
+    );
+    const { rerender } = await renderThemed(page('v1'));
+    rerender(
+      <ThemeProvider>
+        <MenuProvider>{page('v2')}</MenuProvider>
+      </ThemeProvider>,
+    );
+    expect(probe.current().descriptionHeader).toBe('v1');
+    i18n.locale = 'es';
+    act(() => probe.current().setLanguage('es'));
+    expect([probe.current().titleHeader, probe.current().descriptionHeader]).toEqual(['Versiones', 'v2']);
   });
 
   test('it is set when the page shows and again in the new language', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 
 import { useLanguage, usePageHeaderSetters } from '../context/appContext';
 
@@ -12,15 +12,14 @@ export type PageHeader = { title: string; description: string; icon: string };
 export function usePageHeader(build: () => PageHeader): void {
   const lang = useLanguage();
   const { setTitleHeader, setDescriptionHeader, setIconHeader } = usePageHeaderSetters();
-  // The latest closure, so that only a change of language asks for new texts.
-  const buildRef = useRef(build);
-  useEffect(() => {
-    buildRef.current = build;
-  });
-  useEffect(() => {
-    const header = buildRef.current();
+  // An effect event sees the latest `build`, so that only a change of language asks for new texts.
+  const putHeader = useEffectEvent(() => {
+    const header = build();
     setTitleHeader(header.title);
     setDescriptionHeader(header.description);
     setIconHeader(header.icon);
-  }, [lang, setTitleHeader, setDescriptionHeader, setIconHeader]);
+  });
+  useEffect(() => {
+    putHeader();
+  }, [lang]);
 }
