@@ -39,6 +39,7 @@ export function Template() {
         accessibilityElementsHidden={!toogleMenu}
         importantForAccessibility={toogleMenu ? 'auto' : 'no-hide-descendants'}
         aria-hidden={!toogleMenu}
+        testID="menu-layer"
       >
         <TemplateMenu />
       </Animated.View>
