@@ -1,14 +1,27 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { setStatusBarStyle } from 'expo-status-bar';
-import { useEffect } from 'react';
-import { Text } from 'react-native';
+import { Profiler, useEffect, type ReactNode } from 'react';
+import { Text, View } from 'react-native';
 
+import { Separator } from '../controls/Separator';
+import { Body } from '../controls/Texts';
 import { i18n } from '../localisation/i18n';
 import { LANGUAGE, THEME } from '../session/constants';
 import { secureStore } from '../session/secureStore';
 import { memoryStore } from '../testing/secureStoreMock';
 import { dark, light, type Theme } from '../theme/palettes';
-import { appContext, getTheme, ThemeProvider, useThemedStyles, type AppContext } from './appContext';
+import {
+  getTheme,
+  ThemeProvider,
+  useAppContext,
+  usePageHeaderSetters,
+  useSetLanguage,
+  useSetLoading,
+  useSetToogleMenu,
+  useThemedStyles,
+  useToggleTheme,
+  type AppContext,
+} from './appContext';
 
 jest.mock('expo-status-bar', () => ({ setStatusBarStyle: jest.fn() }));
 
@@ -21,7 +34,7 @@ const seeContext = (value: AppContext) => {
 
 // Hands each drawn context value to the test once React has committed it.
 function Probe() {
-  const value = appContext();
+  const value = useAppContext();
   useEffect(() => seeContext(value));
   return <Text testID="probe">{value.lang}</Text>;
 }
@@ -137,7 +150,7 @@ describe('useThemedStyles', () => {
 
   function Styled() {
     const built = useThemedStyles(factory);
-    const value = appContext();
+    const value = useAppContext();
     useEffect(() => {
       seeStyles(built);
       seeContext(value);
@@ -171,5 +184,82 @@ describe('outside the provider', () => {
   test('the accessors fail loudly in development', () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(() => render(<Orphan />)).toThrow('outside ThemeProvider');
+  });
+});
+
+describe('what a change redraws', () => {
+  type Change = [string, (context: AppContext) => unknown];
+  const UNRELATED: Change[] = [
+    ['the header title', (context) => context.setTitleHeader('My Time Card')],
+    ['the header description', (context) => context.setDescriptionHeader('My attendance records')],
+    ['the header icon', (context) => context.setIconHeader('Clock')],
+    ['the busy flag', (context) => context.setLoading(true)],
+    ['the side menu', (context) => context.setToogleMenu(true)],
+  ];
+  // Texts are looked up while drawing, so the language redraws what draws them.
+  const LOOK: Change[] = [
+    ['the theme', (context) => context.toggleTheme()],
+    ['the language', (context) => context.setLanguage('es')],
+  ];
+
+  /** Counts the commits of `ui` (a React Profiler around it) caused by one change of the context. */
+  async function rendersFor(ui: ReactNode, change: Change[1]): Promise<number> {
+    const commits: string[] = [];
+    render(
+      <ThemeProvider>
+        <Probe />
+        {/* A host view between provider and profiler, as in the app, where the profiler is never the provider's own child. */}
+        <View>
+          <Profiler id="measured" onRender={(_id, phase) => commits.push(phase)}>
+            {ui}
+          </Profiler>
+        </View>
+      </ThemeProvider>,
+    );
+    await act(async () => {});
+    commits.length = 0;
+    await act(async () => {
+      await change(current);
+    });
+    return commits.length;
+  }
+
+  const themedText = (
+    <>
+      <Body>Check in</Body>
+      <Separator />
+    </>
+  );
+
+  test.each(UNRELATED)('%s does not redraw a themed text', async (_change, change) => {
+    expect(await rendersFor(themedText, change)).toBe(0);
+  });
+
+  test.each(LOOK)('%s redraws a themed text once', async (_change, change) => {
+    expect(await rendersFor(themedText, change)).toBe(1);
+  });
+
+  function Setters() {
+    useSetLoading();
+    useSetToogleMenu();
+    usePageHeaderSetters();
+    useSetLanguage();
+    useToggleTheme();
+    return null;
+  }
+
+  test.each([...UNRELATED, ...LOOK])('%s does not redraw a component that only sets', async (_change, change) => {
+    expect(await rendersFor(<Setters />, change)).toBe(0);
+  });
+
+  test('the whole context still follows every change', async () => {
+    await renderProvider();
+    const before = current;
+    act(() => current.setToogleMenu(true));
+    expect(current).not.toBe(before);
+    expect(current.toogleMenu).toBe(true);
+    const opened = current;
+    act(() => current.setToogleMenu(true));
+    expect(current).toBe(opened);
   });
 });

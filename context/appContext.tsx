@@ -1,11 +1,12 @@
-import { getLocales } from 'expo-localization';
-import { setStatusBarStyle } from 'expo-status-bar';
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 
-import { i18n } from '../localisation/i18n';
-import { LANGUAGE, THEME } from '../session/constants';
-import { secureStore } from '../session/secureStore';
-import { dark, light, type Theme } from '../theme/palettes';
+import type { Theme } from '../theme/palettes';
+import { FrameStateProvider, useIsLoading, usePageHeaderSetters, usePageHeaderState, useSetLoading, useSetToogleMenu, useToogleMenu } from './frameState';
+import { ThemeAndLanguageProvider, useIsLightTheme, useLanguage, useSetLanguage, useTheme, useToggleTheme } from './themeAndLanguage';
+
+export { deviceLocale, statusBarStyleFor, useIsLightTheme, useLanguage, useSetLanguage, useTheme, useThemedStyles, useToggleTheme } from './themeAndLanguage';
+export { useIsLoading, usePageHeaderSetters, usePageHeaderState, useSetLoading, useSetToogleMenu, useToogleMenu } from './frameState';
+export type { PageHeaderSetters, PageHeaderState } from './frameState';
 
 /** The app-wide state that screens and controls share. */
 export type AppContext = {
@@ -27,153 +28,71 @@ export type AppContext = {
   setIconHeader: (icon: string) => void;
 };
 
-const Context = createContext<AppContext | undefined>(undefined);
-
-/** The locale identifier the device reports, e.g. "en-US". */
-export function deviceLocale(): string {
-  try {
-    return getLocales()[0]?.languageTag ?? i18n.locale;
-  } catch {
-    return i18n.locale;
-  }
-}
-
-/** Status-bar content style for a theme: dark content on the light theme. */
-export function statusBarStyleFor(isLightTheme: boolean): 'dark' | 'light' {
-  return isLightTheme ? 'dark' : 'light';
-}
-
-function reportStoreFailure(what: string, error: unknown): void {
-  console.warn(what, error instanceof Error ? error.message : error);
-}
-
-/** Holds the app-wide state, restores the stored language and theme, and persists theme changes. */
+/**
+ * Holds the app-wide state: theme and language (restored from the secure store,
+ * theme changes persisted), the busy flag, the side menu and the page header.
+ * Each concern sits in a context of its own, so a change redraws only what reads it.
+ */
 export function ThemeProvider({ children }: { children?: ReactNode }) {
-  const [isLightTheme, setIsLightTheme] = useState(true);
-  const [lang, setLang] = useState(deviceLocale);
-  const [isLoading, setIsLoading] = useState(false);
-  const [toogleMenu, setToogleMenuState] = useState(false);
-  const [titleHeader, setTitleHeaderState] = useState('');
-  const [descriptionHeader, setDescriptionHeaderState] = useState('');
-  const [iconHeader, setIconHeaderState] = useState('');
+  return (
+    <ThemeAndLanguageProvider>
+      <FrameStateProvider>{children}</FrameStateProvider>
+    </ThemeAndLanguageProvider>
+  );
+}
 
-  // The toggle must know the theme at the moment of the press, not of the last render.
-  const isLightRef = useRef(isLightTheme);
-  const restorePending = useRef(true);
-
-  useEffect(() => {
-    isLightRef.current = isLightTheme;
-    setStatusBarStyle(statusBarStyleFor(isLightTheme));
-    i18n.enableFallback = true;
-  });
-
-  useEffect(() => {
-    if (!restorePending.current) return undefined;
-    restorePending.current = false;
-    let active = true;
-    (async () => {
-      let storedLanguage: string | null;
-      try {
-        storedLanguage = await secureStore.getItem(LANGUAGE);
-      } catch (error) {
-        reportStoreFailure('The stored language could not be read', error);
-        return;
-      }
-      if (!active) return;
-      if (storedLanguage) {
-        i18n.locale = storedLanguage;
-        i18n.defaultLocale = storedLanguage;
-        setLang(storedLanguage);
-      }
-      try {
-        const storedTheme = await secureStore.getItem(THEME);
-        if (active) setIsLightTheme(storedTheme !== 'dark');
-      } catch (error) {
-        reportStoreFailure('The stored theme could not be read', error);
-      }
-    })();
-    return () => {
-      active = false;
-    };
-  }, []);
-
-  const toggleTheme = useCallback(async () => {
-    const wasLight = isLightRef.current;
-    isLightRef.current = !wasLight;
-    setIsLightTheme(!wasLight);
-    try {
-      await secureStore.setItem(THEME, wasLight ? 'dark' : 'light');
-    } catch (error) {
-      // The switch holds for this run; the next showing sets the status bar anyway.
-      reportStoreFailure('The theme choice could not be stored', error);
-      return;
-    }
-    setStatusBarStyle(statusBarStyleFor(!wasLight));
-  }, []);
-
-  const value = useMemo<AppContext>(
+/**
+ * The whole app context in one value. It redraws its caller on every change of
+ * any concern; a component that needs one concern reads that concern's hook.
+ */
+export function useAppContext(): AppContext {
+  const theme = useTheme();
+  const isLightTheme = useIsLightTheme();
+  const toggleTheme = useToggleTheme();
+  const lang = useLanguage();
+  const setLanguage = useSetLanguage();
+  const isLoading = useIsLoading();
+  const setLoading = useSetLoading();
+  const toogleMenu = useToogleMenu();
+  const setToogleMenu = useSetToogleMenu();
+  const { titleHeader, descriptionHeader, iconHeader } = usePageHeaderState();
+  const { setTitleHeader, setDescriptionHeader, setIconHeader } = usePageHeaderSetters();
+  return useMemo(
     () => ({
-      theme: isLightTheme ? light : dark,
+      theme,
       toggleTheme,
       isLightTheme,
-      setLanguage: setLang,
+      setLanguage,
       lang,
       isLoading,
-      setLoading: setIsLoading,
+      setLoading,
       toogleMenu,
-      setToogleMenu: setToogleMenuState,
+      setToogleMenu,
       titleHeader,
-      setTitleHeader: setTitleHeaderState,
+      setTitleHeader,
       descriptionHeader,
-      setDescriptionHeader: setDescriptionHeaderState,
+      setDescriptionHeader,
       iconHeader,
-      setIconHeader: setIconHeaderState,
+      setIconHeader,
     }),
-    [isLightTheme, toggleTheme, lang, isLoading, toogleMenu, titleHeader, descriptionHeader, iconHeader],
+    [
+      theme,
+      toggleTheme,
+      isLightTheme,
+      setLanguage,
+      lang,
+      isLoading,
+      setLoading,
+      toogleMenu,
+      setToogleMenu,
+      titleHeader,
+      setTitleHeader,
+      descriptionHeader,
+      setDescriptionHeader,
+      iconHeader,
+      setIconHeader,
+    ],
   );
-
-  return <Context.Provider value={value}>{children}</Context.Provider>;
-}
-
-const noop = () => undefined;
-
-// What a component drawn outside the provider gets in a release build, so a
-// wiring mistake degrades to the light theme instead of a crash.
-const detachedContext: AppContext = {
-  theme: light,
-  toggleTheme: async () => undefined,
-  isLightTheme: true,
-  setLanguage: noop,
-  lang: i18n.locale,
-  isLoading: false,
-  setLoading: noop,
-  toogleMenu: false,
-  setToogleMenu: noop,
-  titleHeader: '',
-  setTitleHeader: noop,
-  descriptionHeader: '',
-  setDescriptionHeader: noop,
-  iconHeader: '',
-  setIconHeader: noop,
-};
-
-function useAppContext(): AppContext {
-  const value = useContext(Context);
-  if (value === undefined) {
-    if (__DEV__) throw new Error('The app context was read outside ThemeProvider');
-    return detachedContext;
-  }
-  return value;
-}
-
-function useTheme(): Theme {
-  return useAppContext().theme;
-}
-
-/** Builds styles from the current theme; a theme switch rebuilds them. */
-export function useThemedStyles<T>(factory: (theme: Theme) => T): T {
-  const theme = useTheme();
-  return useMemo(() => factory(theme), [factory, theme]);
 }
 
 /** The current app context (a hook: call it while drawing). */

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
-import { getTheme } from '../context/appContext';
+import { useTheme } from '../context/appContext';
 import { badgeColors } from './appearance';
 import { fontFace } from './Texts';
 
@@ -15,7 +15,7 @@ export type BadgeProps = Omit<TextProps, 'style'> & {
 
 /** A one-line text chip as wide as its text. */
 export function Badge({ color = 'primary', styleFont, style, icon: _icon, children, ...rest }: BadgeProps) {
-  const colors = badgeColors(getTheme(), color);
+  const colors = badgeColors(useTheme(), color);
   return (
     <Text
       numberOfLines={1}

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View, type DimensionValue, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Menu, MenuOptions, MenuTrigger, renderers } from 'react-native-popup-menu';
 
-import { getTheme, useThemedStyles } from '../context/appContext';
+import { useTheme, useThemedStyles } from '../context/appContext';
 import { GenericIcon } from '../icons/GenericIcon';
 import { Icons } from '../icons/Icons';
 import type { Theme } from '../theme/palettes';
@@ -42,7 +42,7 @@ export function BadgeIcon({
   testID = 'badge-icon',
   accessibilityLabel,
 }: BadgeIconProps) {
-  const palette = getTheme();
+  const palette = useTheme();
   const styles = useThemedStyles(popoverStyles);
   const hasToolTip = toolTip !== undefined && toolTip !== null && toolTip !== false;
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ChangeEvent, type KeyboardEvent } from 'react';
 
-import { getTheme } from '../context/appContext';
+import { useTheme } from '../context/appContext';
 import type { DatePickerEvent, DatePickerProps } from './DatePicker';
 
 export type { DatePickerEvent, DatePickerProps };
@@ -31,15 +31,11 @@ export function dateFromInputText(text: string): Date | undefined {
  * Escape, or leaving the field untouched, ends it without a date.
  */
 export function DatePicker({ value, onChange, accessibilityLabel, testID }: DatePickerProps) {
-  const palette = getTheme();
+  const palette = useTheme();
   const inputRef = useRef<HTMLInputElement | null>(null);
   const typing = useRef(false);
   const pending = useRef<string | undefined>(undefined);
   const settled = useRef(false);
-  const onChangeRef = useRef(onChange);
-  useEffect(() => {
-    onChangeRef.current = onChange;
-  });
 
   useEffect(() => {
     const input = inputRef.current;
@@ -56,8 +52,8 @@ export function DatePicker({ value, onChange, accessibilityLabel, testID }: Date
     if (settled.current) return;
     settled.current = true;
     const date = text === undefined ? undefined : dateFromInputText(text);
-    if (date) onChangeRef.current({ type: 'set' }, date);
-    else onChangeRef.current({ type: 'dismissed' });
+    if (date) onChange({ type: 'set' }, date);
+    else onChange({ type: 'dismissed' });
   };
 
   const onInput = (event: ChangeEvent<HTMLInputElement>) => {

@@ -1,6 +1,6 @@
 import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
-import { getTheme } from '../context/appContext';
+import { useTheme } from '../context/appContext';
 import { text } from '../theme/sharedStyles';
 import { textColor } from './appearance';
 
@@ -24,7 +24,7 @@ type Size = typeof text.body | typeof text.subHeader | typeof text.header;
 
 function makeTextControl(size: Size, displayName: string) {
   function TextControl({ color, styleFont, style, children, ...rest }: TextControlProps) {
-    const palette = getTheme();
+    const palette = useTheme();
     return (
       <Text
         {...rest}

@@ -3,7 +3,7 @@ import { useEffect, type ReactElement } from 'react';
 import { StyleSheet, type StyleProp } from 'react-native';
 import { MenuProvider } from 'react-native-popup-menu';
 
-import { appContext, ThemeProvider, type AppContext } from '../context/appContext';
+import { ThemeProvider, useAppContext, type AppContext } from '../context/appContext';
 import { THEME } from '../session/constants';
 import { memoryStore } from '../testing/secureStoreMock';
 
@@ -31,7 +31,7 @@ export function flatStyle(element: { props: { style?: StyleProp<object> } }): Re
 export function appContextProbe() {
   const seen: { context?: AppContext } = {};
   function Probe() {
-    const value = appContext();
+    const value = useAppContext();
     useEffect(() => {
       seen.context = value;
     });

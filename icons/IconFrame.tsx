@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { View, type DimensionValue, type ViewStyle } from 'react-native';
 import Svg, { Circle, Path, Rect, type SvgProps } from 'react-native-svg';
 
-import { getTheme } from '../context/appContext';
+import { useTheme } from '../context/appContext';
 import { opacityIcons, selectColor } from '../theme/sharedStyles';
 import { paintOf, type Artwork } from './artwork';
 
@@ -79,7 +79,7 @@ export function renderShapes(art: Artwork, colour: string): ReactNode[] {
 /** Makes a drawing control from its artwork; without `color` it takes the theme's default icon colour. */
 export function drawing(name: string, art: Artwork): Drawing {
   function DrawingControl({ color, ...frameProps }: IconProps) {
-    const colour = selectColor(getTheme(), color);
+    const colour = selectColor(useTheme(), color);
     return (
       <IconFrame viewBox={art.viewBox} {...frameProps}>
         {renderShapes(art, colour)}

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 import { SvgXml } from 'react-native-svg';
 
-import { appContext, useThemedStyles } from '../context/appContext';
+import { useLanguage, useSetLanguage, useThemedStyles } from '../context/appContext';
 import { Body } from '../controls/Texts';
 import { Separator } from '../controls/Separator';
 import type { Theme } from '../theme/palettes';
@@ -36,7 +36,8 @@ const OPTIONS = [
 
 /** Picks the app's language from a popup menu; the app reloads in the chosen language. */
 export function LanguageSelector() {
-  const { lang, setLanguage } = appContext();
+  const lang = useLanguage();
+  const setLanguage = useSetLanguage();
   const styles = useThemedStyles(makeStyles);
   const title = t('LABELS.LANGUAGE');
 

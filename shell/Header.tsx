@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appContext, useThemedStyles } from '../context/appContext';
+import { usePageHeaderState, useThemedStyles } from '../context/appContext';
 import { Body, SubHeader } from '../controls/Texts';
 import { GenericIcon } from '../icons/GenericIcon';
 import type { Theme } from '../theme/palettes';
@@ -12,7 +12,7 @@ const ICON_SIZE = 40;
 
 /** The page header bar: the page's icon, title and description, and the menu button. */
 export function Header() {
-  const { titleHeader, descriptionHeader, iconHeader } = appContext();
+  const { titleHeader, descriptionHeader, iconHeader } = usePageHeaderState();
   const styles = useThemedStyles(makeStyles);
   const { top } = useSafeAreaInsets();
   return (

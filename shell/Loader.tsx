@@ -2,7 +2,7 @@ import { useContext } from 'react';
 import { ActivityIndicator, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { appContext, useThemedStyles } from '../context/appContext';
+import { useIsLightTheme, useIsLoading, useThemedStyles } from '../context/appContext';
 import { Body } from '../controls/Texts';
 import { t } from '../localisation/i18n';
 import * as colors from '../theme/colors';
@@ -15,7 +15,8 @@ export function spinnerColor(isLightTheme: boolean): string {
 
 /** The busy overlay: covers everything below the status bar while `isLoading` is set. */
 export function Loader({ label }: { label?: string }) {
-  const { isLoading, isLightTheme } = appContext();
+  const isLoading = useIsLoading();
+  const isLightTheme = useIsLightTheme();
   const styles = useThemedStyles(loaderStyles);
   // The status bar's height: the safe-area inset where the app has one (iOS), else Android's own figure.
   const statusBarHeight = useContext(SafeAreaInsetsContext)?.top ?? StatusBar.currentHeight ?? 0;

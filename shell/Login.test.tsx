@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderThemed } from '../controls/testSupport';
 import { i18n } from '../localisation/i18n';
 import { Authenticate } from '../session/auth';
-import { LAST_COMPANY } from '../session/constants';
+import { LANGUAGE, LAST_COMPANY } from '../session/constants';
 import { replaceRoute } from '../session/navigation';
 import { memoryStore } from '../testing/secureStoreMock';
 import { Login } from './Login';
@@ -55,6 +55,13 @@ describe('Login', () => {
     await submit();
     expect(screen.getByTestId('login-company-error')).toHaveTextContent('El campo Compañía es obligatorio.');
     expect(screen.queryByTestId('login-user-error')).toBeNull();
+  });
+
+  test('drawn before the stored language arrives, it is drawn again in that language', async () => {
+    memoryStore.set(LANGUAGE, 'es');
+    await renderThemed(<Login />);
+    expect(screen.getByText('Autenticarse')).toBeTruthy();
+    expect(screen.getByTestId('login-company')).toHaveAccessibleName('Compañía');
   });
 
   test('the last company is offered and the values go to sign-in exactly as typed', async () => {

@@ -4,7 +4,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { appContext, ThemeProvider, type AppContext } from '../context/appContext';
+import { ThemeProvider, useAppContext, type AppContext } from '../context/appContext';
 import { flatStyle, renderThemed } from '../controls/testSupport';
 import { Loading } from './Loading';
 import { Main } from './Main';
@@ -20,7 +20,7 @@ jest.mock('../icons/GenericIcon', () => {
 const seen: { context?: AppContext } = {};
 
 function Layout() {
-  const value = appContext();
+  const value = useAppContext();
   useEffect(() => {
     seen.context = value;
   });

@@ -2,7 +2,7 @@ import { Slot } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { appContext, useThemedStyles } from '../context/appContext';
+import { useThemedStyles, useToogleMenu } from '../context/appContext';
 import type { Theme } from '../theme/palettes';
 import { Header } from './Header';
 import { menuAnimationFor } from './menuEntries';
@@ -10,7 +10,7 @@ import { TemplateMenu } from './TemplateMenu';
 
 /** The frame of every page under /pages: header bar, page, and the side menu sliding in over both. */
 export function Template() {
-  const { toogleMenu } = appContext();
+  const toogleMenu = useToogleMenu();
   const styles = useThemedStyles(makeStyles);
   const { width } = useWindowDimensions();
   const [offset] = useState(() => new Animated.Value(0));
@@ -39,6 +39,7 @@ export function Template() {
         accessibilityElementsHidden={!toogleMenu}
         importantForAccessibility={toogleMenu ? 'auto' : 'no-hide-descendants'}
         aria-hidden={!toogleMenu}
+        testID="menu-layer"
       >
         <TemplateMenu />
       </Animated.View>

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appContext, useThemedStyles } from '../context/appContext';
+import { useSetToogleMenu, useThemedStyles } from '../context/appContext';
 import { Badge } from '../controls/Badge';
 import { Separator } from '../controls/Separator';
 import { Body } from '../controls/Texts';
@@ -38,7 +38,7 @@ function useShownUser(): [ShownUser, (user: ShownUser) => void] {
 
 /** The side menu: who is signed in, the way to every page, theme, language and sign-out. */
 export function TemplateMenu() {
-  const { setToogleMenu } = appContext();
+  const setToogleMenu = useSetToogleMenu();
   const styles = useThemedStyles(makeStyles);
   const { top, bottom } = useSafeAreaInsets();
   const [user, setUser] = useShownUser();

@@ -1,6 +1,6 @@
 import { TouchableOpacity, type TouchableOpacityProps } from 'react-native';
 
-import { appContext } from '../context/appContext';
+import { useIsLightTheme, useToggleTheme } from '../context/appContext';
 import { GenericIcon } from '../icons/GenericIcon';
 import { Icons } from '../icons/Icons';
 import { t } from '../localisation/i18n';
@@ -9,7 +9,8 @@ export type ThemeMenuProps = Omit<TouchableOpacityProps, 'onPress'>;
 
 /** Switches between the light and the dark theme; it shows and names the theme a press turns on. */
 export function ThemeMenu(props: ThemeMenuProps) {
-  const { isLightTheme, toggleTheme } = appContext();
+  const isLightTheme = useIsLightTheme();
+  const toggleTheme = useToggleTheme();
   return (
     <TouchableOpacity
       activeOpacity={0.6}

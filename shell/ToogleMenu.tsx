@@ -1,13 +1,14 @@
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
-import { appContext } from '../context/appContext';
+import { useSetToogleMenu, useToogleMenu } from '../context/appContext';
 import { GenericIcon } from '../icons/GenericIcon';
 import { Icons } from '../icons/Icons';
 import { t } from '../localisation/i18n';
 
 /** The header's menu button: opens and closes the side menu. */
 export function ToogleMenu() {
-  const { toogleMenu, setToogleMenu } = appContext();
+  const toogleMenu = useToogleMenu();
+  const setToogleMenu = useSetToogleMenu();
   return (
     <TouchableOpacity
       style={styles.button}

@@ -1,18 +1,22 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Animated, Easing } from 'react-native';
+import { Platform } from 'react-native';
+import { MenuProvider } from 'react-native-popup-menu';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appContextProbe, renderThemed } from '../controls/testSupport';
+import { ThemeProvider } from '../context/appContext';
+import { appContextProbe, flatStyle, renderThemed } from '../controls/testSupport';
 import { i18n, t } from '../localisation/i18n';
 import { Logout } from '../session/auth';
 import { USER_SESSION } from '../session/constants';
 import { replaceRoute } from '../session/navigation';
 import { memoryStore } from '../testing/secureStoreMock';
 import { menuAnimationFor, menuEntriesFor } from './menuEntries';
+import { Template } from './Template';
 import { TemplateMenu } from './TemplateMenu';
 import { ThemeMenu } from './ThemeMenu';
 import { usePageHeader } from './usePageHeader';
 
+jest.mock('expo-router', () => ({ Slot: () => null }));
 jest.mock('../session/auth', () => ({ Logout: jest.fn(async () => undefined) }));
 jest.mock('../session/navigation', () => ({ replaceRoute: jest.fn() }));
 
@@ -122,24 +126,63 @@ describe('menu animation', () => {
     expect(menuAnimationFor(open, width)).toEqual(expected);
   });
 
-  test('a quick close takes over from where the opening got to', () => {
-    jest.useFakeTimers();
-    const offset = new Animated.Value(0);
-    const run = (open: boolean) =>
-      Animated.timing(offset, { ...menuAnimationFor(open, 400), easing: Easing.inOut(Easing.quad), useNativeDriver: false }).start();
-    run(true);
-    act(() => jest.advanceTimersByTime(250));
-    const reached = (offset as unknown as { __getValue: () => number }).__getValue();
-    expect(reached).toBeGreaterThan(0);
-    expect(reached).toBeLessThan(400);
-    run(false);
-    act(() => jest.advanceTimersByTime(150));
-    const midway = (offset as unknown as { __getValue: () => number }).__getValue();
-    expect(midway).toBeLessThan(reached);
-    expect(midway).toBeGreaterThan(0);
-    act(() => jest.advanceTimersByTime(200));
-    expect((offset as unknown as { __getValue: () => number }).__getValue()).toBe(0);
-    jest.useRealTimers();
+  describe('the menu layer in the page frame', () => {
+    // On the web the animation runs on the JavaScript side, where the test can watch the layer move.
+    let platform: { restore: () => void };
+    beforeEach(() => {
+      platform = jest.replaceProperty(Platform, 'OS', 'web');
+      jest.useFakeTimers();
+    });
+    afterEach(() => {
+      jest.useRealTimers();
+      platform.restore();
+    });
+
+    async function showFrame() {
+      const probe = appContextProbe();
+      await renderThemed(
+        <SafeAreaProvider initialMetrics={SCREEN}>
+          <probe.Probe />
+          <Template />
+        </SafeAreaProvider>,
+      );
+      const layer = () => {
+        const style = flatStyle(screen.getByTestId('menu-layer', { includeHiddenElements: true }));
+        const [move] = style.transform as [{ translateX: number }];
+        return { left: style.left as number, width: style.width as number, offset: move.translateX };
+      };
+      const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+      return { probe, layer, wait };
+    }
+
+    test('closed, it waits a full width left of the screen; opened, it slides over it in 500 ms', async () => {
+      const { probe, layer, wait } = await showFrame();
+      const { width } = layer();
+      expect(layer()).toEqual({ left: -width, width, offset: 0 });
+      // Closed, the menu is hidden from screen readers too.
+      expect(screen.queryByTestId('menu-layer')).toBeNull();
+      act(() => probe.current().setToogleMenu(true));
+      wait(250);
+      // Half-way in time is half-way on the ease-in-out curve.
+      expect(layer().offset).toBeCloseTo(width / 2, 0);
+      wait(250);
+      expect(layer().offset).toBe(width);
+      expect(screen.getByTestId('menu-layer')).toBeTruthy();
+    });
+
+    test('a quick close takes over from where the opening got to and takes 300 ms', async () => {
+      const { probe, layer, wait } = await showFrame();
+      act(() => probe.current().setToogleMenu(true));
+      wait(100);
+      const reached = layer().offset;
+      expect(reached).toBeGreaterThan(0);
+      expect(reached).toBeLessThan(layer().width / 2);
+      act(() => probe.current().setToogleMenu(false));
+      wait(150);
+      expect(layer().offset).toBeCloseTo(reached / 2, 0);
+      wait(150);
+      expect(layer().offset).toBe(0);
+    });
   });
 });
 
@@ -152,6 +195,30 @@ describe('page header', () => {
   afterEach(() => {
     i18n.locale = 'en';
     i18n.defaultLocale = 'en';
+  });
+
+  test('drawing the page again with a new build keeps the header; the next language change uses the latest build', async () => {
+    function Numbered({ version }: { version: string }) {
+      usePageHeader(() => ({ title: t('MENU.ABOUT'), description: version, icon: 'Version' }));
+      return null;
+    }
+    const probe = appContextProbe();
+    const page = (version: string) => (
+      <>
+        <probe.Probe />
+        <Numbered version={version} />
+      </>
+    );
+    const { rerender } = await renderThemed(page('v1'));
+    rerender(
+      <ThemeProvider>
+        <MenuProvider>{page('v2')}</MenuProvider>
+      </ThemeProvider>,
+    );
+    expect(probe.current().descriptionHeader).toBe('v1');
+    i18n.locale = 'es';
+    act(() => probe.current().setLanguage('es'));
+    expect([probe.current().titleHeader, probe.current().descriptionHeader]).toEqual(['Versiones', 'v2']);
   });
 
   test('it is set when the page shows and again in the new language', async () => {

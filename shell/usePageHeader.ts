@@ -1,6 +1,6 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 
-import { appContext } from '../context/appContext';
+import { useLanguage, usePageHeaderSetters } from '../context/appContext';
 
 export type PageHeader = { title: string; description: string; icon: string };
 
@@ -10,16 +10,16 @@ export type PageHeader = { title: string; description: string; icon: string };
  * follow the language. `build` looks the texts up at that moment.
  */
 export function usePageHeader(build: () => PageHeader): void {
-  const { lang, setTitleHeader, setDescriptionHeader, setIconHeader } = appContext();
-  // The latest closure, so that only a change of language asks for new texts.
-  const buildRef = useRef(build);
-  useEffect(() => {
-    buildRef.current = build;
-  });
-  useEffect(() => {
-    const header = buildRef.current();
+  const lang = useLanguage();
+  const { setTitleHeader, setDescriptionHeader, setIconHeader } = usePageHeaderSetters();
+  // An effect event sees the latest `build`, so that only a change of language asks for new texts.
+  const putHeader = useEffectEvent(() => {
+    const header = build();
     setTitleHeader(header.title);
     setDescriptionHeader(header.description);
     setIconHeader(header.icon);
-  }, [lang, setTitleHeader, setDescriptionHeader, setIconHeader]);
+  });
+  useEffect(() => {
+    putHeader();
+  }, [lang]);
 }

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated } from 'react-native';
 import Svg, { Circle, G } from 'react-native-svg';
 
-import { getTheme } from '../context/appContext';
+import { useTheme } from '../context/appContext';
 
 export type RingGeometry = { radius: number; circumference: number; dashOffset: number };
 
@@ -24,7 +24,7 @@ export type CircleProgressProps = {
 
 /** A ring that fills clockwise from twelve o'clock; each new value is reached by a spring. */
 export function CircleProgress({ value = 25, size = 25, strokeWidth = 3, color, testID = 'circle-progress' }: CircleProgressProps) {
-  const palette = getTheme();
+  const palette = useTheme();
   const stroke = color ?? palette.bad_primary;
   const [animated] = useState(() => new Animated.Value(value));
   const [shown, setShown] = useState(value);

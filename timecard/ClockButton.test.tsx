@@ -127,6 +127,18 @@ describe('a held press', () => {
     expect(timeText()).toBe('08:01:31 am');
   });
 
+  test('a hold completes with the callback of the latest drawing, and the hold goes on across it', async () => {
+    const first = jest.fn();
+    const latest = jest.fn();
+    const { button, rerender } = await show({ employeeTimeClock: EIGHT, callBackFunction: first });
+    fireEvent(button, 'pressIn');
+    await wait(200);
+    rerender({ employeeTimeClock: EIGHT, callBackFunction: latest });
+    await wait(300);
+    expect(first).not.toHaveBeenCalled();
+    expect(latest).toHaveBeenCalledTimes(1);
+  });
+
   test('every hold starts again from nothing', async () => {
     const callBackFunction = jest.fn();
     const { button } = await show({ employeeTimeClock: EIGHT, callBackFunction });

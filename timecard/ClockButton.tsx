@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   StyleSheet,
@@ -72,27 +72,24 @@ export function ClockButton({
   // The reading belongs to the record it was taken from; a new record shows "Loading..." until its first tick.
   const [reading, setReading] = useState<{ source: MobileClockingRecord; text: string } | null>(null);
   const clockRef = useRef<ServiceClock | null>(null);
-  const callbackRef = useRef(callBackFunction);
   const trackerRef = useRef<HoldTracker | null>(null);
 
-  useEffect(() => {
-    callbackRef.current = callBackFunction;
-  });
-
-  const completePunch = useCallback(() => {
+  const completePunch = () => {
     const clock = clockRef.current;
     if (!clock) return;
-    callbackRef.current(formatPunchTime(serviceTimeAt(clock, monotonicNow())));
-  }, []);
+    callBackFunction(formatPunchTime(serviceTimeAt(clock, monotonicNow())));
+  };
+  // The tracker lives as long as the button; the effect event hands it the latest callback.
+  const onHoldCompleted = useEffectEvent(completePunch);
 
   useEffect(() => {
-    const tracker = new HoldTracker(setHold, completePunch, initialStatus);
+    const tracker = new HoldTracker(setHold, () => onHoldCompleted(), initialStatus);
     trackerRef.current = tracker;
     return () => {
       tracker.dispose();
       trackerRef.current = null;
     };
-  }, [completePunch, initialStatus]);
+  }, [initialStatus]);
 
   useEffect(() => {
     // A new record restarts the clock from its own time; the time run before plays no part.

@@ -2,7 +2,7 @@ import { Camera, CameraView } from 'expo-camera';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { getTheme } from '../context/appContext';
+import { useTheme } from '../context/appContext';
 import { BadgeIcon } from '../controls/BadgeIcon';
 import { Button } from '../controls/Button';
 import { IconButton } from '../controls/IconButton';
@@ -69,7 +69,7 @@ export function InCameraFaceRecognition({
   styleIn,
   testID = 'camera',
 }: InCameraFaceRecognitionProps) {
-  const palette = getTheme();
+  const palette = useTheme();
   const [permission, setPermission] = useState<CameraPermission>('unknown');
   const [picture, setPicture] = useState<string | null>(null);
   const [processing, setProcessing] = useState(false);

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
-import { appContext, getTheme, useThemedStyles } from '../context/appContext';
+import { useLanguage, useTheme, useThemedStyles } from '../context/appContext';
 import { BadgeIcon } from '../controls/BadgeIcon';
 import { Body } from '../controls/Texts';
 import { Icons } from '../icons/Icons';
@@ -169,8 +169,8 @@ export type PunchViewerProps = {
 
 /** The detail of one punch or absence, fetched anew each time it opens. */
 export function PunchViewer({ card = UNKNOWN_CARD, isIn = true, detailDeps = defaultDetailDeps }: PunchViewerProps) {
-  const { lang } = appContext();
-  const palette = getTheme();
+  const lang = useLanguage();
+  const palette = useTheme();
   const styles = useThemedStyles(viewerStyles);
   const [picture, setPicture] = useState<string | null>(null);
   const [loading, setLoading] = useState(false);

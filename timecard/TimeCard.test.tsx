@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import { FlatList } from 'react-native';
 
 import { appContextProbe, renderThemed } from '../controls/testSupport';
@@ -191,5 +192,21 @@ describe('TimeCard', () => {
       await jest.advanceTimersByTimeAsync(5000);
     });
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('shown again at once (as strict mode and fast refresh do), it loads afresh and punches with the new showing', async () => {
+    const services = deps({ clockInMobile: true });
+    await renderThemed(
+      <StrictMode>
+        <TimeCard deps={services} />
+      </StrictMode>,
+    );
+    await act(async () => {});
+    expect(screen.getByText('Last record: 03/01/2024 08:05 am')).toBeTruthy();
+    await act(async () => {
+      screen.UNSAFE_getByType(ClockButton).props.callBackFunction('2024-03-01T12:00:05');
+    });
+    expect(services.Punch).toHaveBeenCalledTimes(1);
+    expect(services.Punch).toHaveBeenCalledWith({ clockIn: false, clientTime: '2024-03-01T12:00:05' });
   });
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { appContext } from '../context/appContext';
+import { useLanguage } from '../context/appContext';
 import { Body } from '../controls/Texts';
 import { Icons } from '../icons/Icons';
 import { t } from '../localisation/i18n';
@@ -14,7 +14,7 @@ import { recordsOnly } from './serviceDates';
 
 /** The accrued balance of each absence type, each with a "+" that opens the request form. */
 export function MyTimeOff() {
-  const { lang } = appContext();
+  const lang = useLanguage();
   // Both lists load again with every language change. The list waits for
   // the balances only: the types just name the form, and a late type list
   // must not leave "No balance found" on show while balances are on their way.

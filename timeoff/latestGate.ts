@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 
 /**
  * Lets only the latest of overlapping loads land. Each load takes a ticket
@@ -48,16 +48,13 @@ export type LatestLoad<T> = { result: T | undefined; loading: boolean };
 export function useLatestLoad<T>(load: () => Promise<T>, key: unknown): LatestLoad<T> {
   const gate = useLatestGate();
   const [landed, setLanded] = useState<{ result: T | undefined; key: unknown } | undefined>(undefined);
-  const loadRef = useRef(load);
-  useEffect(() => {
-    loadRef.current = load;
-  });
+  const startLoad = useEffectEvent(() => load());
   useEffect(() => {
     const ticket = gate.begin();
     const land = (result: T | undefined) => {
       if (gate.isCurrent(ticket)) setLanded({ result, key });
     };
-    loadRef.current().then(land, (error: unknown) => {
+    startLoad().then(land, (error: unknown) => {
       // A load that fails outright ends like an empty answer, never on "Loading...".
       console.warn('A list could not be loaded', error instanceof Error ? error.message : error);
       land(undefined);

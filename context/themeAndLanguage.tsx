@@ -1,0 +1,161 @@
+import { getLocales } from 'expo-localization';
+import { setStatusBarStyle } from 'expo-status-bar';
+import { createContext, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+
+import { i18n } from '../localisation/i18n';
+import { LANGUAGE, THEME } from '../session/constants';
+import { secureStore } from '../session/secureStore';
+import { dark, light, type Theme } from '../theme/palettes';
+import { useRequiredContext } from './requiredContext';
+
+/** What every themed control draws from. */
+type ThemeState = {
+  theme: Theme;
+  isLightTheme: boolean;
+  /**
+   * The language texts are drawn in. Texts are looked up while drawing, so a
+   * control drawn before the stored language arrived must draw again: the
+   * language is part of the look, and its change redraws every themed control.
+   */
+  textLanguage: string;
+};
+
+type ThemeActions = { toggleTheme: () => Promise<void> };
+
+const ThemeContext = createContext<ThemeState | undefined>(undefined);
+const ThemeActionsContext = createContext<ThemeActions | undefined>(undefined);
+const LanguageContext = createContext<string | undefined>(undefined);
+const SetLanguageContext = createContext<((lang: string) => void) | undefined>(undefined);
+
+/** The locale identifier the device reports, e.g. "en-US". */
+export function deviceLocale(): string {
+  try {
+    return getLocales()[0]?.languageTag ?? i18n.locale;
+  } catch {
+    return i18n.locale;
+  }
+}
+
+/** Status-bar content style for a theme: dark content on the light theme. */
+export function statusBarStyleFor(isLightTheme: boolean): 'dark' | 'light' {
+  return isLightTheme ? 'dark' : 'light';
+}
+
+function reportStoreFailure(what: string, error: unknown): void {
+  console.warn(what, error instanceof Error ? error.message : error);
+}
+
+/**
+ * Holds the theme and the language, restores the stored choices once (language
+ * first, then theme) and persists theme changes. The two live together because
+ * the restore orders them and the look depends on both.
+ */
+export function ThemeAndLanguageProvider({ children }: { children?: ReactNode }) {
+  const [isLightTheme, setIsLightTheme] = useState(true);
+  const [lang, setLang] = useState(deviceLocale);
+
+  // The toggle must know the theme at the moment of the press, not of the last render.
+  const isLightRef = useRef(isLightTheme);
+  const restorePending = useRef(true);
+
+  useEffect(() => {
+    isLightRef.current = isLightTheme;
+    setStatusBarStyle(statusBarStyleFor(isLightTheme));
+    i18n.enableFallback = true;
+  });
+
+  useEffect(() => {
+    if (!restorePending.current) return undefined;
+    restorePending.current = false;
+    let active = true;
+    (async () => {
+      let storedLanguage: string | null;
+      try {
+        storedLanguage = await secureStore.getItem(LANGUAGE);
+      } catch (error) {
+        reportStoreFailure('The stored language could not be read', error);
+        return;
+      }
+      if (!active) return;
+      if (storedLanguage) {
+        i18n.locale = storedLanguage;
+        i18n.defaultLocale = storedLanguage;
+        setLang(storedLanguage);
+      }
+      try {
+        const storedTheme = await secureStore.getItem(THEME);
+        if (active) setIsLightTheme(storedTheme !== 'dark');
+      } catch (error) {
+        reportStoreFailure('The stored theme could not be read', error);
+      }
+    })();
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  const toggleTheme = useCallback(async () => {
+    const wasLight = isLightRef.current;
+    isLightRef.current = !wasLight;
+    setIsLightTheme(!wasLight);
+    try {
+      await secureStore.setItem(THEME, wasLight ? 'dark' : 'light');
+    } catch (error) {
+      // The switch holds for this run; the next showing sets the status bar anyway.
+      reportStoreFailure('The theme choice could not be stored', error);
+      return;
+    }
+    setStatusBarStyle(statusBarStyleFor(!wasLight));
+  }, []);
+
+  const themeState = useMemo<ThemeState>(
+    () => ({ theme: isLightTheme ? light : dark, isLightTheme, textLanguage: lang }),
+    [isLightTheme, lang],
+  );
+  const themeActions = useMemo<ThemeActions>(() => ({ toggleTheme }), [toggleTheme]);
+
+  return (
+    <ThemeActionsContext.Provider value={themeActions}>
+      <SetLanguageContext.Provider value={setLang}>
+        <LanguageContext.Provider value={lang}>
+          <ThemeContext.Provider value={themeState}>{children}</ThemeContext.Provider>
+        </LanguageContext.Provider>
+      </SetLanguageContext.Provider>
+    </ThemeActionsContext.Provider>
+  );
+}
+
+const detachedTheme: ThemeState = { theme: light, isLightTheme: true, textLanguage: i18n.locale };
+const detachedThemeActions: ThemeActions = { toggleTheme: async () => undefined };
+const noop = () => undefined;
+
+/** The current palette. */
+export function useTheme(): Theme {
+  return useRequiredContext(ThemeContext, detachedTheme).theme;
+}
+
+/** Whether the light theme is on. */
+export function useIsLightTheme(): boolean {
+  return useRequiredContext(ThemeContext, detachedTheme).isLightTheme;
+}
+
+/** Switches between the light and the dark theme and stores the choice; the same operation for the life of the app. */
+export function useToggleTheme(): () => Promise<void> {
+  return useRequiredContext(ThemeActionsContext, detachedThemeActions).toggleTheme;
+}
+
+/** Builds styles from the current theme; a theme switch rebuilds them. */
+export function useThemedStyles<T>(factory: (theme: Theme) => T): T {
+  const theme = useTheme();
+  return useMemo(() => factory(theme), [factory, theme]);
+}
+
+/** The current language. */
+export function useLanguage(): string {
+  return useRequiredContext(LanguageContext, i18n.locale);
+}
+
+/** Sets the current language (the translator is left alone); the same operation for the life of the app. */
+export function useSetLanguage(): (lang: string) => void {
+  return useRequiredContext(SetLanguageContext, noop);
+}

@@ -1,0 +1,231 @@
+import { memo, useCallback, useState, type Ref } from 'react';
+import { FlatList, StyleSheet, TouchableOpacity, View, type DimensionValue } from 'react-native';
+
+import { useTheme, useThemedStyles } from '../context/appContext';
+import { BadgeIcon } from '../controls/BadgeIcon';
+import { Body } from '../controls/Texts';
+import { Icons } from '../icons/Icons';
+import { t } from '../localisation/i18n';
+import type { Theme } from '../theme/palettes';
+import { selectColor } from '../theme/sharedStyles';
+import { PunchViewer } from './PunchViewer';
+import type { LogRow, TableModel } from './timeCardRows';
+
+/** The colour name of a lateness dot, or null for none. */
+export function latenessDot(flagged: boolean | undefined, grace: boolean | undefined): 'warning' | 'danger' | null {
+  if (!flagged) return null;
+  return grace ? 'warning' : 'danger';
+}
+
+/** Two percentage widths added together ("27%" and "27%" give "54%"). */
+export function spanWidth(first: string | undefined, second: string | undefined): DimensionValue {
+  const sum = (parseFloat(first ?? '0') || 0) + (parseFloat(second ?? '0') || 0);
+  return `${sum}%`;
+}
+
+type CellProps = { row: LogRow; index: number; width: DimensionValue };
+
+function Dot({ color, testID }: { color: 'warning' | 'danger' | null; testID: string }) {
+  const palette = useTheme();
+  if (color === null) return null;
+  return <View style={[rowStyles.dot, { backgroundColor: selectColor(palette, color) }]} testID={testID} />;
+}
+
+/** Date cell: the day on a light or dark chip, alternating by group. */
+function DayCell({ row, index, width }: CellProps) {
+  return (
+    <View style={[rowStyles.cell, { width }]}>
+      <BadgeIcon
+        icon={Icons.Calendar}
+        color={row.stripped ? 'light' : 'dark'}
+        size={12}
+        fontSize={9.5}
+        width="100%"
+        testID={`timecard-day-${index}`}
+      >
+        {row.day}
+      </BadgeIcon>
+    </View>
+  );
+}
+
+/**
+ * The popover of an absence without a type of its own: its badge once more,
+ * which turns into the detail when tapped. The popover's content is created at
+ * each opening, so every opening starts from the badge.
+ */
+function AbsenceAgain({ row, index }: { row: LogRow; index: number }) {
+  const [open, setOpen] = useState(false);
+  if (open) return <PunchViewer card={row} isIn />;
+  return (
+    <TouchableOpacity
+      onPress={() => setOpen(true)}
+      activeOpacity={0.5}
+      accessibilityRole="button"
+      accessibilityLabel={row.absenceTooltip}
+      testID={`timecard-absence-${index}-again`}
+    >
+      <BadgeIcon icon={row.absenceIcon} color={row.absenceClass} size={16}>
+        {row.absenceTooltip}
+      </BadgeIcon>
+    </TouchableOpacity>
+  );
+}
+
+function AbsenceCell({ row, index, width }: CellProps) {
+  const toolTip = row.absenceType === 0 ? <AbsenceAgain row={row} index={index} /> : <PunchViewer card={row} isIn />;
+  return (
+    <View style={[rowStyles.cell, { width }]}>
+      <BadgeIcon
+        icon={row.absenceIcon}
+        color={row.absenceClass}
+        size={16}
+        width="100%"
+        toolTip={toolTip}
+        testID={`timecard-absence-${index}`}
+      >
+        {row.absenceTooltip}
+      </BadgeIcon>
+    </View>
+  );
+}
+
+function PunchCell({ row, index, width, isIn }: CellProps & { isIn: boolean }) {
+  const dot = isIn ? latenessDot(row.lateArrived, row.gracePeriod) : latenessDot(row.earlyLeft, row.gracePeriod);
+  const fill = !isIn && row.passDay;
+  const testID = `timecard-${isIn ? 'in' : 'out'}-${index}`;
+  return (
+    <View style={[rowStyles.cell, { width }]}>
+      <View style={fill ? rowStyles.fill : rowStyles.fit}>
+        <BadgeIcon
+          icon={isIn ? row.timeInIcon : row.timeOutIcon}
+          color={isIn ? row.timeInClass : row.timeOutClass}
+          size={16}
+          width={fill ? '100%' : 'auto'}
+          toolTip={<PunchViewer card={row} isIn={isIn} />}
+          testID={testID}
+          accessibilityLabel={`${isIn ? t('BUTTONS.CHECK_IN') : t('BUTTONS.CHECK_OUT')} ${isIn ? row.in : row.out}`}
+        >
+          {isIn ? row.in : row.out}
+        </BadgeIcon>
+        <Dot color={dot} testID={`${testID}-late`} />
+      </View>
+    </View>
+  );
+}
+
+/** Check-in and check-out cells, or one absence cell across both columns. */
+function TimeCells({ row, index, widths }: { row: LogRow; index: number; widths: readonly string[] }) {
+  if (row.isAbsence) {
+    return <AbsenceCell row={row} index={index} width={spanWidth(widths[1], widths[2])} />;
+  }
+  return (
+    <>
+      <PunchCell row={row} index={index} width={widths[1] as DimensionValue} isIn />
+      <PunchCell row={row} index={index} width={widths[2] as DimensionValue} isIn={false} />
+    </>
+  );
+}
+
+/** Hours cell: empty when the row has no hours. */
+function HoursCell({ row, index, width }: CellProps) {
+  return (
+    <View style={[rowStyles.cell, { width }]}>
+      {row.totalHours === '' || row.totalHours === undefined || row.totalHours === null ? null : (
+        <BadgeIcon icon={Icons.Clock2} color="primary" size={16} testID={`timecard-hours-${index}`}>
+          {row.totalHours}
+        </BadgeIcon>
+      )}
+    </View>
+  );
+}
+
+const TableLine = memo(function TableLine({ row, index, widths }: { row: LogRow; index: number; widths: readonly string[] }) {
+  return (
+    <View style={rowStyles.line} testID={`timecard-row-${index}`}>
+      <DayCell row={row} index={index} width={widths[0] as DimensionValue} />
+      <TimeCells row={row} index={index} widths={widths} />
+      <HoursCell row={row} index={index} width={widths[3] as DimensionValue} />
+    </View>
+  );
+});
+
+export type TimeCardTableProps = {
+  table: TableModel;
+  /** Head captions in the language of the moment; rows and footer keep the language of their load. */
+  head: readonly string[];
+  listRef?: Ref<FlatList<LogRow>>;
+};
+
+/** The period's table: head captions, a scrolling body with one line per log, and the totals below. */
+export function TimeCardTable({ table, head, listRef }: TimeCardTableProps) {
+  const styles = useThemedStyles(makeStyles);
+  const widths = table.widthArr;
+  const renderLine = useCallback(
+    ({ item, index }: { item: LogRow; index: number }) => <TableLine row={item} index={index} widths={widths} />,
+    [widths],
+  );
+
+  return (
+    <View style={styles.table} testID="timecard-table">
+      <View style={[rowStyles.line, styles.head]}>
+        {head.map((caption, column) => (
+          <View key={caption + column} style={[rowStyles.cell, { width: widths[column] as DimensionValue }]}>
+            <Body styleFont="bold" numberOfLines={1}>
+              {caption}
+            </Body>
+          </View>
+        ))}
+      </View>
+      <FlatList
+        ref={listRef}
+        style={styles.body}
+        data={table.tableData}
+        renderItem={renderLine}
+        keyExtractor={(_row, index) => String(index)}
+        initialNumToRender={20}
+        windowSize={7}
+        maxToRenderPerBatch={20}
+        removeClippedSubviews
+        testID="timecard-body"
+      />
+      <View style={styles.footer}>
+        <View style={rowStyles.line}>
+          {table.tableFooterText.map((caption, column) => (
+            <View key={caption + column} style={styles.footerCell}>
+              <Body styleFont="bold" numberOfLines={1}>
+                {caption}
+              </Body>
+            </View>
+          ))}
+        </View>
+        <View style={rowStyles.line}>
+          {table.tableFooterValues.map((value, column) => (
+            <View key={`value-${column}`} style={styles.footerCell}>
+              <Body numberOfLines={1} testID={`timecard-footer-${column}`}>
+                {value}
+              </Body>
+            </View>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const rowStyles = StyleSheet.create({
+  line: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 2 },
+  cell: { paddingVertical: 3, paddingHorizontal: 1, justifyContent: 'center' },
+  fit: { alignSelf: 'flex-start' },
+  fill: { alignSelf: 'stretch' },
+  dot: { position: 'absolute', top: -2, right: -2, width: 8, height: 8, borderRadius: 4 },
+});
+
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    table: { flex: 1 },
+    head: { paddingVertical: 6, borderBottomWidth: 1, borderBottomColor: theme.separator },
+    body: { flex: 1 },
+    footer: { borderTopWidth: 1, borderTopColor: theme.separator, paddingVertical: 6 },
+    footerCell: { flex: 1, alignItems: 'center' },
+  });
