@@ -9,8 +9,7 @@ import { t } from '../localisation/i18n';
 import { GetEmployeeSchedules, type ScheduleEntry } from '../services/schedules';
 import { usePageHeader } from '../shell/usePageHeader';
 import { useLatestLoad } from '../timeoff/latestGate';
-import { ListArea, ListBox, ServiceCard } from '../timeoff/SelfService';
-import { recordsOnly } from '../timeoff/serviceDates';
+import { ListArea, ListBox, recordsOnly, ServiceCard } from '../timeoff/SelfService';
 import { locationText, shiftText, stepWeek, weekOf } from './week';
 import { WeekSelector } from './WeekSelector';
 

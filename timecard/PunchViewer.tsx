@@ -13,7 +13,7 @@ import { selectColor } from '../theme/sharedStyles';
 import { getGeocode } from './geocode';
 import { placeText, type GeoPoint, type Place } from './places';
 import { bareBase64 } from './resizeImage';
-import { readServiceDateTime } from './serviceDates';
+import { readServiceDateTime } from '../dates/serviceDates';
 import type { LogRow } from './timeCardRows';
 
 /** The row a viewer shows when it is given none. */

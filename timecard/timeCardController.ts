@@ -6,7 +6,7 @@ import type { DataCallResult } from '../session/request';
 import type { SessionRecord } from '../session/sessionRecord';
 import type { Notice } from '../shell/notice';
 import type { PositionFix } from './location';
-import { formatDateAndTime, formatServiceText } from './serviceDates';
+import { formatDateAndTime, formatServiceText } from '../dates/serviceDates';
 import { buildTableModel, initialTableModel, type TableModel } from './timeCardRows';
 import { getUTC } from './zoneLabel';
 

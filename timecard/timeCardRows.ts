@@ -11,7 +11,7 @@ import {
   mapIconType,
   mapTooltipeType,
 } from './punchVocabulary';
-import { formatDay, formatServiceText, formatTimeOfDay } from './serviceDates';
+import { formatDay, formatServiceText, formatTimeOfDay } from '../dates/serviceDates';
 
 /** One line of the table: the service's log completed with what the screen draws. */
 export type LogRow = TimeCardLog & {

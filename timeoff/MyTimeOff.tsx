@@ -9,8 +9,7 @@ import { replaceRoute } from '../session/navigation';
 import { usePageHeader } from '../shell/usePageHeader';
 import { hoursText, requestTimeOffParams, requestTimeOffRoute } from './accruedTime';
 import { useLatestLoad } from './latestGate';
-import { BoxRow, ListArea, ListBox, ServiceCard, SmallButton } from './SelfService';
-import { recordsOnly } from './serviceDates';
+import { BoxRow, ListArea, ListBox, recordsOnly, ServiceCard, SmallButton } from './SelfService';
 
 /** The accrued balance of each absence type, each with a "+" that opens the request form. */
 export function MyTimeOff() {

@@ -9,7 +9,7 @@ import { GetEmployeeAbsences, GetEmployeeAbsenceTypes, type AbsenceEntry } from 
 import { usePageHeader } from '../shell/usePageHeader';
 import { useLatestLoad } from './latestGate';
 import { BoxRow, ListArea, ListBox, ServiceCard, useListTextStyle } from './SelfService';
-import { formatServiceDate, SLASHED_DATE } from './serviceDates';
+import { formatServiceDate, SLASHED_DATE } from '../dates/serviceDates';
 import { getAbsenceTypeName, newestFirst, stepYear, yearBounds, yearLabel } from './timeTaken';
 import { YearSelector } from './YearSelector';
 

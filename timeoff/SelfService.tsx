@@ -6,7 +6,6 @@ import { Body } from '../controls/Texts';
 import { t } from '../localisation/i18n';
 import type { Theme } from '../theme/palettes';
 import { card, cardTitle, text } from '../theme/sharedStyles';
-import { isFilledList } from './serviceDates';
 
 // The building blocks shared by the self-service screens: one card that fills
 // the page, an optional title bar with a period selector, and a list area that
@@ -15,6 +14,17 @@ import { isFilledList } from './serviceDates';
 /** The small buttons look the same in both themes. */
 export const SMALL_BUTTON_COLOR = '#007BFF';
 const SMALL_BUTTON_TEXT_COLOR = '#FFF';
+
+/** Whether a data-call result is a list with at least one element. */
+export function isFilledList<T>(value: unknown): value is T[] {
+  return Array.isArray(value) && value.length > 0;
+}
+
+/** A loaded list without the elements that are not records (a stray null), so one bad element cannot break the screen. */
+export function recordsOnly<T extends object>(result: T[] | false | undefined): T[] | false | undefined {
+  return Array.isArray(result) ? result.filter((entry): entry is T => typeof entry === 'object' && entry !== null) : result;
+}
+
 const listTextStyles = (theme: Theme) => StyleSheet.create({ text: { color: theme.listTextColor } });
 
 /** The colour of the texts on the entry boxes: black on the light theme, light on the dark one. */

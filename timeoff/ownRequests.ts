@@ -1,6 +1,6 @@
 import type { TranslationKey } from '../localisation/messageTree';
 import type { AbsenceRequestRecord } from '../services/timeOff';
-import { formatServiceDate, SLASHED_DATE, sortByServiceDate } from './serviceDates';
+import { formatServiceDate, SLASHED_DATE, sortByServiceDate } from '../dates/serviceDates';
 
 /** A request's state, with its text and its colour (the same in both themes). */
 export type RequestState = { key: TranslationKey; color: 'green' | 'red' | 'orange' };

@@ -2,7 +2,7 @@ import type { DateTime } from 'luxon';
 
 import { t } from '../localisation/i18n';
 import type { AbsenceEntry, AbsenceType } from '../services/timeOff';
-import { sortByServiceDate } from './serviceDates';
+import { sortByServiceDate } from '../dates/serviceDates';
 
 const LOCAL_DATE_TIME = "yyyy-MM-dd'T'HH:mm:ss";
 
