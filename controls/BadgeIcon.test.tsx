@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { BadgeIcon } from './BadgeIcon';
 import { IconButton } from './IconButton';
-import { flatStyle, renderThemed, type ThemeName } from './testSupport';
+import { flatStyle, renderThemed, type ThemeName } from '../testing/renderThemed';
 
 jest.mock('../icons/GenericIcon', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { i18n } from '../localisation/i18n';
 import { Button } from './Button';
-import { flatStyle, renderThemed, type ThemeName } from './testSupport';
+import { flatStyle, renderThemed, type ThemeName } from '../testing/renderThemed';
 
 describe('Button looks by kind', () => {
   test.each<[string | undefined, ThemeName, string, string]>([

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Badge } from './Badge';
 import { Separator } from './Separator';
-import { appContextProbe, flatStyle, renderThemed, type ThemeName } from './testSupport';
+import { appContextProbe, flatStyle, renderThemed, type ThemeName } from '../testing/renderThemed';
 import { Body, Header, SubHeader } from './Texts';
 
 describe('text controls', () => {

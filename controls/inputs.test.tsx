@@ -4,7 +4,7 @@ import { useForm, type UseFormReturn } from 'react-hook-form';
 
 import { InPassword } from './InPassword';
 import { InText } from './InText';
-import { flatStyle, renderThemed, type ThemeName } from './testSupport';
+import { flatStyle, renderThemed, type ThemeName } from '../testing/renderThemed';
 
 jest.mock('../icons/GenericIcon', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');

@@ -3,7 +3,7 @@ import type { DateTime } from 'luxon';
 
 import { formatHttpDate, GetEmployeeSchedules, type ScheduleEntry } from '../services/schedules';
 import type { DataCallResult } from '../session/request';
-import { deferred, renderScreen, settle, stopClockAt } from '../timeoff/screenTestKit';
+import { deferred, renderScreen, settle, stopClockAt } from '../testing/screenTestKit';
 import { MySchedule } from './MySchedule';
 
 jest.mock('../services/schedules', () => ({

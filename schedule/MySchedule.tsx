@@ -8,8 +8,8 @@ import { Icons } from '../icons/Icons';
 import { t } from '../localisation/i18n';
 import { GetEmployeeSchedules, type ScheduleEntry } from '../services/schedules';
 import { usePageHeader } from '../shell/usePageHeader';
-import { useLatestLoad } from '../timeoff/latestGate';
-import { ListArea, ListBox, recordsOnly, ServiceCard } from '../timeoff/SelfService';
+import { useLatestLoad } from '../selfservice/useLatestLoad';
+import { ListArea, ListBox, recordsOnly, ServiceCard } from '../selfservice/SelfService';
 import { locationText, shiftText, stepWeek, weekOf } from './week';
 import { WeekSelector } from './WeekSelector';
 

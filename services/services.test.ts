@@ -5,7 +5,7 @@ import { USER_SESSION, X_TOKEN } from '../session/constants';
 import { Filters } from '../session/endpoints';
 import { replaceRoute } from '../session/navigation';
 import type { DataCallResult } from '../session/request';
-import { collectNotices, emptyAnswer, jsonAnswer, sentRequests, stubFetch } from '../session/requestTestKit';
+import { collectNotices, emptyAnswer, jsonAnswer, sentRequests, stubFetch } from '../testing/fetchStub';
 import { memoryStore } from '../testing/secureStoreMock';
 import { GetEmployeeCompanySettings } from './companySettings';
 import { formatHttpDate, GetEmployeeSchedules } from './schedules';

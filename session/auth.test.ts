@@ -1,4 +1,4 @@
-import { setNoticePresenter, type Notice } from '../shell/notice';
+import { setNoticePresenter, type Notice } from '../notices/notice';
 import { memoryStore } from '../testing/secureStoreMock';
 import { Authenticate, isLoged, Logout } from './auth';
 import { base64Decode, base64Encode, utf8Decode, utf8Encode } from './base64';

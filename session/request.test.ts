@@ -1,5 +1,5 @@
 import { memoryStore } from '../testing/secureStoreMock';
-import { setNoticePresenter, type Notice } from '../shell/notice';
+import { setNoticePresenter, type Notice } from '../notices/notice';
 import { USER_SESSION, X_TOKEN } from './constants';
 import { replaceRoute } from './navigation';
 import { getData, postData, sendDataCall, type DataCallResult } from './request';
@@ -12,7 +12,7 @@ import {
   stubFetch,
   textAnswer,
   type StubAnswer,
-} from './requestTestKit';
+} from '../testing/fetchStub';
 import { secureStore } from './secureStore';
 
 jest.mock('./navigation', () => ({ replaceRoute: jest.fn() }));

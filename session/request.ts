@@ -1,6 +1,6 @@
 import { t } from '../localisation/i18n';
 import type { TranslationKey } from '../localisation/messageTree';
-import { showNotice } from '../shell/notice';
+import { showNotice } from '../notices/notice';
 import { Logout } from './auth';
 import { X_TOKEN } from './constants';
 import { secureStore } from './secureStore';

@@ -5,10 +5,10 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { appContext, ThemeProvider, type AppContext } from '../context/appContext';
-import { flatStyle, renderThemed } from '../controls/testSupport';
+import { flatStyle, renderThemed } from '../testing/renderThemed';
 import { Loading } from './Loading';
 import { Main } from './Main';
-import { showNotice, type Notice } from './notice';
+import { showNotice, type Notice } from '../notices/notice';
 
 jest.mock('../icons/GenericIcon', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');

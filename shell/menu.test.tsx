@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Animated, Easing } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appContextProbe, renderThemed } from '../controls/testSupport';
+import { appContextProbe, renderThemed } from '../testing/renderThemed';
 import { i18n, t } from '../localisation/i18n';
 import { Logout } from '../session/auth';
 import { USER_SESSION } from '../session/constants';

@@ -1,6 +1,6 @@
 import { Alert, Platform, ToastAndroid } from 'react-native';
 
-import { collectNotices } from '../session/requestTestKit';
+import { collectNotices } from '../testing/fetchStub';
 import { confirmCopied, openDeviceIdDialog } from './deviceIdDialog';
 
 describe('the device-id dialog on phones', () => {

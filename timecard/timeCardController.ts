@@ -4,7 +4,7 @@ import type { MobileClockingRecord, PunchBody, TimeTotalsRecord } from '../servi
 import { Filters } from '../session/endpoints';
 import type { DataCallResult } from '../session/request';
 import type { SessionRecord } from '../session/sessionRecord';
-import type { Notice } from '../shell/notice';
+import type { Notice } from '../notices/notice';
 import type { PositionFix } from './location';
 import { formatDateAndTime, formatServiceText } from '../dates/serviceDates';
 import { buildTableModel, initialTableModel, type TableModel } from './timeCardRows';

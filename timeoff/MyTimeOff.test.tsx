@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { GetEmployeeAbsenceTypes, GetEmployeeAccruedTime, type AbsenceType, type AccruedTimeEntry } from '../services/timeOff';
 import { replaceRoute } from '../session/navigation';
 import { MyTimeOff } from './MyTimeOff';
-import { deferred, renderScreen, settle } from './screenTestKit';
+import { deferred, renderScreen, settle } from '../testing/screenTestKit';
 
 jest.mock('../services/timeOff', () => ({
   GetEmployeeAccruedTime: jest.fn(),

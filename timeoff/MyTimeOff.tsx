@@ -8,8 +8,8 @@ import { GetEmployeeAbsenceTypes, GetEmployeeAccruedTime, type AccruedTimeEntry 
 import { replaceRoute } from '../session/navigation';
 import { usePageHeader } from '../shell/usePageHeader';
 import { hoursText, requestTimeOffParams, requestTimeOffRoute } from './accruedTime';
-import { useLatestLoad } from './latestGate';
-import { BoxRow, ListArea, ListBox, recordsOnly, ServiceCard, SmallButton } from './SelfService';
+import { useLatestLoad } from '../selfservice/useLatestLoad';
+import { BoxRow, ListArea, ListBox, recordsOnly, ServiceCard, SmallButton } from '../selfservice/SelfService';
 
 /** The accrued balance of each absence type, each with a "+" that opens the request form. */
 export function MyTimeOff() {

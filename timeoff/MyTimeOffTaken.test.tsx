@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { GetEmployeeAbsences, GetEmployeeAbsenceTypes, type AbsenceEntry, type AbsenceType } from '../services/timeOff';
 import type { DataCallResult } from '../session/request';
 import { MyTimeOffTaken } from './MyTimeOffTaken';
-import { deferred, renderScreen, settle, stopClockAt } from './screenTestKit';
+import { deferred, renderScreen, settle, stopClockAt } from '../testing/screenTestKit';
 
 jest.mock('../services/timeOff', () => ({ GetEmployeeAbsences: jest.fn(), GetEmployeeAbsenceTypes: jest.fn() }));
 

@@ -5,7 +5,8 @@ import type { DatePickerProps } from '../controls/DatePicker';
 import { SendEmployeeAbsenceRequest, type AbsenceRequestDay } from '../services/timeOff';
 import { replaceRoute } from '../session/navigation';
 import { RequestTimeOff } from './RequestTimeOff';
-import { deferred, renderScreen, settle, TEST_ZONE, stopClockAt } from './screenTestKit';
+import { DEVICE_ZONE } from '../testing/deviceZone';
+import { deferred, renderScreen, settle, stopClockAt } from '../testing/screenTestKit';
 
 jest.mock('../services/timeOff', () => ({ SendEmployeeAbsenceRequest: jest.fn() }));
 jest.mock('../session/navigation', () => ({ replaceRoute: jest.fn() }));
@@ -36,7 +37,7 @@ beforeEach(() => {
 });
 
 const sentDays = (): AbsenceRequestDay[] => send.mock.calls.at(-1)?.[0] ?? [];
-const localDay = (day: string) => DateTime.fromISO(`${day}T00:00:00`, { zone: TEST_ZONE }).toJSDate();
+const localDay = (day: string) => DateTime.fromISO(`${day}T00:00:00`, { zone: DEVICE_ZONE }).toJSDate();
 
 async function pick(box: 'start' | 'end', event: 'set' | 'dismissed', day?: string) {
   fireEvent.press(screen.getByTestId(`request-${box}-date`));

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { GetWhosin, type WhosinEntry } from '../services/whosin';
 import type { DataCallResult } from '../session/request';
-import { deferred, renderScreen, settle, stopClockAt } from '../timeoff/screenTestKit';
+import { deferred, renderScreen, settle, stopClockAt } from '../testing/screenTestKit';
 import { Whosin } from './Whosin';
 
 jest.mock('../services/whosin', () => ({ GetWhosin: jest.fn() }));

@@ -5,8 +5,8 @@ import { Icons } from '../icons/Icons';
 import { t } from '../localisation/i18n';
 import { GetWhosin, type WhosinEntry } from '../services/whosin';
 import { usePageHeader } from '../shell/usePageHeader';
-import { ONCE, useLatestLoad } from '../timeoff/latestGate';
-import { BoxRow, ListArea, ListBox, ServiceCard, useListTextStyle } from '../timeoff/SelfService';
+import { ONCE, useLatestLoad } from '../selfservice/useLatestLoad';
+import { BoxRow, ListArea, ListBox, ServiceCard, useListTextStyle } from '../selfservice/SelfService';
 import { getDayStatus, getDayStatusColor, getTimeforDayStatus, nameParts } from './dayStatus';
 
 /** A snapshot, taken when the screen opens, of each colleague's state for the day. */
