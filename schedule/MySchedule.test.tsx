@@ -43,14 +43,6 @@ describe('MySchedule', () => {
     expect(text('shift-1-location')).toBe('Location:   No location assigned');
   });
 
-  test('a stray null in the list is skipped, not a crash', async () => {
-    schedules.mockResolvedValue([null, shifts[0]] as unknown as ScheduleEntry[]);
-    await renderScreen(<MySchedule />);
-    await settle();
-    expect(text('shift-0-location')).toBe('Location:   NIGHT-2');
-    expect(screen.queryByTestId('shift-1-location')).toBeNull();
-  });
-
   test('"<<" then ">>" steps a week back and returns, loading each week anew', async () => {
     await renderScreen(<MySchedule />);
     await settle();

@@ -15,16 +15,6 @@ import { card, cardTitle, text } from '../theme/sharedStyles';
 export const SMALL_BUTTON_COLOR = '#007BFF';
 const SMALL_BUTTON_TEXT_COLOR = '#FFF';
 
-/** Whether a data-call result is a list with at least one element. */
-export function isFilledList<T>(value: unknown): value is T[] {
-  return Array.isArray(value) && value.length > 0;
-}
-
-/** A loaded list without the elements that are not records (a stray null), so one bad element cannot break the screen. */
-export function recordsOnly<T extends object>(result: T[] | false | undefined): T[] | false | undefined {
-  return Array.isArray(result) ? result.filter((entry): entry is T => typeof entry === 'object' && entry !== null) : result;
-}
-
 const listTextStyles = (theme: Theme) => StyleSheet.create({ text: { color: theme.listTextColor } });
 
 /** The colour of the texts on the entry boxes: black on the light theme, light on the dark one. */
@@ -50,7 +40,7 @@ export function ServiceCard({ titleBar, children, testID }: ServiceCardProps) {
 type ListAreaProps<T> = {
   loading: boolean;
   /** The loaded result: only a non-empty list is shown as entries. */
-  items: unknown;
+  items: readonly T[] | false | undefined;
   emptyText: string;
   keyOf: (item: T, index: number) => string;
   renderItem: (item: T, index: number) => ReactElement;
@@ -67,7 +57,7 @@ export function ListArea<T>({ loading, items, emptyText, keyOf, renderItem, test
       </Body>
     );
   }
-  if (!isFilledList<T>(items)) {
+  if (!items || items.length === 0) {
     return (
       <Body style={styles.message} testID={`${testID}-empty`}>
         {emptyText}

@@ -151,11 +151,6 @@ describe('buildTableModel', () => {
     expect(buildTableModel(totals([entry])).tableData[0].passDay).toBe(passDay);
   });
 
-  test('an element that is not a log is left out instead of breaking the table', () => {
-    const logs = [null, log({ day: '2024-03-01T00:00:00' }), 'x'] as unknown as ReturnType<typeof log>[];
-    expect(buildTableModel(totals(logs)).tableData.map((row) => row.day)).toEqual(['2024-03-01']);
-  });
-
   test('keeps the service order and every row, and takes the totals as sent', () => {
     const model = buildTableModel(
       totals([log({ day: '2024-03-05T00:00:00' }), log({ day: '2024-03-01T00:00:00' }), log({ day: '2024-03-05T00:00:00' })]),

@@ -78,7 +78,7 @@ describe('groupRequests', () => {
     expect(groups[0].days.map((record) => record.absenceTypeName)).toEqual(['first sent', 'second sent']);
   });
 
-  test.each([[[]], [false], [undefined], [{ requestGroupId: 1 }]])('%p gives no groups', (result) => {
+  test.each<[AbsenceRequestRecord[] | false | undefined]>([[[]], [false], [undefined]])('%p gives no groups', (result) => {
     expect(groupRequests(result)).toEqual([]);
   });
 });

@@ -23,11 +23,11 @@ export function Whosin() {
         loading={loading}
         items={entries}
         emptyText={t('MY_SCHEDULE.NO_SCHEDULES')}
-        keyOf={(entry, index) => `${String(entry?.userID)}-${index}`}
+        keyOf={(entry, index) => `${String(entry.userID)}-${index}`}
         testID="whosin-list"
         renderItem={(entry, index) => {
-          const { id, name } = nameParts(entry ?? {});
-          const color = getDayStatusColor(entry?.status);
+          const { id, name } = nameParts(entry);
+          const color = getDayStatusColor(entry.status);
           return (
             <ListBox testID={`whosin-${index}`}>
               <BoxRow>
@@ -41,10 +41,10 @@ export function Whosin() {
               <BoxRow>
                 <Body style={fixed}>{`${t('WHO_IN.STATUS')}:`}</Body>
                 <Body style={[styles.small, color ? { color } : fixed]} testID={`whosin-${index}-state`}>
-                  {getDayStatus(entry?.status) ?? ''}
+                  {getDayStatus(entry.status) ?? ''}
                 </Body>
                 <Body style={[fixed, styles.small]} testID={`whosin-${index}-time`}>
-                  {entry ? (getTimeforDayStatus(entry) ?? '') : ''}
+                  {getTimeforDayStatus(entry) ?? ''}
                 </Body>
               </BoxRow>
             </ListBox>
