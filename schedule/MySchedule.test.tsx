@@ -70,8 +70,8 @@ describe('MySchedule', () => {
     expect(screen.getByTestId('week-selector-label')).toHaveTextContent('2024/03/24 - 2024/03/30');
     const shown = [{ startTime: '2024-03-25T08:00:00', endTime: '2024-03-25T12:00:00', companyLocationCode: 'SHOWN' }];
     await act(async () => answers.at(-1)?.resolve(shown));
-    await act(async () => answers[0].resolve(shifts));
-    await act(async () => answers[1].resolve(shifts));
+    await act(async () => answers[0]?.resolve(shifts));
+    await act(async () => answers[1]?.resolve(shifts));
     expect(screen.getByTestId('shift-0-location')).toHaveTextContent('SHOWN', { exact: false });
     expect(screen.queryByTestId('shift-1')).toBeNull();
   });

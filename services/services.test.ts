@@ -269,7 +269,7 @@ describe('session precondition', () => {
     memoryStore.set(USER_SESSION, JSON.stringify({ nameid: 'u 1&x=2' }));
     stubFetch(jsonAnswer(200, {}));
     await EmployeeTimeTotals({ [Filters.Period]: 0 });
-    expect(sentRequests()[0].url).toBe(`${BASE}/api/public/EmployeeTimeTotals?filter.deviation=0&filter.userId=u%201%26x%3D2`);
+    expect(sentRequests()[0]?.url).toBe(`${BASE}/api/public/EmployeeTimeTotals?filter.deviation=0&filter.userId=u%201%26x%3D2`);
   });
 });
 
@@ -282,7 +282,7 @@ describe('GetEmployeePicture', () => {
   ])('picture id %p stays one path segment', async (id, segment) => {
     stubFetch(jsonAnswer(200, 'AAAA'));
     await expect(GetEmployeePicture(id)).resolves.toBe('AAAA');
-    expect(sentRequests()[0].url).toBe(`${BASE}/api/public/EmployeePictureLog/${segment}`);
+    expect(sentRequests()[0]?.url).toBe(`${BASE}/api/public/EmployeePictureLog/${segment}`);
   });
 });
 
@@ -290,7 +290,7 @@ describe('GetEmployeeAbsences', () => {
   test('texts with spaces, commas and colons reach the service percent-encoded', async () => {
     stubFetch(jsonAnswer(200, []));
     await expect(GetEmployeeAbsences('Mon, 01 Jan 2024 00:00', '2024/12/31 23:59')).resolves.toEqual([]);
-    expect(sentRequests()[0].url).toBe(
+    expect(sentRequests()[0]?.url).toBe(
       `${BASE}/api/public/EmployeeAbsence?startTime=Mon%2C%2001%20Jan%202024%2000%3A00&endTime=2024%2F12%2F31%2023%3A59`,
     );
   });
@@ -324,7 +324,7 @@ describe('GetEmployeeSchedules dates', () => {
     i18n.locale = 'es';
     stubFetch(jsonAnswer(200, []));
     await GetEmployeeSchedules(new Date(Date.UTC(2024, 0, 7, 5)), new Date(Date.UTC(2024, 0, 14, 4, 59, 59)));
-    expect(sentRequests()[0].url).toBe(
+    expect(sentRequests()[0]?.url).toBe(
       `${BASE}/api/public/EmployeeSchedule?startTime=Sun%2C%2007%20Jan%202024%2005%3A00%3A00%20GMT` +
         '&endTime=Sun%2C%2014%20Jan%202024%2004%3A59%3A59%20GMT',
     );

@@ -39,7 +39,7 @@ function sentHeaders(call = 0): Record<string, string> {
 }
 
 function credentialsSent(call = 0): string {
-  const authorization = sentHeaders(call).Authorization;
+  const authorization = sentHeaders(call).Authorization ?? '';
   expect(authorization.startsWith('Basic ')).toBe(true);
   return utf8Decode(base64Decode(authorization.slice('Basic '.length)));
 }

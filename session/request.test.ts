@@ -220,7 +220,7 @@ describe('request frame', () => {
     memoryStore.delete(X_TOKEN);
     stubFetch(jsonAnswer(200, {}));
     await getStandard();
-    expect(sentRequests()[0].headers).toEqual({ 'Content-Type': 'application/json' });
+    expect(sentRequests()[0]?.headers).toEqual({ 'Content-Type': 'application/json' });
   });
 
   test('the notice shows before the sign-out starts', async () => {
@@ -307,7 +307,7 @@ describe('session precondition', () => {
   test('with a session record the path is built from it', async () => {
     stubFetch(jsonAnswer(200, { ok: true }));
     await expect(callWithSession()).resolves.toEqual({ ok: true });
-    expect(sentRequests()[0].url).toBe(`${BASE}/api/public/EmployeeTimeTotals?user=12`);
+    expect(sentRequests()[0]?.url).toBe(`${BASE}/api/public/EmployeeTimeTotals?user=12`);
   });
 
   test('a failing store read is reported, not thrown', async () => {

@@ -161,6 +161,6 @@ test('the loading view shows the 64 × 64 logo above the loading text', async ()
   await renderThemed(<Loading />);
   const view = screen.getByTestId('loading-view');
   const [logo, label] = view.children as unknown as { props: Record<string, unknown> }[];
-  expect(logo.props).toMatchObject({ width: 64, height: 64, testID: 'loading-logo' });
-  expect(label.props.children).toBe('Loading...');
+  expect(logo?.props).toMatchObject({ width: 64, height: 64, testID: 'loading-logo' });
+  expect(label?.props.children).toBe('Loading...');
 });

@@ -71,7 +71,8 @@ export async function loadPunchDetail(
   if (source.point === null) return;
   const places = await deps.getGeocode(source.point);
   if (!isActive()) return;
-  sink.setAddress(places && places.length > 0 ? placeText(places[0]) || t('ERRORS.ADDRESS') : t('ERRORS.ADDRESS'));
+  const place = places ? places[0] : undefined;
+  sink.setAddress((place && placeText(place)) || t('ERRORS.ADDRESS'));
 }
 
 /**

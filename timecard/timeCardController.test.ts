@@ -322,7 +322,7 @@ describe('the punch sequence', () => {
     deps.EmployeeTimeTotals = async () => TOTALS;
     await reloaded.updateImageEvent('/9j/second');
     expect(posts).toHaveLength(2);
-    expect(JSON.parse(posts[1])).toMatchObject({ clientTime: secondTime, userPicture: '/9j/second' });
+    expect(JSON.parse(posts[1] ?? 'null')).toMatchObject({ clientTime: secondTime, userPicture: '/9j/second' });
     expect(controller.getState().clientTime).toBeUndefined();
   });
 });

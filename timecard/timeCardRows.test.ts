@@ -148,7 +148,7 @@ describe('buildTableModel', () => {
     ['missing out punch', log({ timeOut: '' }), false],
     ['absence spanning days', log({ isAbsence: true, timeIn: '2024-03-01T00:00:00', timeOut: '2024-03-02T00:00:00' }), false],
   ])('%s is not a passing day', (_label, entry, passDay) => {
-    expect(buildTableModel(totals([entry])).tableData[0].passDay).toBe(passDay);
+    expect(buildTableModel(totals([entry])).tableData[0]?.passDay).toBe(passDay);
   });
 
   test('keeps the service order and every row, and takes the totals as sent', () => {

@@ -33,7 +33,7 @@ beforeEach(() => {
 
 function routeParams(): Record<string, string> {
   const [path, query] = String(navigate.mock.calls.at(-1)?.[0]).split('?');
-  return { path, ...Object.fromEntries(new URLSearchParams(query)) };
+  return { path: path ?? '', ...Object.fromEntries(new URLSearchParams(query)) };
 }
 
 describe('MyTimeOff', () => {

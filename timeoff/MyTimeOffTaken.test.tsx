@@ -77,7 +77,7 @@ describe('MyTimeOffTaken', () => {
     await renderScreen(<MyTimeOffTaken />);
     fireEvent.press(screen.getByTestId('year-selector-previous'));
     await settle();
-    await act(async () => answers[0].resolve(taken));
+    await act(async () => answers[0]?.resolve(taken));
     expect(screen.getByTestId('taken-list-loading')).toHaveTextContent('Loading...');
   });
 

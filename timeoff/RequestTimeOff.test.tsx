@@ -124,7 +124,7 @@ describe('RequestTimeOff', () => {
     fireEvent.changeText(screen.getByTestId('request-hours'), '7,5');
     fireEvent.press(screen.getByTestId('request-save'));
     await settle();
-    expect(sentDays()[0].total_hours).toBeNull();
+    expect(sentDays()[0]?.total_hours).toBeNull();
     expect(navigate).not.toHaveBeenCalled();
     expect(screen.getByTestId('request-hours').props.value).toBe('7,5');
     expect([isDisabled('request-save'), isDisabled('request-cancel')]).toEqual([false, false]);
