@@ -63,7 +63,7 @@ describe('side menu', () => {
 
   test('an entry closes the menu, then opens its page', async () => {
     const probe = await openMenu({ given_name: 'Ana', role: 'Employee' });
-    fireEvent.press(screen.getByTestId('menu-entry-schedule'));
+    fireEvent.press(screen.getByRole('button', { name: 'My Schedule' }));
     expect(probe.current().toogleMenu).toBe(false);
     expect(replaceRoute).toHaveBeenCalledWith('/pages/schedule');
   });
@@ -78,7 +78,7 @@ describe('side menu', () => {
   test('sign-out closes the menu, signs out and shows the placeholders', async () => {
     const probe = await openMenu({ given_name: 'Ana', role: 'Employee' });
     await waitFor(() => expect(screen.getByTestId('menu-user-name')).toHaveTextContent('Ana'));
-    fireEvent.press(screen.getByTestId('menu-sign-out'));
+    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
     expect(probe.current().toogleMenu).toBe(false);
     expect(Logout).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('menu-user-name')).toHaveTextContent('...');

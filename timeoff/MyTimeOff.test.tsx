@@ -70,7 +70,7 @@ describe('MyTimeOff', () => {
   test('"+" opens the form with the type found by id and the hours as shown', async () => {
     await renderScreen(<MyTimeOff />);
     await settle();
-    fireEvent.press(screen.getByTestId('accrual-0-request'));
+    fireEvent.press(screen.getByRole('button', { name: 'Request time off: Vacation balance' }));
     expect(routeParams()).toEqual({
       path: '/pages/requestTimeOff',
       absenceTypeId: '2',
@@ -86,7 +86,7 @@ describe('MyTimeOff', () => {
     absenceTypes.mockResolvedValue(loadedTypes as AbsenceType[] | false);
     await renderScreen(<MyTimeOff />);
     await settle();
-    fireEvent.press(screen.getByTestId('accrual-2-request'));
+    fireEvent.press(screen.getByRole('button', { name: 'Request time off: Personal & family' }));
     expect(routeParams()).toEqual({
       path: '/pages/requestTimeOff',
       absenceTypeId: '9',

@@ -61,7 +61,7 @@ describe('RequestTimeOff', () => {
 
   test('saving the untouched form sends one day and returns to the balances', async () => {
     await renderScreen(<RequestTimeOff />);
-    fireEvent.press(screen.getByTestId('request-save'));
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     await settle();
     expect(sentDays()).toEqual([{ Type: '2', Date: '2024-06-05T14:15:30.250Z', total_hours: 480, Notes: '', UserId: '1' }]);
     expect(navigate).toHaveBeenCalledWith('/pages/timeoff');
@@ -76,7 +76,7 @@ describe('RequestTimeOff', () => {
     expect(screen.getByTestId('request-start-date')).toHaveTextContent('2024-06-10');
     expect(screen.getByTestId('request-end-date')).toHaveTextContent('2024-06-12');
     expect(screen.queryByTestId('request-end-picker')).toBeNull();
-    fireEvent.press(screen.getByTestId('request-save'));
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     await settle();
     expect(sentDays()).toEqual(
       ['2024-06-10', '2024-06-11', '2024-06-12'].map((day) => ({
@@ -99,7 +99,7 @@ describe('RequestTimeOff', () => {
   test('an end before the start sends an empty list', async () => {
     await renderScreen(<RequestTimeOff />);
     await pick('end', 'set', '2024-06-01');
-    fireEvent.press(screen.getByTestId('request-save'));
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     await settle();
     expect(send).toHaveBeenCalledWith([]);
   });
@@ -108,12 +108,12 @@ describe('RequestTimeOff', () => {
     const answer = deferred<false>();
     send.mockReturnValue(answer.promise);
     await renderScreen(<RequestTimeOff />);
-    fireEvent.press(screen.getByTestId('request-save'));
-    fireEvent.press(screen.getByTestId('request-save'));
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     await settle();
     expect(send).toHaveBeenCalledTimes(1);
     expect([isDisabled('request-save'), isDisabled('request-cancel')]).toEqual([true, true]);
-    fireEvent.press(screen.getByTestId('request-cancel'));
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(navigate).not.toHaveBeenCalled();
     await act(async () => answer.resolve(false));
   });
@@ -122,7 +122,7 @@ describe('RequestTimeOff', () => {
     send.mockResolvedValue(result);
     await renderScreen(<RequestTimeOff />);
     fireEvent.changeText(screen.getByTestId('request-hours'), '7,5');
-    fireEvent.press(screen.getByTestId('request-save'));
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     await settle();
     expect(sentDays()[0]?.total_hours).toBeNull();
     expect(navigate).not.toHaveBeenCalled();
@@ -132,7 +132,7 @@ describe('RequestTimeOff', () => {
 
   test('cancel returns to the balances without sending', async () => {
     await renderScreen(<RequestTimeOff />);
-    fireEvent.press(screen.getByTestId('request-cancel'));
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(navigate).toHaveBeenCalledWith('/pages/timeoff');
     expect(send).not.toHaveBeenCalled();
   });
