@@ -67,6 +67,15 @@ describe('sortByServiceDate', () => {
     ]);
   });
 
+  test('a wall-clock reading stands for its moment in the device zone, not in UTC', () => {
+    // 10:30 in New York is 14:30Z, after 14:00Z (10:00 in New York).
+    expect(sorted(['2024-06-05T10:30:00', '2024-06-05T14:00:00Z', '2024-06-05T14:45:00Z'])).toEqual([
+      '2024-06-05T14:00:00Z',
+      '2024-06-05T10:30:00',
+      '2024-06-05T14:45:00Z',
+    ]);
+  });
+
   test('the two 01:30 instants of the autumn overlap keep their real order', () => {
     expect(sorted(['2024-11-03T06:30:00Z', '2024-11-03T01:45:00-04:00', '2024-11-03T05:30:00Z'])).toEqual([
       '2024-11-03T05:30:00Z',

@@ -67,7 +67,7 @@ function sortKey(value: unknown): { instant: number; reading: number } | undefin
   if (!found) return undefined;
   const { reading } = found;
   const readingMillis = reading.setZone('utc', { keepLocalTime: true }).toMillis();
-  const instant = found.instant ? reading.toMillis() : reading.setZone('local', { keepLocalTime: true }).toMillis();
+  const instant = found.instant ? reading.toMillis() : reading.setZone('default', { keepLocalTime: true }).toMillis();
   return { instant, reading: readingMillis };
 }
 
