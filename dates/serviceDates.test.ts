@@ -22,6 +22,7 @@ describe('service date-time texts', () => {
     ['+hh:mm: the instant in the device zone', '2024-06-05T14:05:00+02:00', '2024/06/05 08:05', '06/05/2024 08:05 am'],
     ['-hhmm: the instant in the device zone', '2024-06-05T14:05:00-0300', '2024/06/05 13:05', '06/05/2024 01:05 pm'],
     ['a space instead of T', '2024-06-05 14:05:00', '2024/06/05 14:05', '06/05/2024 02:05 pm'],
+    ['a space instead of T, with an offset', '2024-06-05 14:05:00+02:00', '2024/06/05 08:05', '06/05/2024 08:05 am'],
     ['a bare date', '2024-06-05', '2024/06/05 00:00', '06/05/2024 12:00 am'],
     ['inside the spring-forward gap, no offset: keeps its reading', '2024-03-10T02:30:00', '2024/03/10 02:30', '03/10/2024 02:30 am'],
     ['the spring-forward gap as an instant', '2024-03-10T07:30:00Z', '2024/03/10 03:30', '03/10/2024 03:30 am'],

@@ -1,7 +1,8 @@
 // The cleaners of the service's answers. Every data call runs its parsed body
 // through one of these, so its screen gets a value of the expected form or
 // nothing: a record is an object, a list holds only records (a stray null or
-// number in a list is dropped, so one bad element cannot break a screen).
+// number in a list is dropped, so one bad element cannot break a screen). The
+// fields of a record are taken as sent.
 
 /** Whether a value can be read as a record: an object that is not a list. */
 export function isRecord(value: unknown): value is Record<string, unknown> {
