@@ -65,7 +65,7 @@ export type PunchBody = {
 /** The period's record with only records in its rows; rows that are not a list count as none. */
 function cleanTimeTotals(body: unknown): TimeTotalsRecord | undefined {
   if (!isRecord(body)) return undefined;
-  return { ...(body as TimeTotalsRecord), timeCardLogs: cleanRecords<TimeCardLog>(body.timeCardLogs) ?? [] };
+  return { ...(body as TimeTotalsRecord), timeCardLogs: cleanRecords(body.timeCardLogs) ?? [] };
 }
 
 /** Filters of the time-totals call, by the names of `Filters`. */
