@@ -1,9 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { paletteOf } from '../testing/paletteOf';
+import { flatStyle, renderThemed, type ThemeName } from '../testing/renderThemed';
+import { colors, dark, light, type Theme } from '../theme/palettes';
 import { BadgeIcon } from './BadgeIcon';
 import { IconButton } from './IconButton';
-import { flatStyle, renderThemed, type ThemeName } from './testSupport';
 
 jest.mock('../icons/GenericIcon', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
@@ -16,16 +18,16 @@ describe('BadgeIcon', () => {
   test('without icon or colour it is a primary chip with the Ok drawing', async () => {
     await renderThemed(<BadgeIcon>08:05 AM</BadgeIcon>);
     expect(screen.getByTestId('drawing').props).toMatchObject({ icon: 'Ok', color: 'primary', height: 25 });
-    expect(flatStyle(screen.getByTestId('badge-icon'))).toMatchObject({ backgroundColor: '#f1faff', borderRadius: 5 });
-    expect(flatStyle(screen.getByText('08:05 AM'))).toMatchObject({ color: '#009ef7', fontSize: 11 });
+    expect(flatStyle(screen.getByTestId('badge-icon'))).toMatchObject({ backgroundColor: light.bad_bg_primary, borderRadius: 5 });
+    expect(flatStyle(screen.getByText('08:05 AM'))).toMatchObject({ color: light.bad_primary, fontSize: 11 });
   });
 
-  test.each<[ThemeName, string, string, string]>([
-    ['light', 'muted', '#78829D', '#F9F9F9'],
-    ['dark', 'muted', '#78829D', '#2B2B40'],
-    ['light', 'unknown', '#071437', '#F1F1F2'],
-    ['dark', 'unknown', '#FFFFFF', '#2B2B40'],
-    ['dark', 'success', '#50cd89', '#1c3238'],
+  test.each<[ThemeName, string, keyof Theme, keyof Theme]>([
+    ['light', 'muted', 'bad_light', 'bad_bg_light'],
+    ['dark', 'muted', 'bad_light', 'bad_bg_light'],
+    ['light', 'unknown', 'bad_dark', 'bad_bg_dark'],
+    ['dark', 'unknown', 'bad_dark', 'bad_bg_dark'],
+    ['dark', 'success', 'bad_success', 'bad_bg_success'],
   ])('on the %s theme, colour %p: text %s on %s, icon asks for the name itself', async (themeName, color, text, background) => {
     await renderThemed(
       <BadgeIcon color={color} icon="Holiday">
@@ -33,8 +35,8 @@ describe('BadgeIcon', () => {
       </BadgeIcon>,
       themeName,
     );
-    expect(flatStyle(screen.getByText('Holiday')).color).toBe(text);
-    expect(flatStyle(screen.getByTestId('badge-icon')).backgroundColor).toBe(background);
+    expect(flatStyle(screen.getByText('Holiday')).color).toBe(paletteOf(themeName)[text]);
+    expect(flatStyle(screen.getByTestId('badge-icon')).backgroundColor).toBe(paletteOf(themeName)[background]);
     expect(screen.getByTestId('drawing').props).toMatchObject({ icon: 'Holiday', color });
   });
 
@@ -69,7 +71,7 @@ describe('IconButton', () => {
     const onPress = jest.fn();
     await renderThemed(<IconButton icon="Restart" size={40} styleBtn="primary" onPress={onPress} accessibilityLabel="Retake" />);
     expect(screen.getByTestId('drawing').props).toMatchObject({ icon: 'Restart', width: 40, height: 40, color: 'white' });
-    expect(flatStyle(screen.getByTestId('icon-button'))).toMatchObject({ backgroundColor: '#009ef7', padding: 5, opacity: 1 });
+    expect(flatStyle(screen.getByTestId('icon-button'))).toMatchObject({ backgroundColor: colors.primary, padding: 5, opacity: 1 });
     fireEvent.press(screen.getByRole('button', { name: 'Retake' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
@@ -78,7 +80,7 @@ describe('IconButton', () => {
     const onPress = jest.fn();
     await renderThemed(<IconButton icon="Restart" size={40} isLoading onPress={onPress} accessibilityLabel="Retake" />);
     expect(screen.queryByTestId('drawing')).toBeNull();
-    expect(screen.getByTestId('icon-button-spinner').props).toMatchObject({ size: 40, color: '#ffffff' });
+    expect(screen.getByTestId('icon-button-spinner').props).toMatchObject({ size: 40, color: colors.white });
     fireEvent.press(screen.getByTestId('icon-button'));
     expect(onPress).not.toHaveBeenCalled();
     expect(flatStyle(screen.getByTestId('icon-button')).opacity).toBe(0.8);
@@ -86,7 +88,7 @@ describe('IconButton', () => {
 
   test('a default kind keeps the theme button background', async () => {
     await renderThemed(<IconButton accessibilityLabel="Ok" />, 'dark');
-    expect(flatStyle(screen.getByTestId('icon-button')).backgroundColor).toBe('#2B2B40');
+    expect(flatStyle(screen.getByTestId('icon-button')).backgroundColor).toBe(dark.backgroundColorButton);
     expect(screen.getByTestId('drawing').props.icon).toBe('Ok');
   });
 });

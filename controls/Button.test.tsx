@@ -1,30 +1,37 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { i18n } from '../localisation/i18n';
+import { paletteOf } from '../testing/paletteOf';
+import { flatStyle, renderThemed, type ThemeName } from '../testing/renderThemed';
+import { colors, light, type Theme } from '../theme/palettes';
 import { Button } from './Button';
-import { flatStyle, renderThemed, type ThemeName } from './testSupport';
+
+/** The four coloured kinds keep their colour in both themes; the others take the theme's button background. */
+const themed = (palette: Theme) => palette.backgroundColorButton;
+const fixed = (colour: string) => () => colour;
 
 describe('Button looks by kind', () => {
-  test.each<[string | undefined, ThemeName, string, string]>([
-    ['primary', 'light', '#009ef7', '#FFFFFF'],
-    ['primary', 'dark', '#009ef7', '#FFFFFF'],
-    ['info', 'light', '#7239ea', '#FFFFFF'],
-    ['danger', 'dark', '#f1416c', '#FFFFFF'],
-    ['warning', 'light', '#ffc700', '#071437'],
-    ['warning', 'dark', '#ffc700', '#FFFFFF'],
-    ['default', 'light', '#f5f8fa', '#071437'],
-    ['default', 'dark', '#2B2B40', '#FFFFFF'],
-    ['success', 'light', '#f5f8fa', '#071437'],
-    [undefined, 'dark', '#2B2B40', '#FFFFFF'],
-  ])('kind %p on the %s theme: background %s, label %s', async (kind, themeName, background, label) => {
+  test.each<[string | undefined, ThemeName, (palette: Theme) => string, keyof Theme]>([
+    ['primary', 'light', fixed(colors.primary), 'bad_white'],
+    ['primary', 'dark', fixed(colors.primary), 'bad_white'],
+    ['info', 'light', fixed(colors.info), 'bad_white'],
+    ['danger', 'dark', fixed(colors.danger), 'bad_white'],
+    ['warning', 'light', fixed(colors.warning), 'bad_dark'],
+    ['warning', 'dark', fixed(colors.warning), 'bad_dark'],
+    ['default', 'light', themed, 'bad_dark'],
+    ['default', 'dark', themed, 'bad_dark'],
+    ['success', 'light', themed, 'bad_dark'],
+    [undefined, 'dark', themed, 'bad_dark'],
+  ])('kind %p on the %s theme', async (kind, themeName, background, label) => {
+    const palette = paletteOf(themeName);
     await renderThemed(<Button label="Save" styleBtn={kind} testID="save" />, themeName);
-    expect(flatStyle(screen.getByTestId('save'))).toMatchObject({ backgroundColor: background, opacity: 1 });
-    expect(flatStyle(screen.getByText('Save'))).toMatchObject({ color: label, fontFamily: 'Poppins Bold' });
+    expect(flatStyle(screen.getByTestId('save'))).toMatchObject({ backgroundColor: background(palette), opacity: 1 });
+    expect(flatStyle(screen.getByText('Save'))).toMatchObject({ color: palette[label], fontFamily: 'Poppins Bold' });
   });
 
   test("a caller's style does not change the button", async () => {
     await renderThemed(<Button label="Save" styleBtn="primary" testID="save" style={{ backgroundColor: 'red', padding: 0 }} />);
-    expect(flatStyle(screen.getByTestId('save'))).toMatchObject({ backgroundColor: '#009ef7', paddingVertical: 15 });
+    expect(flatStyle(screen.getByTestId('save'))).toMatchObject({ backgroundColor: colors.primary, paddingVertical: 15 });
   });
 });
 
@@ -52,8 +59,8 @@ describe('Button states', () => {
   test('a busy primary button shows a white spinner and the white bold processing text', async () => {
     await renderThemed(<Button label="Access" styleBtn="primary" isLoading testID="login" />);
     expect(screen.queryByText('Access')).toBeNull();
-    expect(screen.getByTestId('login-spinner').props.color).toBe('#ffffff');
-    expect(flatStyle(screen.getByText('Processing...'))).toMatchObject({ color: '#FFFFFF', fontFamily: 'Poppins Bold', marginLeft: 10 });
+    expect(screen.getByTestId('login-spinner').props.color).toBe(colors.white);
+    expect(flatStyle(screen.getByText('Processing...'))).toMatchObject({ color: light.bad_white, fontFamily: 'Poppins Bold', marginLeft: 10 });
   });
 
   test('the processing text is looked up at each drawing, in the current language', async () => {

@@ -1,22 +1,24 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { paletteOf } from '../testing/paletteOf';
+import { appContextProbe, flatStyle, renderThemed, type ThemeName } from '../testing/renderThemed';
+import { dark, type Theme } from '../theme/palettes';
 import { Badge } from './Badge';
 import { Separator } from './Separator';
-import { appContextProbe, flatStyle, renderThemed, type ThemeName } from './testSupport';
 import { Body, Header, SubHeader } from './Texts';
 
 describe('text controls', () => {
-  test.each<[ThemeName, string | undefined, string]>([
-    ['light', undefined, '#071437'],
-    ['dark', undefined, '#FFFFFF'],
-    ['light', 'muted', '#78829D'],
-    ['dark', 'muted', '#78829D'],
-    ['light', 'secondary', '#DBDFE9'],
-    ['dark', 'secondary', '#323248'],
-    ['dark', 'not-a-colour', '#FFFFFF'],
-  ])('on the %s theme, colour %p draws %s', async (themeName, color, expected) => {
+  test.each<[ThemeName, string | undefined, keyof Theme]>([
+    ['light', undefined, 'bad_dark'],
+    ['dark', undefined, 'bad_dark'],
+    ['light', 'muted', 'bad_light'],
+    ['dark', 'muted', 'bad_light'],
+    ['light', 'secondary', 'bad_secondary'],
+    ['dark', 'secondary', 'bad_secondary'],
+    ['dark', 'not-a-colour', 'bad_dark'],
+  ])('on the %s theme, colour %p draws %s', async (themeName, color, field) => {
     await renderThemed(<Body color={color}>Hours</Body>, themeName);
-    expect(flatStyle(screen.getByText('Hours')).color).toBe(expected);
+    expect(flatStyle(screen.getByText('Hours')).color).toBe(paletteOf(themeName)[field]);
   });
 
   test.each<ThemeName>(['light', 'dark'])('a white bold label is bold white on the %s theme', async (themeName) => {
@@ -26,7 +28,7 @@ describe('text controls', () => {
       </Body>,
       themeName,
     );
-    expect(flatStyle(screen.getByText('Access'))).toMatchObject({ color: '#FFFFFF', fontFamily: 'Poppins Bold' });
+    expect(flatStyle(screen.getByText('Access'))).toMatchObject({ color: paletteOf(themeName).bad_white, fontFamily: 'Poppins Bold' });
   });
 
   test.each([
@@ -71,14 +73,15 @@ describe('text controls', () => {
 });
 
 describe('Badge', () => {
-  test.each<[ThemeName, string | undefined, Record<string, unknown>]>([
-    ['light', undefined, { color: '#009ef7', backgroundColor: '#f1faff' }],
-    ['dark', undefined, { color: '#009ef7', backgroundColor: '#212e48' }],
-    ['dark', 'dark', { color: '#FFFFFF', backgroundColor: '#2B2B40' }],
-    ['light', 'danger', { color: '#f1416c', backgroundColor: '#fff5f8' }],
-  ])('on the %s theme, colour %p', async (themeName, color, expected) => {
+  test.each<[ThemeName, string | undefined, keyof Theme, keyof Theme]>([
+    ['light', undefined, 'bad_primary', 'bad_bg_primary'],
+    ['dark', undefined, 'bad_primary', 'bad_bg_primary'],
+    ['dark', 'dark', 'bad_dark', 'bad_bg_dark'],
+    ['light', 'danger', 'bad_danger', 'bad_bg_danger'],
+  ])('on the %s theme, colour %p is %s on %s', async (themeName, color, text, background) => {
     await renderThemed(<Badge color={color}>8.5</Badge>, themeName);
-    expect(flatStyle(screen.getByText('8.5'))).toMatchObject(expected);
+    const palette = paletteOf(themeName);
+    expect(flatStyle(screen.getByText('8.5'))).toMatchObject({ color: palette[text], backgroundColor: palette[background] });
   });
 
   test('a colour outside the nine names brings neither text colour nor background', async () => {
@@ -95,13 +98,10 @@ describe('Badge', () => {
   });
 });
 
-test.each<[ThemeName, string]>([
-  ['light', '#eff2f5'],
-  ['dark', '#2B2B40'],
-])('the separator is dashed in the %s separator colour', async (themeName, colour) => {
+test.each<ThemeName>(['light', 'dark'])('the separator is dashed in the %s separator colour', async (themeName) => {
   await renderThemed(<Separator />, themeName);
   const frame = screen.getByTestId('separator').children[0] as unknown as { props: { style: object } };
-  expect(flatStyle(frame)).toMatchObject({ borderStyle: 'dashed', borderColor: colour, borderWidth: 1 });
+  expect(flatStyle(frame)).toMatchObject({ borderStyle: 'dashed', borderColor: paletteOf(themeName).separator, borderWidth: 1 });
 });
 
 test('a theme switch restyles the controls already on screen', async () => {
@@ -115,8 +115,8 @@ test('a theme switch restyles the controls already on screen', async () => {
     </>,
   );
   await probe.toggleTheme();
-  expect(flatStyle(screen.getByText('Text')).color).toBe('#FFFFFF');
-  expect(flatStyle(screen.getByText('Chip'))).toMatchObject({ color: '#323248', backgroundColor: '#1b1b29' });
+  expect(flatStyle(screen.getByText('Text')).color).toBe(dark.bad_dark);
+  expect(flatStyle(screen.getByText('Chip'))).toMatchObject({ color: dark.bad_secondary, backgroundColor: dark.bad_bg_secondary });
   const frame = screen.getByTestId('separator').children[0] as unknown as { props: { style: object } };
-  expect(flatStyle(frame).borderColor).toBe('#2B2B40');
+  expect(flatStyle(frame).borderColor).toBe(dark.separator);
 });

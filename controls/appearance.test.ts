@@ -1,44 +1,53 @@
-import { dark, light } from '../theme/palettes';
+import { dark, light, type Theme } from '../theme/palettes';
 import { badgeColors, buttonLook, chipBackground, inputBorder, inputIconColor, textColor } from './appearance';
 
+// The colours themselves are pinned once, in the palette table test; here each
+// name is checked against the palette field it must resolve to, in both themes.
+const PALETTES = [light, dark] as const;
+type Field = keyof Theme;
+
 describe('text colour of the text controls', () => {
-  test.each<[string | undefined, string, string]>([
-    ['primary', '#009ef7', '#009ef7'],
-    ['muted', '#78829D', '#78829D'],
-    ['light', '#78829D', '#78829D'],
-    ['secondary', '#DBDFE9', '#323248'],
-    ['dark', '#071437', '#FFFFFF'],
-    ['white', '#FFFFFF', '#FFFFFF'],
-    ['danger', '#f1416c', '#f1416c'],
-    [undefined, '#071437', '#FFFFFF'],
-    ['default', '#071437', '#FFFFFF'],
-    ['purple', '#071437', '#FFFFFF'],
-  ])('%p is %s light and %s dark', (name, lightValue, darkValue) => {
-    expect([textColor(light, name), textColor(dark, name)]).toEqual([lightValue, darkValue]);
+  test.each<[string | undefined, Field]>([
+    ['primary', 'bad_primary'],
+    ['muted', 'bad_light'],
+    ['light', 'bad_light'],
+    ['secondary', 'bad_secondary'],
+    ['dark', 'bad_dark'],
+    ['white', 'bad_white'],
+    ['danger', 'bad_danger'],
+    [undefined, 'bad_dark'],
+    ['default', 'bad_dark'],
+    ['purple', 'bad_dark'],
+  ])('%p is the palette field %s', (name, field) => {
+    expect(PALETTES.map((palette) => textColor(palette, name))).toEqual(PALETTES.map((palette) => palette[field]));
   });
 });
 
 describe('badge colours', () => {
-  test.each<[string | undefined, object, object]>([
-    [undefined, { color: '#009ef7', backgroundColor: '#f1faff' }, { color: '#009ef7', backgroundColor: '#212e48' }],
-    ['warning', { color: '#ffc700', backgroundColor: '#fff8dd' }, { color: '#ffc700', backgroundColor: '#392f28' }],
-    ['white', { color: '#FFFFFF', backgroundColor: '#2B2B40' }, { color: '#FFFFFF', backgroundColor: '#2B2B40' }],
-    ['dark', { color: '#071437', backgroundColor: '#F1F1F2' }, { color: '#FFFFFF', backgroundColor: '#2B2B40' }],
-    // Only the nine badge names have colours: "muted" is not one of them.
-    ['muted', {}, {}],
-    ['default', {}, {}],
-  ])('%p', (name, lightColors, darkColors) => {
-    expect([badgeColors(light, name), badgeColors(dark, name)]).toEqual([lightColors, darkColors]);
+  test.each<[string | undefined, Field, Field]>([
+    [undefined, 'bad_primary', 'bad_bg_primary'],
+    ['warning', 'bad_warning', 'bad_bg_warning'],
+    ['white', 'bad_white', 'bad_bg_white'],
+    ['dark', 'bad_dark', 'bad_bg_dark'],
+  ])('%p is drawn in %s on %s', (name, color, background) => {
+    expect(PALETTES.map((palette) => badgeColors(palette, name))).toEqual(
+      PALETTES.map((palette) => ({ color: palette[color], backgroundColor: palette[background] })),
+    );
   });
 
-  test.each<[string | undefined, string, string]>([
-    ['muted', '#F9F9F9', '#2B2B40'],
-    ['light', '#F9F9F9', '#2B2B40'],
-    ['success', '#e8fff3', '#1c3238'],
-    [undefined, '#F1F1F2', '#2B2B40'],
-    ['unknown', '#F1F1F2', '#2B2B40'],
-  ])('chip background of %p', (name, lightValue, darkValue) => {
-    expect([chipBackground(light, name), chipBackground(dark, name)]).toEqual([lightValue, darkValue]);
+  // Only the nine badge names have colours: "muted" is not one of them.
+  test.each([['muted'], ['default']])('%p has none', (name) => {
+    expect(PALETTES.map((palette) => badgeColors(palette, name))).toEqual([{}, {}]);
+  });
+
+  test.each<[string | undefined, Field]>([
+    ['muted', 'bad_bg_light'],
+    ['light', 'bad_bg_light'],
+    ['success', 'bad_bg_success'],
+    [undefined, 'bad_bg_dark'],
+    ['unknown', 'bad_bg_dark'],
+  ])('chip background of %p is %s', (name, field) => {
+    expect(PALETTES.map((palette) => chipBackground(palette, name))).toEqual(PALETTES.map((palette) => palette[field]));
   });
 });
 

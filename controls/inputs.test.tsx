@@ -2,9 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { useForm, type UseFormReturn } from 'react-hook-form';
 
+import { paletteOf } from '../testing/paletteOf';
+import { flatStyle, renderThemed, type ThemeName } from '../testing/renderThemed';
+import { light } from '../theme/palettes';
+import { input } from '../theme/sharedStyles';
 import { InPassword } from './InPassword';
 import { InText } from './InText';
-import { flatStyle, renderThemed, type ThemeName } from './testSupport';
 
 jest.mock('../icons/GenericIcon', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
@@ -74,7 +77,7 @@ describe('input states', () => {
   test('a focused, untouched field shows the focus border and a muted icon; leaving it clears the border', async () => {
     await renderThemed(<LoginForm />);
     fireEvent(screen.getByTestId('input-company'), 'focus');
-    expect(frame('company')).toMatchObject({ borderWidth: 1, borderColor: '#0095e8' });
+    expect(frame('company')).toMatchObject(input.focusState);
     expect(iconColor('input-company-icon')).toBe('muted');
     fireEvent(screen.getByTestId('input-company'), 'blur');
     expect(frame('company').borderColor).toBeUndefined();
@@ -84,11 +87,11 @@ describe('input states', () => {
   test('after a submit with empty fields: red border, red icon and the required-field line', async () => {
     await renderThemed(<LoginForm />);
     await submit();
-    expect(frame('company')).toMatchObject({ borderWidth: 1, borderColor: '#d9214e' });
+    expect(frame('company')).toMatchObject(input.errorState);
     expect(iconColor('input-company-icon')).toBe('danger');
     expect(screen.getByTestId('input-company-error')).toHaveTextContent(REQUIRED_COMPANY);
-    expect(flatStyle(screen.getByText(REQUIRED_COMPANY)).color).toBe('#f1416c');
-    expect(frame('password').borderColor).toBe('#d9214e');
+    expect(flatStyle(screen.getByText(REQUIRED_COMPANY)).color).toBe(light.bad_danger);
+    expect(frame('password').borderColor).toBe(input.errorState.borderColor);
     expect(screen.getByText(REQUIRED_PASSWORD)).toBeTruthy();
   });
 
@@ -96,7 +99,7 @@ describe('input states', () => {
     await renderThemed(<LoginForm />);
     await submit();
     fireEvent(screen.getByTestId('input-company'), 'focus');
-    expect(frame('company').borderColor).toBe('#d9214e');
+    expect(frame('company').borderColor).toBe(input.errorState.borderColor);
   });
 
   test('typing a value after a submit turns the field green and removes its error line', async () => {
@@ -105,7 +108,7 @@ describe('input states', () => {
     fireEvent(screen.getByTestId('input-company'), 'focus');
     await act(async () => fireEvent.changeText(screen.getByTestId('input-company'), 'ACME'));
     expect(methods().getValues('company')).toBe('ACME');
-    expect(frame('company')).toMatchObject({ borderWidth: 1, borderColor: '#47be7d' });
+    expect(frame('company')).toMatchObject(input.successState);
     expect(iconColor('input-company-icon')).toBe('success');
     expect(screen.queryByTestId('input-company-error')).toBeNull();
   });
@@ -120,13 +123,10 @@ describe('input states', () => {
     expect(iconColor('input-password-visibility-icon')).toBe('muted');
   });
 
-  test.each<[ThemeName, string, string]>([
-    ['light', '#f5f8fa', '#5E6278'],
-    ['dark', '#1b1b29', '#92929F'],
-  ])('on the %s theme the row is %s and the typed text %s', async (themeName, background, typed) => {
+  test.each<ThemeName>(['light', 'dark'])('on the %s theme the row and the typed text take the input colours', async (themeName) => {
     await renderThemed(<LoginForm />, themeName);
-    expect(frame('company').backgroundColor).toBe(background);
-    expect(flatStyle(screen.getByTestId('input-company')).color).toBe(typed);
+    expect(frame('company').backgroundColor).toBe(paletteOf(themeName).inputBackgroundColor);
+    expect(flatStyle(screen.getByTestId('input-company')).color).toBe(paletteOf(themeName).inputTextColor);
   });
 });
 

@@ -6,7 +6,9 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ThemeProvider } from '../context/appContext';
 import { THEME } from '../session/constants';
+import { paletteOf } from '../testing/paletteOf';
 import { memoryStore } from '../testing/secureStoreMock';
+import { dark, type Theme } from '../theme/palettes';
 import { drawingFor, GenericIcon } from './GenericIcon';
 import type { Drawing } from './IconFrame';
 import { Icons } from './Icons';
@@ -93,25 +95,22 @@ describe('choosing the drawing', () => {
 });
 
 describe('colour', () => {
-  test.each<[ThemeName, string | undefined, string]>([
-    ['light', undefined, '#78829D'],
-    ['dark', undefined, '#78829D'],
-    ['light', 'dark', '#071437'],
-    ['dark', 'dark', '#FFFFFF'],
-    ['light', 'primary', '#009ef7'],
-    ['light', 'not-a-colour', '#A1A5B7'],
-    ['dark', 'not-a-colour', '#565674'],
-  ])('in the %s theme, colour name %p paints every shape %s', async (theme, color, expected) => {
+  test.each<[ThemeName, string | undefined, keyof Theme]>([
+    ['light', undefined, 'bad_light'],
+    ['dark', undefined, 'bad_light'],
+    ['light', 'dark', 'bad_dark'],
+    ['dark', 'dark', 'bad_dark'],
+    ['light', 'primary', 'bad_primary'],
+    ['light', 'not-a-colour', 'iconsDefaultColor'],
+    ['dark', 'not-a-colour', 'iconsDefaultColor'],
+  ])('in the %s theme, colour name %p paints every shape in %s', async (theme, color, field) => {
     const view = await renderInTheme(<GenericIcon icon={Icons.Calendar} color={color} />, theme);
-    expect(paintsOf(view)).toEqual(new Set([expected]));
+    expect(paintsOf(view)).toEqual(new Set([paletteOf(theme)[field]]));
   });
 
-  test.each<[ThemeName, string]>([
-    ['light', '#A1A5B7'],
-    ['dark', '#565674'],
-  ])('a drawing placed directly without a colour takes the default icon colour of the %s theme', async (theme, expected) => {
+  test.each<ThemeName>(['light', 'dark'])('a drawing placed directly without a colour takes the default icon colour of the %s theme', async (theme) => {
     const view = await renderInTheme(<drawings.Error />, theme);
-    expect(paintsOf(view)).toEqual(new Set([expected]));
+    expect(paintsOf(view)).toEqual(new Set([paletteOf(theme).iconsDefaultColor]));
   });
 
   test.each<ThemeName>(['light', 'dark'])('the logo keeps its own colours in the %s theme', async (theme) => {
@@ -163,7 +162,7 @@ describe('artwork', () => {
     const view = await renderInTheme(<DrawingControl color="success" />, 'dark');
     expect(view.UNSAFE_getByType(Svg).props.viewBox).toBe(specialViewBoxes[name] ?? '0 0 24 24');
     // One colour in two tones; the sick face alone is a single solid tone.
-    expect(paintsOf(view)).toEqual(new Set(['#50cd89']));
+    expect(paintsOf(view)).toEqual(new Set([dark.bad_success]));
     const opacities = new Set(shapesOf(view).map((shape) => shape.props.opacity));
     expect(opacities).toEqual(name === 'Sick' ? new Set([undefined]) : new Set([undefined, 0.4]));
     // Lines have round ends and joins at the line width (thicker for dots and details).

@@ -3,7 +3,7 @@ import type { DateTime } from 'luxon';
 
 import { formatHttpDate, GetEmployeeSchedules, type ScheduleEntry } from '../services/schedules';
 import type { DataCallResult } from '../session/request';
-import { deferred, renderScreen, settle, stopClockAt } from '../timeoff/screenTestKit';
+import { deferred, renderScreen, settle, stopClockAt } from '../testing/screenTestKit';
 import { MySchedule } from './MySchedule';
 
 jest.mock('../services/schedules', () => ({
@@ -43,22 +43,14 @@ describe('MySchedule', () => {
     expect(text('shift-1-location')).toBe('Location:   No location assigned');
   });
 
-  test('a stray null in the list is skipped, not a crash', async () => {
-    schedules.mockResolvedValue([null, shifts[0]] as unknown as ScheduleEntry[]);
-    await renderScreen(<MySchedule />);
-    await settle();
-    expect(text('shift-0-location')).toBe('Location:   NIGHT-2');
-    expect(screen.queryByTestId('shift-1-location')).toBeNull();
-  });
-
   test('"<<" then ">>" steps a week back and returns, loading each week anew', async () => {
     await renderScreen(<MySchedule />);
     await settle();
-    fireEvent.press(screen.getByTestId('week-selector-previous'));
+    fireEvent.press(screen.getByRole('button', { name: 'Previous week' }));
     await settle();
     expect(screen.getByTestId('week-selector-label')).toHaveTextContent('2024/03/03 - 2024/03/09');
     expect(lastWeekAsked()).toEqual(['Sun, 03 Mar 2024 05:00:00 GMT', 'Sun, 10 Mar 2024 04:59:59 GMT']);
-    fireEvent.press(screen.getByTestId('week-selector-next'));
+    fireEvent.press(screen.getByRole('button', { name: 'Next week' }));
     await settle();
     expect(screen.getByTestId('week-selector-label')).toHaveTextContent('2024/03/10 - 2024/03/16');
     expect(lastWeekAsked()).toEqual(['Sun, 10 Mar 2024 05:00:00 GMT', 'Sun, 17 Mar 2024 03:59:59 GMT']);
@@ -72,14 +64,14 @@ describe('MySchedule', () => {
       return answer.promise;
     });
     await renderScreen(<MySchedule />);
-    fireEvent.press(screen.getByTestId('week-selector-next'));
-    fireEvent.press(screen.getByTestId('week-selector-next'));
+    fireEvent.press(screen.getByRole('button', { name: 'Next week' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Next week' }));
     await settle();
     expect(screen.getByTestId('week-selector-label')).toHaveTextContent('2024/03/24 - 2024/03/30');
     const shown = [{ startTime: '2024-03-25T08:00:00', endTime: '2024-03-25T12:00:00', companyLocationCode: 'SHOWN' }];
     await act(async () => answers.at(-1)?.resolve(shown));
-    await act(async () => answers[0].resolve(shifts));
-    await act(async () => answers[1].resolve(shifts));
+    await act(async () => answers[0]?.resolve(shifts));
+    await act(async () => answers[1]?.resolve(shifts));
     expect(screen.getByTestId('shift-0-location')).toHaveTextContent('SHOWN', { exact: false });
     expect(screen.queryByTestId('shift-1')).toBeNull();
   });
@@ -96,7 +88,7 @@ describe('MySchedule', () => {
     await settle();
     expect(screen.getByTestId('schedule-list-empty')).toHaveTextContent('No schedules found');
     schedules.mockResolvedValue(shifts);
-    fireEvent.press(screen.getByTestId('week-selector-next'));
+    fireEvent.press(screen.getByRole('button', { name: 'Next week' }));
     await settle();
     expect(screen.getByTestId('shift-0-location')).toHaveTextContent('NIGHT-2', { exact: false });
   });

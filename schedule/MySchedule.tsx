@@ -8,9 +8,8 @@ import { Icons } from '../icons/Icons';
 import { t } from '../localisation/i18n';
 import { GetEmployeeSchedules, type ScheduleEntry } from '../services/schedules';
 import { usePageHeader } from '../shell/usePageHeader';
-import { useLatestLoad } from '../timeoff/latestGate';
-import { ListArea, ListBox, ServiceCard } from '../timeoff/SelfService';
-import { recordsOnly } from '../timeoff/serviceDates';
+import { useLatestLoad } from '../selfservice/useLatestLoad';
+import { ListArea, ListBox, ServiceCard } from '../selfservice/SelfService';
 import { locationText, shiftText, stepWeek, weekOf } from './week';
 import { WeekSelector } from './WeekSelector';
 
@@ -19,10 +18,7 @@ export function MySchedule() {
   const [reference, setReference] = useState(() => DateTime.local());
   const week = useMemo(() => weekOf(reference), [reference]);
   // Answers for a week no longer shown are dropped, so fast presses end on the week displayed.
-  const { result: schedules, loading } = useLatestLoad(
-    async () => recordsOnly(await GetEmployeeSchedules(week.start, week.end)),
-    week,
-  );
+  const { result: schedules, loading } = useLatestLoad(() => GetEmployeeSchedules(week.start, week.end), week);
 
   usePageHeader(() => ({ title: t('MENU.MY_SCHEDULE'), description: t('MY_SCHEDULE.DESCRIPTION'), icon: Icons.Calendar }));
 

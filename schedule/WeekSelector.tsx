@@ -1,5 +1,5 @@
 import { t } from '../localisation/i18n';
-import { PeriodSelector } from '../timeoff/SelfService';
+import { PeriodSelector } from '../selfservice/SelfService';
 
 type WeekSelectorProps = { weekRange: string; onPreviousWeek: () => void; onNextWeek: () => void };
 

@@ -2,7 +2,7 @@ import type { DateTime } from 'luxon';
 
 import { t } from '../localisation/i18n';
 import type { ScheduleEntry } from '../services/schedules';
-import { formatDate, formatServiceDate, SLASHED_DATE } from '../timeoff/serviceDates';
+import { formatDate, formatServiceDate, SLASHED_DATE } from '../dates/serviceDates';
 
 export type Week = { start: DateTime; end: DateTime; label: string };
 

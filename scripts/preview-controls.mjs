@@ -39,7 +39,7 @@ import { Icons } from '${root}/icons/Icons';
 import { Loading } from '${root}/shell/Loading';
 import { NoticeCard } from '${root}/shell/NoticeCard';
 import { RootFrame } from '${root}/shell/Main';
-import { showNotice } from '${root}/shell/notice';
+import { showNotice } from '${root}/notices/notice';
 import { card } from '${root}/theme/sharedStyles';
 
 const query = new URLSearchParams(globalThis.location?.search ?? '');

@@ -1,5 +1,6 @@
 import { apiEnpoints } from '../session/endpoints';
 import { getData, type DataCallResult } from '../session/request';
+import { cleanRecord } from './answers';
 
 export type CompanySettings = {
   /** When true the time card hides its table of logs. */
@@ -7,5 +8,5 @@ export type CompanySettings = {
 };
 
 export function GetEmployeeCompanySettings(): Promise<DataCallResult<CompanySettings>> {
-  return getData<CompanySettings>({ path: () => apiEnpoints.EmployeeCompanySettings });
+  return getData({ path: () => apiEnpoints.EmployeeCompanySettings, clean: cleanRecord<CompanySettings> });
 }

@@ -2,6 +2,7 @@ import type { DateTime } from 'luxon';
 
 import { apiEnpoints, encodeQueryValue } from '../session/endpoints';
 import { getData, type DataCallResult } from '../session/request';
+import { cleanRecords } from './answers';
 
 /** One planned shift. */
 export type ScheduleEntry = {
@@ -35,7 +36,8 @@ export function GetEmployeeSchedules(
   weekStart: Date | DateTime,
   weekEnd: Date | DateTime,
 ): Promise<DataCallResult<ScheduleEntry[]>> {
-  return getData<ScheduleEntry[]>({
+  return getData({
+    clean: cleanRecords<ScheduleEntry>,
     path: () =>
       `${apiEnpoints.EmployeeSchedules}?startTime=${encodeQueryValue(formatHttpDate(weekStart))}` +
       `&endTime=${encodeQueryValue(formatHttpDate(weekEnd))}`,

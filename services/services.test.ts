@@ -5,7 +5,7 @@ import { USER_SESSION, X_TOKEN } from '../session/constants';
 import { Filters } from '../session/endpoints';
 import { replaceRoute } from '../session/navigation';
 import type { DataCallResult } from '../session/request';
-import { collectNotices, emptyAnswer, jsonAnswer, sentRequests, stubFetch } from '../session/requestTestKit';
+import { collectNotices, emptyAnswer, jsonAnswer, sentRequests, stubFetch } from '../testing/fetchStub';
 import { memoryStore } from '../testing/secureStoreMock';
 import { GetEmployeeCompanySettings } from './companySettings';
 import { formatHttpDate, GetEmployeeSchedules } from './schedules';
@@ -54,6 +54,8 @@ type CallRow = {
   method: 'GET' | 'POST';
   url: string;
   body?: string;
+  /** A well-formed 200 body, which the call hands on as it is (true for a posting call). */
+  sample: unknown;
   /** What an unhandled status (404) gives. */
   on404: false | undefined;
   /** A 201 is success for the absence request, unhandled for every other call. */
@@ -61,28 +63,47 @@ type CallRow = {
   signsOutOn401: boolean;
 };
 
-const read = (name: string, call: CallRow['call'], path: string, on404: false | undefined = undefined): CallRow => ({
+const SHIFT = { startTime: '2024-06-03T08:00:00', endTime: '2024-06-03T16:30:00', companyLocationCode: 'HQ' };
+const LOG = { day: '2024-03-01T00:00:00', isAbsence: false, timeIn: '2024-03-01T08:00:00', timeOut: '2024-03-01T16:00:00' };
+const TOTALS = { timeCardLogs: [LOG], totalAmount: '$1.00', totalRegular: '08:00', totalVacation: '00:00', totalHours: '08:00' };
+
+const read = (
+  name: string,
+  call: CallRow['call'],
+  path: string,
+  sample: unknown,
+  on404: false | undefined = undefined,
+): CallRow => ({
   name,
   call,
   method: 'GET',
   url: BASE + path,
+  sample,
   on404,
   on201: on404,
   signsOutOn401: true,
 });
 
 const CALLS: CallRow[] = [
-  read('GetEmployeeMobileClocking', GetEmployeeMobileClocking, '/api/public/EmployeeMobileClocking'),
-  read('EmployeeTimeTotals', () => EmployeeTimeTotals({ [Filters.Period]: 0 }), '/api/public/EmployeeTimeTotals?filter.deviation=0&filter.userId=12'),
-  read('GetEmployeePicture', () => GetEmployeePicture(57), '/api/public/EmployeePictureLog/57'),
-  read('GetEmployeeCompanySettings', GetEmployeeCompanySettings, '/api/public/EmployeeCompanySetting'),
-  read('GetEmployeeAccruedTime', GetEmployeeAccruedTime, '/api/public/EmployeeAccruedTime'),
-  read('GetEmployeeAbsenceTypes', GetEmployeeAbsenceTypes, '/api/public/EmployeeAbsenceType'),
-  read('GetEmployeeAbsenceRequest', GetEmployeeAbsenceRequest, '/api/public/EmployeeAbsenceRequest'),
+  read('GetEmployeeMobileClocking', GetEmployeeMobileClocking, '/api/public/EmployeeMobileClocking', { isIn: true, employeeTimezone: 'UTC' }),
+  read(
+    'EmployeeTimeTotals',
+    () => EmployeeTimeTotals({ [Filters.Period]: 0 }),
+    '/api/public/EmployeeTimeTotals?filter.deviation=0&filter.userId=12',
+    TOTALS,
+  ),
+  read('GetEmployeePicture', () => GetEmployeePicture(57), '/api/public/EmployeePictureLog/57', 'AAAA'),
+  read('GetEmployeeCompanySettings', GetEmployeeCompanySettings, '/api/public/EmployeeCompanySetting', { hideTimecardToEmployees: false }),
+  read('GetEmployeeAccruedTime', GetEmployeeAccruedTime, '/api/public/EmployeeAccruedTime', [{ absenceTypeId: 2, absenceTypeName: 'Vacation', time: 480 }]),
+  read('GetEmployeeAbsenceTypes', GetEmployeeAbsenceTypes, '/api/public/EmployeeAbsenceType', [{ id: 2, typeName: 'Vacation' }]),
+  read('GetEmployeeAbsenceRequest', GetEmployeeAbsenceRequest, '/api/public/EmployeeAbsenceRequest', [
+    { requestGroupId: 1, date: '2024-06-03T00:00:00', absenceTypeName: 'Vacation', processed: false, approved: false },
+  ]),
   read(
     'GetEmployeeAbsences',
     () => GetEmployeeAbsences('2024-01-01T00:00:00', '2024-12-31T23:59:59'),
     '/api/public/EmployeeAbsence?startTime=2024-01-01T00%3A00%3A00&endTime=2024-12-31T23%3A59%3A59',
+    [{ date: '2024-03-01T00:00:00', type: 2, note: '' }],
     false,
   ),
   read(
@@ -90,14 +111,16 @@ const CALLS: CallRow[] = [
     () => GetEmployeeSchedules(weekStart, weekEnd),
     '/api/public/EmployeeSchedule?startTime=Sun%2C%2002%20Jun%202024%2004%3A00%3A00%20GMT' +
       '&endTime=Sun%2C%2009%20Jun%202024%2003%3A59%3A59%20GMT',
+    [SHIFT],
   ),
-  read('GetWhosin', GetWhosin, '/api/public/Whosin?status=-1'),
+  read('GetWhosin', GetWhosin, '/api/public/Whosin?status=-1', [{ userID: 7, firstName: 'Ana', lastName: 'Ruiz', status: 1, timeInOrLast: null, timeOut: null }]),
   {
     name: 'Punch',
     call: () => Punch(PUNCH),
     method: 'POST',
     url: `${BASE}/api/public/EmployeeMobileClocking`,
     body: JSON.stringify(PUNCH),
+    sample: true,
     on404: undefined,
     on201: undefined,
     signsOutOn401: false,
@@ -108,6 +131,7 @@ const CALLS: CallRow[] = [
     method: 'POST',
     url: `${BASE}/api/public/EmployeeAbsenceRequest`,
     body: '[{"Type":"3","Date":"2024-06-03T04:00:00.000Z","total_hours":480,"Notes":"","UserId":"1"}]',
+    sample: true,
     on404: undefined,
     on201: true,
     signsOutOn401: false,
@@ -136,9 +160,9 @@ describe.each(CALLS)('$name', (row) => {
     ]);
   });
 
-  test('gives the parsed body for a read, true for a posting call', async () => {
-    stubFetch(jsonAnswer(200, { probe: 1 }));
-    await expect(row.call()).resolves.toEqual(row.method === 'GET' ? { probe: 1 } : true);
+  test('gives a well-formed body as it came for a read, true for a posting call', async () => {
+    stubFetch(jsonAnswer(200, row.sample));
+    await expect(row.call()).resolves.toEqual(row.sample);
   });
 
   test('answers an unhandled status and a 201 silently as its family does', async () => {
@@ -155,6 +179,56 @@ describe.each(CALLS)('$name', (row) => {
     expect(collector.notices.map((notice) => notice.text1)).toEqual(['Session Expired']);
     expect(memoryStore.has(X_TOKEN)).toBe(!row.signsOutOn401);
     expect(jest.mocked(replaceRoute).mock.calls).toEqual(row.signsOutOn401 ? [['/login']] : []);
+  });
+});
+
+describe('each answer is cleaned at its call', () => {
+  const listCalls: [string, () => Promise<DataCallResult<unknown>>, unhandled: false | undefined][] = [
+    ['GetEmployeeAccruedTime', GetEmployeeAccruedTime, undefined],
+    ['GetEmployeeAbsenceTypes', GetEmployeeAbsenceTypes, undefined],
+    ['GetEmployeeAbsenceRequest', GetEmployeeAbsenceRequest, undefined],
+    ['GetEmployeeAbsences', () => GetEmployeeAbsences('2024-01-01T00:00:00', '2024-12-31T23:59:59'), false],
+    ['GetEmployeeSchedules', () => GetEmployeeSchedules(weekStart, weekEnd), undefined],
+    ['GetWhosin', GetWhosin, undefined],
+  ];
+
+  describe.each(listCalls)('%s', (_name, call, unhandled) => {
+    test('drops the elements that are not records', async () => {
+      stubFetch(jsonAnswer(200, [null, SHIFT, 'x', 7, [SHIFT], SHIFT]));
+      await expect(call()).resolves.toEqual([SHIFT, SHIFT]);
+    });
+
+    test.each([[{ probe: 1 }], [null], ['text'], [false]])('a body %p that is not a list is no value, silently', async (body) => {
+      stubFetch(jsonAnswer(200, body));
+      await expect(call()).resolves.toBe(unhandled);
+      expect(collector.notices).toEqual([]);
+    });
+  });
+
+  test.each([
+    ['GetEmployeeMobileClocking', GetEmployeeMobileClocking],
+    ['GetEmployeeCompanySettings', GetEmployeeCompanySettings],
+    ['EmployeeTimeTotals', () => EmployeeTimeTotals({ [Filters.Period]: 0 })],
+  ])('%s: a body that is not a record is no value, silently', async (_name, call) => {
+    for (const body of [[{ isIn: true }], null, 'text', 7, false]) {
+      stubFetch(jsonAnswer(200, body));
+      await expect(call()).resolves.toBeUndefined();
+    }
+    expect(collector.notices).toEqual([]);
+  });
+
+  test.each([
+    ['rows with elements that are not records', [null, LOG, 'x'], [LOG]],
+    ['rows that are not a list', { 0: LOG }, []],
+    ['no rows', undefined, []],
+  ])('EmployeeTimeTotals keeps the totals and only records among %s', async (_case, timeCardLogs, kept) => {
+    stubFetch(jsonAnswer(200, { ...TOTALS, timeCardLogs }));
+    await expect(EmployeeTimeTotals({ [Filters.Period]: 0 })).resolves.toEqual({ ...TOTALS, timeCardLogs: kept });
+  });
+
+  test.each([[{ picture: 'AAAA' }], [42], [null]])('GetEmployeePicture: a body %p that is not a text is no value', async (body) => {
+    stubFetch(jsonAnswer(200, body));
+    await expect(GetEmployeePicture(57)).resolves.toBeUndefined();
   });
 });
 
@@ -195,7 +269,7 @@ describe('session precondition', () => {
     memoryStore.set(USER_SESSION, JSON.stringify({ nameid: 'u 1&x=2' }));
     stubFetch(jsonAnswer(200, {}));
     await EmployeeTimeTotals({ [Filters.Period]: 0 });
-    expect(sentRequests()[0].url).toBe(`${BASE}/api/public/EmployeeTimeTotals?filter.deviation=0&filter.userId=u%201%26x%3D2`);
+    expect(sentRequests()[0]?.url).toBe(`${BASE}/api/public/EmployeeTimeTotals?filter.deviation=0&filter.userId=u%201%26x%3D2`);
   });
 });
 
@@ -208,7 +282,7 @@ describe('GetEmployeePicture', () => {
   ])('picture id %p stays one path segment', async (id, segment) => {
     stubFetch(jsonAnswer(200, 'AAAA'));
     await expect(GetEmployeePicture(id)).resolves.toBe('AAAA');
-    expect(sentRequests()[0].url).toBe(`${BASE}/api/public/EmployeePictureLog/${segment}`);
+    expect(sentRequests()[0]?.url).toBe(`${BASE}/api/public/EmployeePictureLog/${segment}`);
   });
 });
 
@@ -216,7 +290,7 @@ describe('GetEmployeeAbsences', () => {
   test('texts with spaces, commas and colons reach the service percent-encoded', async () => {
     stubFetch(jsonAnswer(200, []));
     await expect(GetEmployeeAbsences('Mon, 01 Jan 2024 00:00', '2024/12/31 23:59')).resolves.toEqual([]);
-    expect(sentRequests()[0].url).toBe(
+    expect(sentRequests()[0]?.url).toBe(
       `${BASE}/api/public/EmployeeAbsence?startTime=Mon%2C%2001%20Jan%202024%2000%3A00&endTime=2024%2F12%2F31%2023%3A59`,
     );
   });
@@ -250,7 +324,7 @@ describe('GetEmployeeSchedules dates', () => {
     i18n.locale = 'es';
     stubFetch(jsonAnswer(200, []));
     await GetEmployeeSchedules(new Date(Date.UTC(2024, 0, 7, 5)), new Date(Date.UTC(2024, 0, 14, 4, 59, 59)));
-    expect(sentRequests()[0].url).toBe(
+    expect(sentRequests()[0]?.url).toBe(
       `${BASE}/api/public/EmployeeSchedule?startTime=Sun%2C%2007%20Jan%202024%2005%3A00%3A00%20GMT` +
         '&endTime=Sun%2C%2014%20Jan%202024%2004%3A59%3A59%20GMT',
     );

@@ -1,5 +1,6 @@
 import { apiEnpoints, Filters, getURLParams, type QueryRecord } from '../session/endpoints';
 import { getData, postData, type DataCallResult } from '../session/request';
+import { cleanRecord, cleanRecords, cleanText, isRecord } from './answers';
 
 /** One row of the time card: a punch pair or an absence. Date-times are the service's texts. */
 export type TimeCardLog = {
@@ -61,6 +62,12 @@ export type PunchBody = {
   userPicture?: string;
 };
 
+/** The period's record with only records in its rows; rows that are not a list count as none. */
+function cleanTimeTotals(body: unknown): TimeTotalsRecord | undefined {
+  if (!isRecord(body)) return undefined;
+  return { ...(body as TimeTotalsRecord), timeCardLogs: cleanRecords(body.timeCardLogs) ?? [] };
+}
+
 /** Filters of the time-totals call, by the names of `Filters`. */
 export type TimeTotalsFilters = QueryRecord;
 
@@ -69,7 +76,8 @@ export type TimeTotalsFilters = QueryRecord;
  * the caller's filters from the session record before the query is built.
  */
 export function EmployeeTimeTotals(filters: TimeTotalsFilters): Promise<DataCallResult<TimeTotalsRecord>> {
-  return getData<TimeTotalsRecord>({
+  return getData({
+    clean: cleanTimeTotals,
     requiresSession: true,
     path: (session) => {
       filters[Filters.UserId] = session.nameid;
@@ -79,7 +87,7 @@ export function EmployeeTimeTotals(filters: TimeTotalsFilters): Promise<DataCall
 }
 
 export function GetEmployeeMobileClocking(): Promise<DataCallResult<MobileClockingRecord>> {
-  return getData<MobileClockingRecord>({ path: () => apiEnpoints.EmployeeMobileClocking });
+  return getData({ path: () => apiEnpoints.EmployeeMobileClocking, clean: cleanRecord<MobileClockingRecord> });
 }
 
 /** Records one punch; true when the service took it. */
@@ -89,7 +97,8 @@ export function Punch(payload: PunchBody): Promise<DataCallResult<true>> {
 
 /** The Base64 picture of a recorded punch. The id is encoded, so it can only name one picture. */
 export function GetEmployeePicture(id: string | number): Promise<DataCallResult<string>> {
-  return getData<string>({
+  return getData({
+    clean: cleanText,
     requiresSession: true,
     path: () => `${apiEnpoints.EmployeePictureLog}/${encodeURIComponent(String(id))}`,
   });

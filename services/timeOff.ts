@@ -1,5 +1,6 @@
 import { apiEnpoints, encodeQueryValue } from '../session/endpoints';
 import { getData, postData, type DataCallResult } from '../session/request';
+import { cleanRecords } from './answers';
 
 /** Ids arrive as the service sends them and are compared strictly. */
 export type ServiceId = string | number;
@@ -46,15 +47,15 @@ export type AbsenceEntry = {
 };
 
 export function GetEmployeeAccruedTime(): Promise<DataCallResult<AccruedTimeEntry[]>> {
-  return getData<AccruedTimeEntry[]>({ path: () => apiEnpoints.EmployeeAccuredTime });
+  return getData({ path: () => apiEnpoints.EmployeeAccuredTime, clean: cleanRecords<AccruedTimeEntry> });
 }
 
 export function GetEmployeeAbsenceTypes(): Promise<DataCallResult<AbsenceType[]>> {
-  return getData<AbsenceType[]>({ path: () => apiEnpoints.EmployeeAbsenceTypes });
+  return getData({ path: () => apiEnpoints.EmployeeAbsenceTypes, clean: cleanRecords<AbsenceType> });
 }
 
 export function GetEmployeeAbsenceRequest(): Promise<DataCallResult<AbsenceRequestRecord[]>> {
-  return getData<AbsenceRequestRecord[]>({ path: () => apiEnpoints.EmployeeAbsenceRequest });
+  return getData({ path: () => apiEnpoints.EmployeeAbsenceRequest, clean: cleanRecords<AbsenceRequestRecord> });
 }
 
 /** Sends the days exactly as given, an empty list included; true when the service took them. */
@@ -64,8 +65,9 @@ export function SendEmployeeAbsenceRequest(days: AbsenceRequestDay[]): Promise<D
 
 /** Time off taken between two date-time texts that the caller has already formatted. */
 export function GetEmployeeAbsences(startTime: string, endTime: string): Promise<DataCallResult<AbsenceEntry[]>> {
-  return getData<AbsenceEntry[]>(
+  return getData(
     {
+      clean: cleanRecords<AbsenceEntry>,
       path: () =>
         `${apiEnpoints.EmployeeAbsences}?startTime=${encodeQueryValue(startTime)}&endTime=${encodeQueryValue(endTime)}`,
     },

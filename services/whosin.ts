@@ -1,5 +1,6 @@
 import { apiEnpoints } from '../session/endpoints';
 import { getData, type DataCallResult } from '../session/request';
+import { cleanRecords } from './answers';
 
 /** One colleague's state for the day. */
 export type WhosinEntry = {
@@ -16,5 +17,5 @@ export type WhosinEntry = {
 const ALL_STATES_QUERY = '?status=-1';
 
 export function GetWhosin(): Promise<DataCallResult<WhosinEntry[]>> {
-  return getData<WhosinEntry[]>({ path: () => apiEnpoints.Whosin + ALL_STATES_QUERY });
+  return getData({ path: () => apiEnpoints.Whosin + ALL_STATES_QUERY, clean: cleanRecords<WhosinEntry> });
 }

@@ -1,4 +1,4 @@
-import { setNoticePresenter, type Notice } from '../shell/notice';
+import { setNoticePresenter, type Notice } from '../notices/notice';
 import { memoryStore } from '../testing/secureStoreMock';
 import { Authenticate, isLoged, Logout } from './auth';
 import { base64Decode, base64Encode, utf8Decode, utf8Encode } from './base64';
@@ -39,7 +39,7 @@ function sentHeaders(call = 0): Record<string, string> {
 }
 
 function credentialsSent(call = 0): string {
-  const authorization = sentHeaders(call).Authorization;
+  const authorization = sentHeaders(call).Authorization ?? '';
   expect(authorization.startsWith('Basic ')).toBe(true);
   return utf8Decode(base64Decode(authorization.slice('Basic '.length)));
 }

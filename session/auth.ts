@@ -1,7 +1,7 @@
 import { randomUUID } from 'expo-crypto';
 
 import { t } from '../localisation/i18n';
-import { showNotice } from '../shell/notice';
+import { showNotice } from '../notices/notice';
 import { base64EncodeText } from './base64';
 import { DEVICE_ID, LAST_COMPANY, USER_SESSION, X_TOKEN } from './constants';
 import { apiEnpoints } from './endpoints';

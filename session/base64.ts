@@ -38,8 +38,7 @@ export function utf8Decode(bytes: readonly number[]): string {
     if (byte === undefined || (byte & 0xc0) !== 0x80) throw new Error('Malformed UTF-8');
     return byte & 0x3f;
   };
-  while (index < bytes.length) {
-    const lead = bytes[index++];
+  for (let lead = bytes[index++]; lead !== undefined; lead = bytes[index++]) {
     let codePoint: number;
     if (lead < 0x80) codePoint = lead;
     else if ((lead & 0xe0) === 0xc0) codePoint = ((lead & 0x1f) << 6) | continuation();
@@ -54,11 +53,12 @@ export function utf8Decode(bytes: readonly number[]): string {
 
 export function base64Encode(bytes: readonly number[]): string {
   let encoded = '';
+  const sextet = (chunk: number, shift: number): string => ALPHABET.charAt((chunk >> shift) & 63);
   for (let index = 0; index < bytes.length; index += 3) {
-    const chunk = (bytes[index] << 16) | ((bytes[index + 1] ?? 0) << 8) | (bytes[index + 2] ?? 0);
-    encoded += ALPHABET[(chunk >> 18) & 63] + ALPHABET[(chunk >> 12) & 63];
-    encoded += index + 1 < bytes.length ? ALPHABET[(chunk >> 6) & 63] : '=';
-    encoded += index + 2 < bytes.length ? ALPHABET[chunk & 63] : '=';
+    const chunk = ((bytes[index] ?? 0) << 16) | ((bytes[index + 1] ?? 0) << 8) | (bytes[index + 2] ?? 0);
+    encoded += sextet(chunk, 18) + sextet(chunk, 12);
+    encoded += index + 1 < bytes.length ? sextet(chunk, 6) : '=';
+    encoded += index + 2 < bytes.length ? sextet(chunk, 0) : '=';
   }
   return encoded;
 }

@@ -1,8 +1,8 @@
 import { memoryStore } from '../testing/secureStoreMock';
-import { setNoticePresenter, type Notice } from '../shell/notice';
+import { setNoticePresenter, type Notice } from '../notices/notice';
 import { USER_SESSION, X_TOKEN } from './constants';
 import { replaceRoute } from './navigation';
-import { getData, postData, sendDataCall, type DataCallResult } from './request';
+import { getData, postData, sendDataCall, type Cleaner, type DataCallResult } from './request';
 import {
   collectNotices,
   emptyAnswer,
@@ -12,7 +12,7 @@ import {
   stubFetch,
   textAnswer,
   type StubAnswer,
-} from './requestTestKit';
+} from '../testing/fetchStub';
 import { secureStore } from './secureStore';
 
 jest.mock('./navigation', () => ({ replaceRoute: jest.fn() }));
@@ -70,8 +70,10 @@ function expectSignedOut(signedOut: boolean): void {
 
 type Row = [label: string, answer: StubAnswer, result: DataCallResult<unknown>, notice: Notice | null, signsOut: boolean];
 
-const getStandard = () => getData<unknown>({ path: () => '/api/public/Whosin' });
-const getAbsences = () => getData<unknown>({ path: () => '/api/public/EmployeeAbsence' }, 'absences');
+/** Hands on whatever body came, so these rows see the frame alone. */
+const keepBody: Cleaner<unknown> = (body) => body;
+const getStandard = () => getData({ path: () => '/api/public/Whosin', clean: keepBody });
+const getAbsences = () => getData({ path: () => '/api/public/EmployeeAbsence', clean: keepBody }, 'absences');
 const postPunch = () => postData('/api/public/EmployeeMobileClocking', { clockIn: true }, 'punch');
 const postAbsenceRequest = () => postData('/api/public/EmployeeAbsenceRequest', [], 'absenceRequest');
 
@@ -218,7 +220,7 @@ describe('request frame', () => {
     memoryStore.delete(X_TOKEN);
     stubFetch(jsonAnswer(200, {}));
     await getStandard();
-    expect(sentRequests()[0].headers).toEqual({ 'Content-Type': 'application/json' });
+    expect(sentRequests()[0]?.headers).toEqual({ 'Content-Type': 'application/json' });
   });
 
   test('the notice shows before the sign-out starts', async () => {
@@ -255,11 +257,35 @@ describe('request frame', () => {
   });
 });
 
+describe('cleaning the answer', () => {
+  const listsOnly: Cleaner<unknown[]> = (body) => (Array.isArray(body) ? body : undefined);
+
+  test('the cleaner gets the parsed body and its value is the result', async () => {
+    const clean = jest.fn((body: unknown) => (Array.isArray(body) ? body.length : undefined));
+    stubFetch(jsonAnswer(200, [1, null, 'x']));
+    await expect(getData({ path: () => '/api/public/Whosin', clean })).resolves.toBe(3);
+    expect(clean.mock.calls).toEqual([[[1, null, 'x']]]);
+  });
+
+  test.each([
+    ['standard', 'standard', undefined],
+    ['absences', 'absences', false],
+  ] as const)('a body the %s cleaner cannot use is answered as an unhandled status, silently', async (_name, family, result) => {
+    for (const body of [{ probe: 1 }, null, false, 'text']) {
+      stubFetch(jsonAnswer(200, body));
+      await expect(getData({ path: () => '/api/public/Whosin', clean: listsOnly }, family)).resolves.toBe(result);
+    }
+    expect(collector.notices).toEqual([]);
+    expectSignedOut(false);
+  });
+});
+
 describe('session precondition', () => {
   const callWithSession = () =>
-    sendDataCall<unknown>({
+    sendDataCall({
       method: 'GET',
       family: 'standard',
+      clean: keepBody,
       requiresSession: true,
       path: (session) => `/api/public/EmployeeTimeTotals?user=${String(session.nameid)}`,
     });
@@ -281,7 +307,7 @@ describe('session precondition', () => {
   test('with a session record the path is built from it', async () => {
     stubFetch(jsonAnswer(200, { ok: true }));
     await expect(callWithSession()).resolves.toEqual({ ok: true });
-    expect(sentRequests()[0].url).toBe(`${BASE}/api/public/EmployeeTimeTotals?user=12`);
+    expect(sentRequests()[0]?.url).toBe(`${BASE}/api/public/EmployeeTimeTotals?user=12`);
   });
 
   test('a failing store read is reported, not thrown', async () => {

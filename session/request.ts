@@ -1,6 +1,6 @@
 import { t } from '../localisation/i18n';
 import type { TranslationKey } from '../localisation/messageTree';
-import { showNotice } from '../shell/notice';
+import { showNotice } from '../notices/notice';
 import { Logout } from './auth';
 import { X_TOKEN } from './constants';
 import { secureStore } from './secureStore';
@@ -82,11 +82,18 @@ type Target =
       path: (session: SessionRecord) => string;
     };
 
-export type DataCall = Target & {
+/**
+ * Turns an answer's parsed body into the call's value: a checked, typed value,
+ * or nothing when the body is not of the form the call expects. Never throws.
+ */
+export type Cleaner<T> = (body: unknown) => T | undefined;
+
+export type DataCall<T> = Target & {
   method: 'GET' | 'POST';
   family: CallFamily;
   /** Sent as JSON text; posting calls only. */
   payload?: unknown;
+  clean: Cleaner<T>;
 };
 
 function showError(title: string, body: string, visibilityTime = NOTICE_TIME): void {
@@ -118,18 +125,19 @@ async function buildHeaders(withBody: boolean): Promise<Record<string, string>> 
   return headers;
 }
 
-async function resolvePath(call: DataCall): Promise<string | undefined> {
+async function resolvePath(call: DataCall<unknown>): Promise<string | undefined> {
   if (!call.requiresSession) return call.path();
   const session = await readSessionRecord();
   if (session === null) return undefined;
   return call.path(session);
 }
 
-async function handleAnswer<T>(response: Response, rules: FamilyRules): Promise<DataCallResult<T>> {
+async function handleAnswer<T>(response: Response, rules: FamilyRules, clean: Cleaner<T>): Promise<DataCallResult<T>> {
   const { status } = response;
   if (rules.successStatuses.includes(status)) {
-    const value: unknown = rules.successValue === 'true' ? true : await response.json();
-    return value as T;
+    const body: unknown = rules.successValue === 'true' ? true : await response.json();
+    // A body the call cannot use is answered like a status it does not handle.
+    return clean(body) ?? rules.unhandledResult;
   }
 
   switch (status) {
@@ -161,7 +169,7 @@ async function handleAnswer<T>(response: Response, rules: FamilyRules): Promise<
  * The one request frame of every data call but sign-in: token header, JSON
  * body, and the status table of the call's family. Never throws.
  */
-export async function sendDataCall<T>(call: DataCall): Promise<DataCallResult<T>> {
+export async function sendDataCall<T>(call: DataCall<T>): Promise<DataCallResult<T>> {
   const rules = FAMILY_RULES[call.family];
   try {
     const path = await resolvePath(call);
@@ -175,7 +183,7 @@ export async function sendDataCall<T>(call: DataCall): Promise<DataCallResult<T>
       headers: await buildHeaders(withBody),
       ...(withBody ? { body: JSON.stringify(call.payload) } : {}),
     });
-    return await handleAnswer<T>(response, rules);
+    return await handleAnswer(response, rules, call.clean);
   } catch (error) {
     if (rules.failureNotice === 'verification') {
       showError(t('LOGIN.LOGIN_ERROR'), failureDescription(error));
@@ -186,10 +194,16 @@ export async function sendDataCall<T>(call: DataCall): Promise<DataCallResult<T>
   }
 }
 
-/** A GET under the shared table (or the absences' variant of it). */
-export function getData<T>(target: Target, family: 'standard' | 'absences' = 'standard'): Promise<DataCallResult<T>> {
+/** A GET under the shared table (or the absences' variant of it); the body goes through the call's cleaner. */
+export function getData<T>(
+  target: Target & { clean: Cleaner<T> },
+  family: 'standard' | 'absences' = 'standard',
+): Promise<DataCallResult<T>> {
   return sendDataCall<T>({ ...target, method: 'GET', family });
 }
+
+/** A posting call's success carries no body to read. */
+const posted: Cleaner<true> = () => true;
 
 /** A posting call: true on success, false after a notice, undefined for an unhandled status. */
 export function postData(
@@ -197,5 +211,5 @@ export function postData(
   payload: unknown,
   family: 'punch' | 'absenceRequest',
 ): Promise<DataCallResult<true>> {
-  return sendDataCall<true>({ path: () => path, method: 'POST', family, payload });
+  return sendDataCall<true>({ path: () => path, method: 'POST', family, payload, clean: posted });
 }

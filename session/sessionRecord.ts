@@ -20,8 +20,9 @@ function isRecord(value: unknown): value is SessionRecord {
 /** The payload of a JSON Web Token, decoded (not verified: the service does that). */
 export function decodeTokenPayload(token: string): SessionRecord {
   const parts = token.split('.');
-  if (parts.length !== 3) throw new Error('The access token is not a JSON Web Token');
-  const payload: unknown = JSON.parse(utf8Decode(base64Decode(parts[1])));
+  const claims = parts[1];
+  if (parts.length !== 3 || claims === undefined) throw new Error('The access token is not a JSON Web Token');
+  const payload: unknown = JSON.parse(utf8Decode(base64Decode(claims)));
   if (!isRecord(payload)) throw new Error('The access token carries no claims');
   return payload;
 }

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appContextProbe, flatStyle, renderThemed } from '../controls/testSupport';
+import { appContextProbe, flatStyle, renderThemed } from '../testing/renderThemed';
 import { Loader } from './Loader';
 
 const PHONE = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };

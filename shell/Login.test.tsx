@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderThemed } from '../controls/testSupport';
+import { renderThemed } from '../testing/renderThemed';
 import { i18n } from '../localisation/i18n';
 import { Authenticate } from '../session/auth';
 import { LANGUAGE, LAST_COMPANY } from '../session/constants';

@@ -11,7 +11,7 @@ import { Body, Header } from '../controls/Texts';
 import { Icons } from '../icons/Icons';
 import { TeskLogo } from '../icons/TeskLogo';
 import { t } from '../localisation/i18n';
-import { LanguageSelector } from '../localisation/LanguageSelector';
+import { LanguageSelector } from './LanguageSelector';
 import { Authenticate } from '../session/auth';
 import { LAST_COMPANY } from '../session/constants';
 import { replaceRoute } from '../session/navigation';

@@ -5,10 +5,11 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { ThemeProvider, useAppContext, type AppContext } from '../context/appContext';
-import { flatStyle, renderThemed } from '../controls/testSupport';
+import { flatStyle, renderThemed } from '../testing/renderThemed';
 import { Loading } from './Loading';
 import { Main } from './Main';
-import { showNotice, type Notice } from './notice';
+import { showNotice, type Notice } from '../notices/notice';
+import { colors, dark, light } from '../theme/palettes';
 
 jest.mock('../icons/GenericIcon', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
@@ -92,26 +93,26 @@ describe('notices', () => {
   });
 
   test.each([
-    ['success', 'Ok', '#50cd89'],
-    ['error', 'ShieldError', '#f1416c'],
-    ['info', 'Notification', '#7239ea'],
-    ['warning', 'Error', '#ffc700'],
+    ['success', 'Ok', light.bad_success],
+    ['error', 'ShieldError', light.bad_danger],
+    ['info', 'Notification', light.bad_info],
+    ['warning', 'Error', light.bad_warning],
   ] as const)('a %s notice shows the %s icon and its title in %s', async (type, icon, titleColour) => {
     await openApp();
     raise({ type, text1: 'Title', text2: 'Body text' });
     const card = screen.getByTestId(`notice-${type}`);
     expect(within(card).getByTestId(`notice-${type}-icon`).props).toMatchObject({ icon, width: 25, height: 25 });
     expect(flatStyle(within(card).getByText('Title'))).toMatchObject({ color: titleColour, fontSize: 18 });
-    expect(flatStyle(within(card).getByText('Body text'))).toMatchObject({ color: '#071437', fontSize: 14 });
+    expect(flatStyle(within(card).getByText('Body text'))).toMatchObject({ color: light.bad_dark, fontSize: 14 });
   });
 
   test('a notice showing during a theme switch takes the new palette', async () => {
     await openApp();
     raise();
-    expect(flatStyle(screen.getByTestId('notice-error'))).toMatchObject({ backgroundColor: '#ffffff', shadowColor: '#4c577d' });
+    expect(flatStyle(screen.getByTestId('notice-error'))).toMatchObject({ backgroundColor: light.backgroundPopup, shadowColor: light.shadowColor });
     await act(() => context().toggleTheme());
-    expect(flatStyle(screen.getByTestId('notice-error'))).toMatchObject({ backgroundColor: '#1e1e2d', shadowColor: '#000000' });
-    expect(flatStyle(screen.getByText('Your session expired')).color).toBe('#FFFFFF');
+    expect(flatStyle(screen.getByTestId('notice-error'))).toMatchObject({ backgroundColor: dark.backgroundPopup, shadowColor: dark.shadowColor });
+    expect(flatStyle(screen.getByText('Your session expired')).color).toBe(dark.bad_dark);
   });
 });
 
@@ -139,8 +140,8 @@ describe('busy overlay', () => {
   });
 
   test.each([
-    ['light', '#181c32', '#f5f8fa'],
-    ['dark', '#f5f8fa', '#1b1b29'],
+    ['light', colors.dark, light.inputBackgroundColor],
+    ['dark', colors.light_light, dark.inputBackgroundColor],
   ])('on the %s theme the spinner is %s over %s', async (themeName, spinner, background) => {
     await openApp();
     if (themeName === 'dark') await act(() => context().toggleTheme());
@@ -152,15 +153,15 @@ describe('busy overlay', () => {
 
 test('the frame fills the screen with the page background of the theme', async () => {
   await openApp();
-  expect(flatStyle(screen.getByTestId('root-frame'))).toMatchObject({ flex: 1, backgroundColor: '#f5f8fa' });
+  expect(flatStyle(screen.getByTestId('root-frame'))).toMatchObject({ flex: 1, backgroundColor: light.backgroundColor });
   await act(() => context().toggleTheme());
-  expect(flatStyle(screen.getByTestId('root-frame')).backgroundColor).toBe('#151521');
+  expect(flatStyle(screen.getByTestId('root-frame')).backgroundColor).toBe(dark.backgroundColor);
 });
 
 test('the loading view shows the 64 × 64 logo above the loading text', async () => {
   await renderThemed(<Loading />);
   const view = screen.getByTestId('loading-view');
   const [logo, label] = view.children as unknown as { props: Record<string, unknown> }[];
-  expect(logo.props).toMatchObject({ width: 64, height: 64, testID: 'loading-logo' });
-  expect(label.props.children).toBe('Loading...');
+  expect(logo?.props).toMatchObject({ width: 64, height: 64, testID: 'loading-logo' });
+  expect(label?.props.children).toBe('Loading...');
 });

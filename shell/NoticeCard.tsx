@@ -6,7 +6,7 @@ import { GenericIcon } from '../icons/GenericIcon';
 import { Icons } from '../icons/Icons';
 import type { Theme } from '../theme/palettes';
 import type { ColorName } from '../theme/sharedStyles';
-import type { Notice } from './notice';
+import type { Notice } from '../notices/notice';
 
 type NoticeKind = Notice['type'];
 

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
 import { NoticeCard } from './NoticeCard';
-import { setNoticePresenter, type Notice } from './notice';
+import { setNoticePresenter, type Notice } from '../notices/notice';
 
 function renderer(kind: Notice['type']) {
   // The toast kit calls renderers as plain functions: hand over to a component so it may use hooks.

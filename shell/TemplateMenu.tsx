@@ -9,7 +9,7 @@ import { Body } from '../controls/Texts';
 import { GenericIcon } from '../icons/GenericIcon';
 import { Icons } from '../icons/Icons';
 import { t } from '../localisation/i18n';
-import { LanguageSelector } from '../localisation/LanguageSelector';
+import { LanguageSelector } from './LanguageSelector';
 import { Logout } from '../session/auth';
 import { replaceRoute } from '../session/navigation';
 import { readSessionRecord } from '../session/sessionRecord';

@@ -1,6 +1,6 @@
 import { act, screen, within } from '@testing-library/react-native';
 
-import { appContextProbe, renderThemed } from '../controls/testSupport';
+import { appContextProbe, renderThemed } from '../testing/renderThemed';
 import { i18n } from '../localisation/i18n';
 import { Versions } from './Versions';
 

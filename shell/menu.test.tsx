@@ -4,7 +4,7 @@ import { MenuProvider } from 'react-native-popup-menu';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ThemeProvider } from '../context/appContext';
-import { appContextProbe, flatStyle, renderThemed } from '../controls/testSupport';
+import { appContextProbe, flatStyle, renderThemed } from '../testing/renderThemed';
 import { i18n, t } from '../localisation/i18n';
 import { Logout } from '../session/auth';
 import { USER_SESSION } from '../session/constants';
@@ -67,7 +67,7 @@ describe('side menu', () => {
 
   test('an entry closes the menu, then opens its page', async () => {
     const probe = await openMenu({ given_name: 'Ana', role: 'Employee' });
-    fireEvent.press(screen.getByTestId('menu-entry-schedule'));
+    fireEvent.press(screen.getByRole('button', { name: 'My Schedule' }));
     expect(probe.current().toogleMenu).toBe(false);
     expect(replaceRoute).toHaveBeenCalledWith('/pages/schedule');
   });
@@ -82,7 +82,7 @@ describe('side menu', () => {
   test('sign-out closes the menu, signs out and shows the placeholders', async () => {
     const probe = await openMenu({ given_name: 'Ana', role: 'Employee' });
     await waitFor(() => expect(screen.getByTestId('menu-user-name')).toHaveTextContent('Ana'));
-    fireEvent.press(screen.getByTestId('menu-sign-out'));
+    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
     expect(probe.current().toogleMenu).toBe(false);
     expect(Logout).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('menu-user-name')).toHaveTextContent('...');

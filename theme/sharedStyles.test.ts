@@ -1,24 +1,24 @@
-import { colors, dark, light } from './palettes';
+import { colors, dark, light, type Theme } from './palettes';
 import { buttons, card, cardTitle, input, selectColor, selectContentStyleBtn, selectStyleBtn, text, theme } from './sharedStyles';
 
 describe('selectColor', () => {
-  test.each<[string | undefined, string, string]>([
-    ['primary', '#009ef7', '#009ef7'],
-    ['info', '#7239ea', '#7239ea'],
-    ['light', '#78829D', '#78829D'],
-    ['muted', '#78829D', '#78829D'],
-    ['secondary', '#DBDFE9', '#323248'],
-    ['dark', '#071437', '#FFFFFF'],
-    ['success', '#50cd89', '#50cd89'],
-    ['warning', '#ffc700', '#ffc700'],
-    ['danger', '#f1416c', '#f1416c'],
-    ['white', '#FFFFFF', '#FFFFFF'],
-    ['default', '#A1A5B7', '#565674'],
-    ['', '#A1A5B7', '#565674'],
-    [undefined, '#A1A5B7', '#565674'],
-    ['Primary', '#A1A5B7', '#565674'],
-  ])('%p gives %s light and %s dark', (name, lightValue, darkValue) => {
-    expect([selectColor(light, name), selectColor(dark, name)]).toEqual([lightValue, darkValue]);
+  test.each<[string | undefined, keyof Theme]>([
+    ['primary', 'bad_primary'],
+    ['info', 'bad_info'],
+    ['light', 'bad_light'],
+    ['muted', 'bad_light'],
+    ['secondary', 'bad_secondary'],
+    ['dark', 'bad_dark'],
+    ['success', 'bad_success'],
+    ['warning', 'bad_warning'],
+    ['danger', 'bad_danger'],
+    ['white', 'bad_white'],
+    ['default', 'iconsDefaultColor'],
+    ['', 'iconsDefaultColor'],
+    [undefined, 'iconsDefaultColor'],
+    ['Primary', 'iconsDefaultColor'],
+  ])('%p gives the palette field %s', (name, field) => {
+    expect([selectColor(light, name), selectColor(dark, name)]).toEqual([light[field], dark[field]]);
   });
 });
 
@@ -38,7 +38,7 @@ describe('button kinds', () => {
   });
 
   test('the background set still holds a success colour for direct use', () => {
-    expect(buttons.success.backgroundColor).toBe('#50cd89');
+    expect(buttons.success.backgroundColor).toBe(colors.success);
   });
 });
 
@@ -63,9 +63,9 @@ describe.each([
 });
 
 test.each([
-  ['focusState', '#0095e8'],
-  ['errorState', '#d9214e'],
-  ['successState', '#47be7d'],
+  ['focusState', colors.primary_active],
+  ['errorState', colors.danger_active],
+  ['successState', colors.success_active],
 ] as const)('input %s has a border of width 1 in %s', (state, colour) => {
   expect(input[state]).toEqual({ borderWidth: 1, borderColor: colour });
 });

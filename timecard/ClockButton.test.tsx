@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { MenuProvider } from 'react-native-popup-menu';
 
 import { ThemeProvider } from '../context/appContext';
-import { flatStyle, renderThemed } from '../controls/testSupport';
+import { flatStyle, renderThemed } from '../testing/renderThemed';
 import type { MobileClockingRecord } from '../services/timeCard';
 import * as colors from '../theme/colors';
 import { ClockButton, type ClockButtonProps } from './ClockButton';

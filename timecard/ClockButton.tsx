@@ -27,7 +27,7 @@ import {
   type HoldView,
   type ServiceClock,
 } from './clockTiming';
-import { formatClockText, formatPunchTime } from './serviceDates';
+import { formatClockText, formatPunchTime } from '../dates/serviceDates';
 
 export type ClockButtonProps = Omit<TouchableOpacityProps, 'disabled' | 'onPressIn' | 'onPressOut'> & {
   /** The clock source; false or nothing while none is loaded. */

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Camera } from 'expo-camera';
 
-import { renderThemed } from '../controls/testSupport';
+import { renderThemed } from '../testing/renderThemed';
 import { InCameraFaceRecognition } from './InCameraFaceRecognition';
 import { resizeImage } from './resizeImage';
 

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { renderThemed } from '../controls/testSupport';
+import { renderThemed } from '../testing/renderThemed';
 import { Icons } from '../icons/Icons';
 import { i18n } from '../localisation/i18n';
 import { LANGUAGE } from '../session/constants';

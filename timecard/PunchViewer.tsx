@@ -13,7 +13,7 @@ import { selectColor } from '../theme/sharedStyles';
 import { getGeocode } from './geocode';
 import { placeText, type GeoPoint, type Place } from './places';
 import { bareBase64 } from './resizeImage';
-import { readServiceDateTime } from './serviceDates';
+import { readServiceDateTime } from '../dates/serviceDates';
 import type { LogRow } from './timeCardRows';
 
 /** The row a viewer shows when it is given none. */
@@ -71,7 +71,8 @@ export async function loadPunchDetail(
   if (source.point === null) return;
   const places = await deps.getGeocode(source.point);
   if (!isActive()) return;
-  sink.setAddress(places && places.length > 0 ? placeText(places[0]) || t('ERRORS.ADDRESS') : t('ERRORS.ADDRESS'));
+  const place = places ? places[0] : undefined;
+  sink.setAddress((place && placeText(place)) || t('ERRORS.ADDRESS'));
 }
 
 /**

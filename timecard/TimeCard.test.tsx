@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { FlatList } from 'react-native';
 
-import { appContextProbe, renderThemed } from '../controls/testSupport';
+import { appContextProbe, renderThemed } from '../testing/renderThemed';
 import { Icons } from '../icons/Icons';
 import { i18n } from '../localisation/i18n';
 import type { MobileClockingRecord, TimeCardLog, TimeTotalsRecord } from '../services/timeCard';

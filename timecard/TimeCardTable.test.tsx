@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react-native';
 
-import { flatStyle, renderThemed } from '../controls/testSupport';
+import { flatStyle, renderThemed } from '../testing/renderThemed';
 import type { TimeCardLog } from '../services/timeCard';
 import { light } from '../theme/palettes';
 import { PunchTypeEnum } from './punchVocabulary';

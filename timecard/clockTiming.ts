@@ -1,6 +1,6 @@
 import type { DateTime } from 'luxon';
 
-import { readServiceDateTime } from './serviceDates';
+import { readServiceDateTime } from '../dates/serviceDates';
 
 export const EnumButtonStatus = { Press: 'Press', Normal: 'Normal' } as const;
 export type ButtonStatus = (typeof EnumButtonStatus)[keyof typeof EnumButtonStatus];

@@ -1,6 +1,6 @@
 import { Alert, Platform, ToastAndroid } from 'react-native';
 
-import { collectNotices } from '../session/requestTestKit';
+import { collectNotices } from '../testing/fetchStub';
 import { confirmCopied, openDeviceIdDialog } from './deviceIdDialog';
 
 describe('the device-id dialog on phones', () => {
@@ -8,14 +8,15 @@ describe('the device-id dialog on phones', () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     const onCopy = jest.fn();
     openDeviceIdDialog('0f9c-device', onCopy);
-    const [title, message, buttons, options] = alert.mock.calls[0];
+    expect(alert).toHaveBeenCalledTimes(1);
+    const [title, message, buttons, options] = alert.mock.calls[0] ?? [];
     expect([title, message, options]).toEqual(['Device ID', '0f9c-device', { cancelable: true }]);
     expect(buttons?.map((button) => [button.text, button.style])).toEqual([
       ['Cancel', 'cancel'],
       ['Copy', undefined],
     ]);
     expect(onCopy).not.toHaveBeenCalled();
-    buttons?.[1].onPress?.();
+    buttons?.[1]?.onPress?.();
     expect(onCopy).toHaveBeenCalledTimes(1);
     alert.mockRestore();
   });

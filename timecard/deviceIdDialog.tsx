@@ -1,7 +1,7 @@
 import { Alert, Platform, ToastAndroid } from 'react-native';
 
 import { t } from '../localisation/i18n';
-import { showNotice } from '../shell/notice';
+import { showNotice } from '../notices/notice';
 
 /** The system alert with the device id, a cancel button and a copy button; a tap outside dismisses it. */
 export function openDeviceIdDialog(deviceId: string, onCopy: () => void): void {

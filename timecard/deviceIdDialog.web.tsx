@@ -4,7 +4,7 @@ import { Modal, Pressable, StyleSheet, TouchableOpacity, View } from 'react-nati
 import { useThemedStyles } from '../context/appContext';
 import { Body, SubHeader } from '../controls/Texts';
 import { t } from '../localisation/i18n';
-import { showNotice } from '../shell/notice';
+import { showNotice } from '../notices/notice';
 import type { Theme } from '../theme/palettes';
 
 type OpenDialog = { deviceId: string; onCopy: () => void };

@@ -1,6 +1,6 @@
 import { Accuracy, getCurrentPositionAsync } from 'expo-location';
 
-import type { Notice } from '../shell/notice';
+import type { Notice } from '../notices/notice';
 import { expoLocationService, FIX_TIMEOUT_MS, getCurrentLocation, type LocationService, type PositionFix } from './location';
 
 jest.mock('expo-location', () => ({

@@ -2,7 +2,7 @@ import * as Location from 'expo-location';
 
 import { t } from '../localisation/i18n';
 import { ATTEMPS_ALLOWED } from '../session/constants';
-import { showNotice, type Notice } from '../shell/notice';
+import { showNotice, type Notice } from '../notices/notice';
 
 /** What a punch carries of a position; the service's other fields ride along unread. */
 export type PositionFix = {

@@ -1,8 +1,8 @@
 import { Punch, type MobileClockingRecord, type TimeTotalsRecord } from '../services/timeCard';
 import { USER_SESSION } from '../session/constants';
-import { collectNotices } from '../session/requestTestKit';
+import { collectNotices } from '../testing/fetchStub';
 import type { SessionRecord } from '../session/sessionRecord';
-import { showNotice, type Notice } from '../shell/notice';
+import { showNotice, type Notice } from '../notices/notice';
 import { memoryStore } from '../testing/secureStoreMock';
 import { getCurrentLocation, type LocationService, type PositionFix } from './location';
 import { createTimeCardController, type TimeCardController, type TimeCardDeps } from './timeCardController';
@@ -322,7 +322,7 @@ describe('the punch sequence', () => {
     deps.EmployeeTimeTotals = async () => TOTALS;
     await reloaded.updateImageEvent('/9j/second');
     expect(posts).toHaveLength(2);
-    expect(JSON.parse(posts[1])).toMatchObject({ clientTime: secondTime, userPicture: '/9j/second' });
+    expect(JSON.parse(posts[1] ?? 'null')).toMatchObject({ clientTime: secondTime, userPicture: '/9j/second' });
     expect(controller.getState().clientTime).toBeUndefined();
   });
 });

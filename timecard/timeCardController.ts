@@ -4,9 +4,9 @@ import type { MobileClockingRecord, PunchBody, TimeTotalsRecord } from '../servi
 import { Filters } from '../session/endpoints';
 import type { DataCallResult } from '../session/request';
 import type { SessionRecord } from '../session/sessionRecord';
-import type { Notice } from '../shell/notice';
+import type { Notice } from '../notices/notice';
 import type { PositionFix } from './location';
-import { formatDateAndTime, formatServiceText } from './serviceDates';
+import { formatDateAndTime, formatServiceText } from '../dates/serviceDates';
 import { buildTableModel, initialTableModel, type TableModel } from './timeCardRows';
 import { getUTC } from './zoneLabel';
 
@@ -66,7 +66,6 @@ export function initialTimeCardState(): TimeCardState {
   };
 }
 
-const isRecord = <T extends object>(value: DataCallResult<T>): value is T => typeof value === 'object' && value !== null;
 
 /** What the last-punch line shows for a record without a last punch. */
 const NO_LAST_PUNCH = '-';
@@ -138,7 +137,7 @@ export function createTimeCardController(deps: TimeCardDeps): TimeCardController
   const loadTimeClock = async () => {
     update({ isLoading: true });
     const record = await deps.GetEmployeeMobileClocking();
-    if (isRecord(record)) {
+    if (record) {
       update({
         employeeTimeClock: record,
         lastPunch: record.employeeLastPunch ? formatServiceText(record.employeeLastPunch, formatDateAndTime) : NO_LAST_PUNCH,
@@ -156,7 +155,7 @@ export function createTimeCardController(deps: TimeCardDeps): TimeCardController
 
   const loadTimeCard = async () => {
     const totals = await deps.EmployeeTimeTotals({ [Filters.Period]: 0 });
-    if (!isRecord(totals)) return;
+    if (!totals) return;
     update({ table: buildTableModel(totals) });
   };
 
@@ -171,7 +170,7 @@ export function createTimeCardController(deps: TimeCardDeps): TimeCardController
   const submitPunch = async () => {
     const record = state.employeeTimeClock;
     const clientTime = state.clientTime;
-    if (!isRecord(record) || clientTime === undefined || submitting) return;
+    if (!record || clientTime === undefined || submitting) return;
     submitting = true;
     const { requireGPS, requirePicture } = state;
     const picture = state.userPicture ?? null;

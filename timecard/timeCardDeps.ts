@@ -5,7 +5,7 @@ import { EmployeeTimeTotals, GetEmployeeMobileClocking, Punch } from '../service
 import { DEVICE_ID } from '../session/constants';
 import { secureStore } from '../session/secureStore';
 import { readSessionRecord } from '../session/sessionRecord';
-import { showNotice } from '../shell/notice';
+import { showNotice } from '../notices/notice';
 import { confirmCopied, openDeviceIdDialog } from './deviceIdDialog';
 import { getCurrentLocation } from './location';
 import type { TimeCardDeps } from './timeCardController';

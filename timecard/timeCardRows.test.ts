@@ -148,12 +148,7 @@ describe('buildTableModel', () => {
     ['missing out punch', log({ timeOut: '' }), false],
     ['absence spanning days', log({ isAbsence: true, timeIn: '2024-03-01T00:00:00', timeOut: '2024-03-02T00:00:00' }), false],
   ])('%s is not a passing day', (_label, entry, passDay) => {
-    expect(buildTableModel(totals([entry])).tableData[0].passDay).toBe(passDay);
-  });
-
-  test('an element that is not a log is left out instead of breaking the table', () => {
-    const logs = [null, log({ day: '2024-03-01T00:00:00' }), 'x'] as unknown as ReturnType<typeof log>[];
-    expect(buildTableModel(totals(logs)).tableData.map((row) => row.day)).toEqual(['2024-03-01']);
+    expect(buildTableModel(totals([entry])).tableData[0]?.passDay).toBe(passDay);
   });
 
   test('keeps the service order and every row, and takes the totals as sent', () => {

@@ -11,7 +11,7 @@ import {
   mapIconType,
   mapTooltipeType,
 } from './punchVocabulary';
-import { formatDay, formatServiceText, formatTimeOfDay } from './serviceDates';
+import { formatDay, formatServiceText, formatTimeOfDay } from '../dates/serviceDates';
 
 /** One line of the table: the service's log completed with what the screen draws. */
 export type LogRow = TimeCardLog & {
@@ -140,11 +140,7 @@ export function fillTimeLog(log: TimeCardLog): LogRow {
  */
 export function buildTableModel(totals: TimeTotalsRecord): TableModel {
   let group = false;
-  // An element that is not a record (a stray null) is left out rather than breaking the table.
-  const logs = (Array.isArray(totals.timeCardLogs) ? totals.timeCardLogs : []).filter(
-    (log): log is TimeCardLog => typeof log === 'object' && log !== null,
-  );
-  const tableData = logs.map((log) => {
+  const tableData = totals.timeCardLogs.map((log) => {
     const row = fillTimeLog(log);
     if (log.endPeriod) group = !group;
     row.passDay = !log.isAbsence && !isSameDay(log.timeIn, log.timeOut);

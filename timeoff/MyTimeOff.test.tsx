@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { GetEmployeeAbsenceTypes, GetEmployeeAccruedTime, type AbsenceType, type AccruedTimeEntry } from '../services/timeOff';
 import { replaceRoute } from '../session/navigation';
 import { MyTimeOff } from './MyTimeOff';
-import { deferred, renderScreen, settle } from './screenTestKit';
+import { deferred, renderScreen, settle } from '../testing/screenTestKit';
 
 jest.mock('../services/timeOff', () => ({
   GetEmployeeAccruedTime: jest.fn(),
@@ -33,7 +33,7 @@ beforeEach(() => {
 
 function routeParams(): Record<string, string> {
   const [path, query] = String(navigate.mock.calls.at(-1)?.[0]).split('?');
-  return { path, ...Object.fromEntries(new URLSearchParams(query)) };
+  return { path: path ?? '', ...Object.fromEntries(new URLSearchParams(query)) };
 }
 
 describe('MyTimeOff', () => {
@@ -70,7 +70,7 @@ describe('MyTimeOff', () => {
   test('"+" opens the form with the type found by id and the hours as shown', async () => {
     await renderScreen(<MyTimeOff />);
     await settle();
-    fireEvent.press(screen.getByTestId('accrual-0-request'));
+    fireEvent.press(screen.getByRole('button', { name: 'Request time off: Vacation balance' }));
     expect(routeParams()).toEqual({
       path: '/pages/requestTimeOff',
       absenceTypeId: '2',
@@ -86,7 +86,7 @@ describe('MyTimeOff', () => {
     absenceTypes.mockResolvedValue(loadedTypes as AbsenceType[] | false);
     await renderScreen(<MyTimeOff />);
     await settle();
-    fireEvent.press(screen.getByTestId('accrual-2-request'));
+    fireEvent.press(screen.getByRole('button', { name: 'Request time off: Personal & family' }));
     expect(routeParams()).toEqual({
       path: '/pages/requestTimeOff',
       absenceTypeId: '9',

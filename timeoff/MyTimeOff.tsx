@@ -8,9 +8,8 @@ import { GetEmployeeAbsenceTypes, GetEmployeeAccruedTime, type AccruedTimeEntry 
 import { replaceRoute } from '../session/navigation';
 import { usePageHeader } from '../shell/usePageHeader';
 import { hoursText, requestTimeOffParams, requestTimeOffRoute } from './accruedTime';
-import { useLatestLoad } from './latestGate';
-import { BoxRow, ListArea, ListBox, ServiceCard, SmallButton } from './SelfService';
-import { recordsOnly } from './serviceDates';
+import { useLatestLoad } from '../selfservice/useLatestLoad';
+import { BoxRow, ListArea, ListBox, ServiceCard, SmallButton } from '../selfservice/SelfService';
 
 /** The accrued balance of each absence type, each with a "+" that opens the request form. */
 export function MyTimeOff() {
@@ -18,7 +17,7 @@ export function MyTimeOff() {
   // Both lists load again with every language change. The list waits for
   // the balances only: the types just name the form, and a late type list
   // must not leave "No balance found" on show while balances are on their way.
-  const { result: balances, loading } = useLatestLoad(async () => recordsOnly(await GetEmployeeAccruedTime()), lang);
+  const { result: balances, loading } = useLatestLoad(GetEmployeeAccruedTime, lang);
   const { result: types } = useLatestLoad(GetEmployeeAbsenceTypes, lang);
 
   usePageHeader(() => ({ title: t('MENU.MY_ACURRED_TIME'), description: t('MY_ACURRED_TIME.DESCRIPTION'), icon: Icons.Vacation }));

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { GetEmployeeAbsenceRequest, type AbsenceRequestRecord } from '../services/timeOff';
 import { MyTimeOffRequest } from './MyTimeOffRequest';
-import { deferred, renderScreen, settle, stopClockAt } from './screenTestKit';
+import { deferred, renderScreen, settle, stopClockAt } from '../testing/screenTestKit';
 
 jest.mock('../services/timeOff', () => ({ GetEmployeeAbsenceRequest: jest.fn() }));
 

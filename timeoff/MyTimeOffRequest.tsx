@@ -6,8 +6,8 @@ import { t } from '../localisation/i18n';
 import { GetEmployeeAbsenceRequest } from '../services/timeOff';
 import { usePageHeader } from '../shell/usePageHeader';
 import { groupRequests, type RequestGroup } from './ownRequests';
-import { ONCE, useLatestLoad } from './latestGate';
-import { BoxRow, ListArea, ListBox, ServiceCard, useListTextStyle } from './SelfService';
+import { ONCE, useLatestLoad } from '../selfservice/useLatestLoad';
+import { BoxRow, ListArea, ListBox, ServiceCard, useListTextStyle } from '../selfservice/SelfService';
 
 /** The employee's own requests, one entry per request with its period and state. */
 export function MyTimeOffRequest() {

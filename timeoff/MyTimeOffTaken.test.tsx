@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { GetEmployeeAbsences, GetEmployeeAbsenceTypes, type AbsenceEntry, type AbsenceType } from '../services/timeOff';
 import type { DataCallResult } from '../session/request';
 import { MyTimeOffTaken } from './MyTimeOffTaken';
-import { deferred, renderScreen, settle, stopClockAt } from './screenTestKit';
+import { deferred, renderScreen, settle, stopClockAt } from '../testing/screenTestKit';
 
 jest.mock('../services/timeOff', () => ({ GetEmployeeAbsences: jest.fn(), GetEmployeeAbsenceTypes: jest.fn() }));
 
@@ -39,12 +39,12 @@ describe('MyTimeOffTaken', () => {
   test('">>" and "<<" step between years and load each one', async () => {
     await renderScreen(<MyTimeOffTaken />);
     await settle();
-    fireEvent.press(screen.getByTestId('year-selector-next'));
+    fireEvent.press(screen.getByRole('button', { name: 'Next year' }));
     await settle();
     expect(screen.getByTestId('year-selector-label')).toHaveTextContent('2025');
     expect(absences).toHaveBeenLastCalledWith('2025-01-01T00:00:00', '2025-12-31T23:59:59');
-    fireEvent.press(screen.getByTestId('year-selector-previous'));
-    fireEvent.press(screen.getByTestId('year-selector-previous'));
+    fireEvent.press(screen.getByRole('button', { name: 'Previous year' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Previous year' }));
     await settle();
     expect(screen.getByTestId('year-selector-label')).toHaveTextContent('2023');
     expect(absences).toHaveBeenLastCalledWith('2023-01-01T00:00:00', '2023-12-31T23:59:59');
@@ -58,7 +58,7 @@ describe('MyTimeOffTaken', () => {
       return answer.promise;
     });
     await renderScreen(<MyTimeOffTaken />);
-    fireEvent.press(screen.getByTestId('year-selector-next'));
+    fireEvent.press(screen.getByRole('button', { name: 'Next year' }));
     await settle();
     await act(async () => answers.get('2025')?.resolve([{ date: '2025-03-03T00:00:00', type: 1, note: 'This year' }]));
     await act(async () => answers.get('2024')?.resolve([{ date: '2024-03-03T00:00:00', type: 1, note: 'Old year' }]));
@@ -75,9 +75,9 @@ describe('MyTimeOffTaken', () => {
       return answer.promise;
     });
     await renderScreen(<MyTimeOffTaken />);
-    fireEvent.press(screen.getByTestId('year-selector-previous'));
+    fireEvent.press(screen.getByRole('button', { name: 'Previous year' }));
     await settle();
-    await act(async () => answers[0].resolve(taken));
+    await act(async () => answers[0]?.resolve(taken));
     expect(screen.getByTestId('taken-list-loading')).toHaveTextContent('Loading...');
   });
 

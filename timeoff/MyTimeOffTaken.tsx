@@ -7,9 +7,9 @@ import { Icons } from '../icons/Icons';
 import { t } from '../localisation/i18n';
 import { GetEmployeeAbsences, GetEmployeeAbsenceTypes, type AbsenceEntry } from '../services/timeOff';
 import { usePageHeader } from '../shell/usePageHeader';
-import { useLatestLoad } from './latestGate';
-import { BoxRow, ListArea, ListBox, ServiceCard, useListTextStyle } from './SelfService';
-import { formatServiceDate, SLASHED_DATE } from './serviceDates';
+import { useLatestLoad } from '../selfservice/useLatestLoad';
+import { BoxRow, ListArea, ListBox, ServiceCard, useListTextStyle } from '../selfservice/SelfService';
+import { formatServiceDate, SLASHED_DATE } from '../dates/serviceDates';
 import { getAbsenceTypeName, newestFirst, stepYear, yearBounds, yearLabel } from './timeTaken';
 import { YearSelector } from './YearSelector';
 

@@ -5,7 +5,8 @@ import type { DatePickerProps } from '../controls/DatePicker';
 import { SendEmployeeAbsenceRequest, type AbsenceRequestDay } from '../services/timeOff';
 import { replaceRoute } from '../session/navigation';
 import { RequestTimeOff } from './RequestTimeOff';
-import { deferred, renderScreen, settle, TEST_ZONE, stopClockAt } from './screenTestKit';
+import { DEVICE_ZONE } from '../testing/deviceZone';
+import { deferred, renderScreen, settle, stopClockAt } from '../testing/screenTestKit';
 
 jest.mock('../services/timeOff', () => ({ SendEmployeeAbsenceRequest: jest.fn() }));
 jest.mock('../session/navigation', () => ({ replaceRoute: jest.fn() }));
@@ -36,7 +37,7 @@ beforeEach(() => {
 });
 
 const sentDays = (): AbsenceRequestDay[] => send.mock.calls.at(-1)?.[0] ?? [];
-const localDay = (day: string) => DateTime.fromISO(`${day}T00:00:00`, { zone: TEST_ZONE }).toJSDate();
+const localDay = (day: string) => DateTime.fromISO(`${day}T00:00:00`, { zone: DEVICE_ZONE }).toJSDate();
 
 async function pick(box: 'start' | 'end', event: 'set' | 'dismissed', day?: string) {
   fireEvent.press(screen.getByTestId(`request-${box}-date`));
@@ -60,7 +61,7 @@ describe('RequestTimeOff', () => {
 
   test('saving the untouched form sends one day and returns to the balances', async () => {
     await renderScreen(<RequestTimeOff />);
-    fireEvent.press(screen.getByTestId('request-save'));
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     await settle();
     expect(sentDays()).toEqual([{ Type: '2', Date: '2024-06-05T14:15:30.250Z', total_hours: 480, Notes: '', UserId: '1' }]);
     expect(navigate).toHaveBeenCalledWith('/pages/timeoff');
@@ -75,7 +76,7 @@ describe('RequestTimeOff', () => {
     expect(screen.getByTestId('request-start-date')).toHaveTextContent('2024-06-10');
     expect(screen.getByTestId('request-end-date')).toHaveTextContent('2024-06-12');
     expect(screen.queryByTestId('request-end-picker')).toBeNull();
-    fireEvent.press(screen.getByTestId('request-save'));
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     await settle();
     expect(sentDays()).toEqual(
       ['2024-06-10', '2024-06-11', '2024-06-12'].map((day) => ({
@@ -98,7 +99,7 @@ describe('RequestTimeOff', () => {
   test('an end before the start sends an empty list', async () => {
     await renderScreen(<RequestTimeOff />);
     await pick('end', 'set', '2024-06-01');
-    fireEvent.press(screen.getByTestId('request-save'));
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     await settle();
     expect(send).toHaveBeenCalledWith([]);
   });
@@ -107,12 +108,12 @@ describe('RequestTimeOff', () => {
     const answer = deferred<false>();
     send.mockReturnValue(answer.promise);
     await renderScreen(<RequestTimeOff />);
-    fireEvent.press(screen.getByTestId('request-save'));
-    fireEvent.press(screen.getByTestId('request-save'));
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     await settle();
     expect(send).toHaveBeenCalledTimes(1);
     expect([isDisabled('request-save'), isDisabled('request-cancel')]).toEqual([true, true]);
-    fireEvent.press(screen.getByTestId('request-cancel'));
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(navigate).not.toHaveBeenCalled();
     await act(async () => answer.resolve(false));
   });
@@ -121,9 +122,9 @@ describe('RequestTimeOff', () => {
     send.mockResolvedValue(result);
     await renderScreen(<RequestTimeOff />);
     fireEvent.changeText(screen.getByTestId('request-hours'), '7,5');
-    fireEvent.press(screen.getByTestId('request-save'));
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     await settle();
-    expect(sentDays()[0].total_hours).toBeNull();
+    expect(sentDays()[0]?.total_hours).toBeNull();
     expect(navigate).not.toHaveBeenCalled();
     expect(screen.getByTestId('request-hours').props.value).toBe('7,5');
     expect([isDisabled('request-save'), isDisabled('request-cancel')]).toEqual([false, false]);
@@ -131,7 +132,7 @@ describe('RequestTimeOff', () => {
 
   test('cancel returns to the balances without sending', async () => {
     await renderScreen(<RequestTimeOff />);
-    fireEvent.press(screen.getByTestId('request-cancel'));
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(navigate).toHaveBeenCalledWith('/pages/timeoff');
     expect(send).not.toHaveBeenCalled();
   });

@@ -1,5 +1,5 @@
 import { t } from '../localisation/i18n';
-import { PeriodSelector } from './SelfService';
+import { PeriodSelector } from '../selfservice/SelfService';
 
 type YearSelectorProps = { Year: string; onPreviousYear: () => void; onNextYear: () => void };
 

@@ -30,7 +30,7 @@ describe('requestTimeOffParams', () => {
     });
   });
 
-  test.each([
+  test.each<[string, AbsenceType[] | false | undefined]>([
     ['an id of another JSON type', [{ id: '2', typeName: 'Vacation' }]],
     ['a failed type load', false],
     ['no type load yet', undefined],

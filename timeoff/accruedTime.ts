@@ -22,9 +22,11 @@ export type RequestTimeOffParams = {
 };
 
 /** The first loaded type with exactly the balance's id (same JSON type and value). */
-export function findAbsenceType(types: unknown, absenceTypeId: AccruedTimeEntry['absenceTypeId']): AbsenceType | undefined {
-  if (!Array.isArray(types)) return undefined;
-  return (types as AbsenceType[]).find((type) => type?.id === absenceTypeId);
+export function findAbsenceType(
+  types: readonly AbsenceType[] | false | undefined,
+  absenceTypeId: AccruedTimeEntry['absenceTypeId'],
+): AbsenceType | undefined {
+  return types ? types.find((type) => type.id === absenceTypeId) : undefined;
 }
 
 /**
@@ -32,7 +34,7 @@ export function findAbsenceType(types: unknown, absenceTypeId: AccruedTimeEntry[
  * matches (the list failed, is still loading or lacks the id), the balance's
  * own name stands in, so the button always opens the form with a name.
  */
-export function requestTimeOffParams(balance: AccruedTimeEntry, types: unknown): RequestTimeOffParams {
+export function requestTimeOffParams(balance: AccruedTimeEntry, types: readonly AbsenceType[] | false | undefined): RequestTimeOffParams {
   const type = findAbsenceType(types, balance.absenceTypeId);
   const typeName = typeof type?.typeName === 'string' ? type.typeName : balance.absenceTypeName;
   return {

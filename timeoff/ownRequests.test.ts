@@ -24,7 +24,7 @@ describe('groupRequests', () => {
     ]);
     expect(groups).toHaveLength(1);
     expect(groups[0]).toMatchObject({ key: '4', period: '2024/06/03 - 2024/06/05', typeName: 'Earliest day', state: APPROVED });
-    expect(groups[0].days.map((record) => record.date)).toEqual([
+    expect(groups[0]?.days.map((record) => record.date)).toEqual([
       '2024-06-03T00:00:00',
       '2024-06-04T00:00:00',
       '2024-06-05T00:00:00',
@@ -67,7 +67,7 @@ describe('groupRequests', () => {
       ['undefined', 2],
       ['null', 1],
     ]);
-    expect(groups[0].period).toBe('2024/06/01 - 2024/06/02');
+    expect(groups[0]?.period).toBe('2024/06/01 - 2024/06/02');
   });
 
   test('days on the same date keep the service order', () => {
@@ -75,10 +75,10 @@ describe('groupRequests', () => {
       day(1, '2024-06-03T00:00:00', { absenceTypeName: 'first sent' }),
       day(1, '2024-06-03T00:00:00', { absenceTypeName: 'second sent' }),
     ]);
-    expect(groups[0].days.map((record) => record.absenceTypeName)).toEqual(['first sent', 'second sent']);
+    expect(groups[0]?.days.map((record) => record.absenceTypeName)).toEqual(['first sent', 'second sent']);
   });
 
-  test.each([[[]], [false], [undefined], [{ requestGroupId: 1 }]])('%p gives no groups', (result) => {
+  test.each<[AbsenceRequestRecord[] | false | undefined]>([[[]], [false], [undefined]])('%p gives no groups', (result) => {
     expect(groupRequests(result)).toEqual([]);
   });
 });

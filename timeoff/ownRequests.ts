@@ -1,6 +1,6 @@
 import type { TranslationKey } from '../localisation/messageTree';
 import type { AbsenceRequestRecord } from '../services/timeOff';
-import { formatServiceDate, SLASHED_DATE, sortByServiceDate } from './serviceDates';
+import { formatServiceDate, SLASHED_DATE, sortByServiceDate } from '../dates/serviceDates';
 
 /** A request's state, with its text and its colour (the same in both themes). */
 export type RequestState = { key: TranslationKey; color: 'green' | 'red' | 'orange' };
@@ -47,11 +47,10 @@ function periodText(days: readonly AbsenceRequestRecord[]): string {
  * days are ordered by date, and its period, type name and state are read
  * from those days (the state from the earliest one).
  */
-export function groupRequests(records: unknown): RequestGroup[] {
-  if (!Array.isArray(records)) return [];
+export function groupRequests(records: readonly AbsenceRequestRecord[] | false | undefined): RequestGroup[] {
+  if (!records) return [];
   const byKey = new Map<string, AbsenceRequestRecord[]>();
-  for (const record of records as AbsenceRequestRecord[]) {
-    if (typeof record !== 'object' || record === null) continue;
+  for (const record of records) {
     const key = String(record.requestGroupId);
     const days = byKey.get(key);
     if (days) days.push(record);

@@ -24,7 +24,7 @@ describe('buildRequestDays', () => {
   test('the untouched form sends one day, tomorrow at the time of opening, 480 minutes', () => {
     const days = buildRequestDays(form({}));
     expect(days).toEqual([{ Type: '3', Date: '2024-06-05T14:15:30.250Z', total_hours: 480, Notes: '', UserId: '1' }]);
-    expect(Object.keys(days[0])).toEqual(['Type', 'Date', 'total_hours', 'Notes', 'UserId']);
+    expect(Object.keys(days[0] ?? {})).toEqual(['Type', 'Date', 'total_hours', 'Notes', 'UserId']);
   });
 
   test('Monday to Friday sends five days, Monday first, at the same wall-clock time', () => {
@@ -56,7 +56,11 @@ describe('buildRequestDays', () => {
     const instants = days.map((day) => DateTime.fromISO(day.Date, { zone: DEVICE_ZONE }));
     expect(instants.map((instant) => instant.toISODate())).toEqual(localDates);
     expect(instants.map((instant) => instant.toFormat('HH:mm'))).toEqual(localDates.map(() => '09:00'));
-    expect(instants.slice(1).map((instant, index) => instant.diff(instants[index], 'hours').hours)).toEqual(gaps);
+    const between = instants.flatMap((instant, index) => {
+      const next = instants[index + 1];
+      return next ? [next.diff(instant, 'hours').hours] : [];
+    });
+    expect(between).toEqual(gaps);
   });
 
   test('a time of day that one date skips does not shift the dates after it', () => {
@@ -72,7 +76,7 @@ describe('buildRequestDays', () => {
   test('late in the evening west of UTC the sent date is the day after the one in the box', () => {
     const { start } = initialRequestDates(local('2024-06-04T22:30:00'));
     expect(dateBoxText(start)).toBe('2024-06-05');
-    expect(buildRequestDays(form({ start, end: start }))[0].Date).toBe('2024-06-06T02:30:00.000Z');
+    expect(buildRequestDays(form({ start, end: start }))[0]?.Date).toBe('2024-06-06T02:30:00.000Z');
   });
 
   test('the hours typed go into every day', () => {

@@ -8,7 +8,7 @@ import { MyTimeOff } from './MyTimeOff';
 import { MyTimeOffRequest } from './MyTimeOffRequest';
 import { MyTimeOffTaken } from './MyTimeOffTaken';
 import { RequestTimeOff } from './RequestTimeOff';
-import { renderScreen, settle } from './screenTestKit';
+import { renderScreen, settle } from '../testing/screenTestKit';
 
 jest.mock('../services/timeOff', () => ({
   GetEmployeeAccruedTime: jest.fn(async () => []),

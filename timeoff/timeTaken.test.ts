@@ -1,4 +1,4 @@
-import type { AbsenceEntry } from '../services/timeOff';
+import type { AbsenceEntry, AbsenceType } from '../services/timeOff';
 import { inDeviceZone } from '../testing/deviceZone';
 import { getAbsenceTypeName, newestFirst, stepYear, yearBounds, yearLabel } from './timeTaken';
 
@@ -31,11 +31,6 @@ describe('year bounds', () => {
 });
 
 describe('newestFirst', () => {
-  test('drops elements that are not records', () => {
-    const kept = { date: '2024-03-01T00:00:00', type: 1 } as AbsenceEntry;
-    expect(newestFirst([null, kept, 'x', 7])).toEqual([kept]);
-  });
-
   const entry = (date: string, note = ''): AbsenceEntry => ({ date, type: 1, note });
 
   test('orders the days newest first, comparing instants', () => {
@@ -58,7 +53,7 @@ describe('newestFirst', () => {
     expect(ordered.map((absence) => absence.note)).toEqual(['a', 'b']);
   });
 
-  test.each([[false], [undefined], [[]]])('%p counts as no days', (result) => {
+  test.each<[AbsenceEntry[] | false | undefined]>([[false], [undefined], [[]]])('%p counts as no days', (result) => {
     expect(newestFirst(result)).toEqual([]);
   });
 });
@@ -70,7 +65,7 @@ describe('getAbsenceTypeName', () => {
     { id: 2, typeName: 'Sick (duplicate)' },
   ];
 
-  test.each([
+  test.each<[string, AbsenceType[] | false | undefined, AbsenceEntry['type'], string]>([
     ['a matching numeric id', types, 2, 'Sick'],
     ['the string form of a numeric id', types, '1', 'Unknown type'],
     ['an id no type has', types, 9, 'Unknown type'],

@@ -2,7 +2,7 @@ import type { DateTime } from 'luxon';
 
 import { t } from '../localisation/i18n';
 import type { AbsenceEntry, AbsenceType } from '../services/timeOff';
-import { sortByServiceDate } from './serviceDates';
+import { sortByServiceDate } from '../dates/serviceDates';
 
 const LOCAL_DATE_TIME = "yyyy-MM-dd'T'HH:mm:ss";
 
@@ -27,18 +27,16 @@ export function stepYear(reference: DateTime, years: -1 | 1): DateTime {
   return reference.plus({ years });
 }
 
-/** The absences, newest first; a non-list result counts as none. */
-export function newestFirst(absences: unknown): AbsenceEntry[] {
-  if (!Array.isArray(absences)) return [];
-  const records = absences.filter((entry): entry is AbsenceEntry => typeof entry === 'object' && entry !== null);
-  return sortByServiceDate(records, (entry) => entry.date, 'descending');
+/** The absences, newest first; a failed load counts as none. */
+export function newestFirst(absences: readonly AbsenceEntry[] | false | undefined): AbsenceEntry[] {
+  return absences ? sortByServiceDate(absences, (entry) => entry.date, 'descending') : [];
 }
 
 /**
  * The name of an absence type: the first loaded type with exactly that id
  * (same JSON type and value), else "Unknown type".
  */
-export function getAbsenceTypeName(types: unknown, typeId: AbsenceEntry['type']): string {
-  const type = Array.isArray(types) ? (types as AbsenceType[]).find((candidate) => candidate?.id === typeId) : undefined;
+export function getAbsenceTypeName(types: readonly AbsenceType[] | false | undefined, typeId: AbsenceEntry['type']): string {
+  const type = types ? types.find((candidate) => candidate.id === typeId) : undefined;
   return typeof type?.typeName === 'string' ? type.typeName : t('MY_ACURRED_TIME.UNKNOWN_TYPE');
 }

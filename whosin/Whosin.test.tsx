@@ -3,7 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { GetWhosin, type WhosinEntry } from '../services/whosin';
 import type { DataCallResult } from '../session/request';
-import { deferred, renderScreen, settle, stopClockAt } from '../timeoff/screenTestKit';
+import { deferred, renderScreen, settle, stopClockAt } from '../testing/screenTestKit';
+import { light } from '../theme/palettes';
 import { Whosin } from './Whosin';
 
 jest.mock('../services/whosin', () => ({ GetWhosin: jest.fn() }));
@@ -55,7 +56,7 @@ describe('Whosin', () => {
       ['102', 'Ana Ruiz', 'Reported Absence', 'orange', '-'],
       ['E-4', 'Ruiz', 'Absent', 'red', '-'],
       ['108', 'Ana Ruiz', 'Out', 'blue', ''],
-      ['109', 'Ana Ruiz', '', '#000000', ''],
+      ['109', 'Ana Ruiz', '', light.listTextColor, ''],
     ]);
     expect(screen.getAllByText('Status:')).toHaveLength(6);
   });

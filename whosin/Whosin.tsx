@@ -5,8 +5,8 @@ import { Icons } from '../icons/Icons';
 import { t } from '../localisation/i18n';
 import { GetWhosin, type WhosinEntry } from '../services/whosin';
 import { usePageHeader } from '../shell/usePageHeader';
-import { ONCE, useLatestLoad } from '../timeoff/latestGate';
-import { BoxRow, ListArea, ListBox, ServiceCard, useListTextStyle } from '../timeoff/SelfService';
+import { ONCE, useLatestLoad } from '../selfservice/useLatestLoad';
+import { BoxRow, ListArea, ListBox, ServiceCard, useListTextStyle } from '../selfservice/SelfService';
 import { getDayStatus, getDayStatusColor, getTimeforDayStatus, nameParts } from './dayStatus';
 
 /** A snapshot, taken when the screen opens, of each colleague's state for the day. */
@@ -23,11 +23,11 @@ export function Whosin() {
         loading={loading}
         items={entries}
         emptyText={t('MY_SCHEDULE.NO_SCHEDULES')}
-        keyOf={(entry, index) => `${String(entry?.userID)}-${index}`}
+        keyOf={(entry, index) => `${String(entry.userID)}-${index}`}
         testID="whosin-list"
         renderItem={(entry, index) => {
-          const { id, name } = nameParts(entry ?? {});
-          const color = getDayStatusColor(entry?.status);
+          const { id, name } = nameParts(entry);
+          const color = getDayStatusColor(entry.status);
           return (
             <ListBox testID={`whosin-${index}`}>
               <BoxRow>
@@ -41,10 +41,10 @@ export function Whosin() {
               <BoxRow>
                 <Body style={fixed}>{`${t('WHO_IN.STATUS')}:`}</Body>
                 <Body style={[styles.small, color ? { color } : fixed]} testID={`whosin-${index}-state`}>
-                  {getDayStatus(entry?.status) ?? ''}
+                  {getDayStatus(entry.status) ?? ''}
                 </Body>
                 <Body style={[fixed, styles.small]} testID={`whosin-${index}-time`}>
-                  {entry ? (getTimeforDayStatus(entry) ?? '') : ''}
+                  {getTimeforDayStatus(entry) ?? ''}
                 </Body>
               </BoxRow>
             </ListBox>

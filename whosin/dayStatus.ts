@@ -1,7 +1,7 @@
 import { t } from '../localisation/i18n';
 import type { TranslationKey } from '../localisation/messageTree';
 import type { WhosinEntry } from '../services/whosin';
-import { formatServiceDate } from '../timeoff/serviceDates';
+import { formatServiceDate } from '../dates/serviceDates';
 
 type StatusColor = 'green' | 'orange' | 'blue' | 'red';
 

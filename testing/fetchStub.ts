@@ -1,7 +1,7 @@
 // Helpers for tests of the data calls: a stub of the platform's fetch that
 // answers with real Response objects and records what was sent, and a
 // notice collector.
-import { setNoticePresenter, type Notice } from '../shell/notice';
+import { setNoticePresenter, type Notice } from '../notices/notice';
 
 /** One answer of the stub service; `failure` makes the request itself fail (no answer). */
 export type StubAnswer = { status: number; body?: string | null; failure?: Error };

@@ -8,7 +8,7 @@ import { Separator } from '../controls/Separator';
 import type { Theme } from '../theme/palettes';
 import { changeLanguage } from './changeLanguage';
 import { spainXML, USAXML } from './flags';
-import { t } from './i18n';
+import { t } from '../localisation/i18n';
 
 const FLAG_SIZE = 25;
 

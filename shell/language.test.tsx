@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { reloadAppAsync } from 'expo';
 
-import { appContextProbe, renderThemed } from '../controls/testSupport';
+import { appContextProbe, renderThemed } from '../testing/renderThemed';
 import { LANGUAGE } from '../session/constants';
 import { memoryStore } from '../testing/secureStoreMock';
 import { changeLanguage } from './changeLanguage';

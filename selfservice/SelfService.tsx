@@ -6,7 +6,6 @@ import { Body } from '../controls/Texts';
 import { t } from '../localisation/i18n';
 import type { Theme } from '../theme/palettes';
 import { card, cardTitle, text } from '../theme/sharedStyles';
-import { isFilledList } from './serviceDates';
 
 // The building blocks shared by the self-service screens: one card that fills
 // the page, an optional title bar with a period selector, and a list area that
@@ -15,6 +14,7 @@ import { isFilledList } from './serviceDates';
 /** The small buttons look the same in both themes. */
 export const SMALL_BUTTON_COLOR = '#007BFF';
 const SMALL_BUTTON_TEXT_COLOR = '#FFF';
+
 const listTextStyles = (theme: Theme) => StyleSheet.create({ text: { color: theme.listTextColor } });
 
 /** The colour of the texts on the entry boxes: black on the light theme, light on the dark one. */
@@ -40,7 +40,7 @@ export function ServiceCard({ titleBar, children, testID }: ServiceCardProps) {
 type ListAreaProps<T> = {
   loading: boolean;
   /** The loaded result: only a non-empty list is shown as entries. */
-  items: unknown;
+  items: readonly T[] | false | undefined;
   emptyText: string;
   keyOf: (item: T, index: number) => string;
   renderItem: (item: T, index: number) => ReactElement;
@@ -57,7 +57,7 @@ export function ListArea<T>({ loading, items, emptyText, keyOf, renderItem, test
       </Body>
     );
   }
-  if (!isFilledList<T>(items)) {
+  if (!items || items.length === 0) {
     return (
       <Body style={styles.message} testID={`${testID}-empty`}>
         {emptyText}

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { createLatestGate, ONCE, useLatestLoad } from './latestGate';
+import { createLatestGate, ONCE, useLatestLoad } from './useLatestLoad';
 
 describe('createLatestGate', () => {
   test('only the latest ticket lands', () => {

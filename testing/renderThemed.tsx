@@ -5,7 +5,7 @@ import { MenuProvider } from 'react-native-popup-menu';
 
 import { ThemeProvider, useAppContext, type AppContext } from '../context/appContext';
 import { THEME } from '../session/constants';
-import { memoryStore } from '../testing/secureStoreMock';
+import { memoryStore } from './secureStoreMock';
 
 export type ThemeName = 'light' | 'dark';
 

@@ -2,10 +2,8 @@ import { act } from '@testing-library/react-native';
 import { DateTime, Settings } from 'luxon';
 import type { ReactElement } from 'react';
 
-import { appContextProbe, renderThemed } from '../controls/testSupport';
-
-/** The zone the screen tests run in: west of UTC, with daylight saving. */
-export const TEST_ZONE = 'America/New_York';
+import { DEVICE_ZONE } from './deviceZone';
+import { appContextProbe, renderThemed } from './renderThemed';
 
 /** A promise the test settles by hand, to stage answers out of order. */
 export function deferred<T>() {
@@ -16,12 +14,12 @@ export function deferred<T>() {
   return { promise, resolve };
 }
 
-/** Runs the tests of a file in the test zone with the clock stopped at a wall-clock time there. */
+/** Runs the tests of a file in `DEVICE_ZONE` with the clock stopped at a wall-clock time there. */
 export function stopClockAt(localTime: string): void {
   const saved = { zone: Settings.defaultZone, now: Settings.now };
   beforeEach(() => {
-    Settings.defaultZone = TEST_ZONE;
-    const millis = DateTime.fromISO(localTime, { zone: TEST_ZONE }).toMillis();
+    Settings.defaultZone = DEVICE_ZONE;
+    const millis = DateTime.fromISO(localTime, { zone: DEVICE_ZONE }).toMillis();
     Settings.now = () => millis;
   });
   afterEach(() => {
