@@ -184,6 +184,10 @@ export const en = {
     WORKING: 'Working',
     WORKING_LATE: 'Working Late',
   },
+  // Texts of the app's own that no other group holds.
+  APP: {
+    PUNCH_UNCONFIRMED: 'The punch could not be confirmed. The time card shows what was recorded.',
+  },
   // Accessible names and short texts of the app's own controls.
   A11Y: {
     MENU: 'Menu',

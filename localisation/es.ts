@@ -186,6 +186,9 @@ export const es: MessageTree = {
     WORKING: 'Trabajando',
     WORKING_LATE: 'Trabajando Tarde',
   },
+  APP: {
+    PUNCH_UNCONFIRMED: 'No se pudo confirmar la marcación. La tarjeta de tiempo muestra lo que quedó registrado.',
+  },
   A11Y: {
     MENU: 'Menú',
     DARK_THEME: 'Tema oscuro',

@@ -3,6 +3,7 @@ import { memoryStore } from '../testing/secureStoreMock';
 import { Authenticate, isLoged, Logout } from './auth';
 import { base64Decode, base64Encode, utf8Decode, utf8Encode } from './base64';
 import { DEVICE_ID, LAST_COMPANY, USER_SESSION, X_TOKEN } from './constants';
+import { REQUEST_TIMEOUT_MS } from './deadline';
 import { replaceRoute } from './navigation';
 import { parseSessionRecord, readSessionRecord } from './sessionRecord';
 
@@ -136,6 +137,25 @@ describe('Authenticate', () => {
       { type: 'error', text1: 'Verification error', text2: 'Connection error, please try again.', visibilityTime: 4000 },
     ]);
     expect([...memoryStore.keys()]).toEqual([DEVICE_ID]);
+  });
+
+  test('a service that does not answer within 20 s ends with the connection notice', async () => {
+    jest.useFakeTimers();
+    try {
+      fetchMock.mockImplementation(
+        (_url: string, init: RequestInit) =>
+          new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
+      );
+      const result = Authenticate('DEMO', 'ana', 'x');
+      await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+      await expect(result).resolves.toBe(false);
+      expect(notices).toEqual([
+        { type: 'error', text1: 'Verification error', text2: 'Connection error, please try again.', visibilityTime: 4000 },
+      ]);
+      expect(fetchMock.mock.calls[0][1].signal.aborted).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -8,6 +8,7 @@ import { apiEnpoints } from './endpoints';
 import { replaceRoute } from './navigation';
 import { secureStore } from './secureStore';
 import { decodeTokenPayload, type SessionRecord } from './sessionRecord';
+import { withDeadline } from './deadline';
 import { apiBaseAddress } from './settings';
 
 const NOTICE_TIME = 4000;
@@ -43,14 +44,19 @@ function readLoginFlags(body: unknown): Pick<SessionRecord, 'clockInMobile' | 'r
 export async function Authenticate(company: string, user: string, password: string): Promise<AuthenticateResult> {
   try {
     const mobileId = await deviceId();
-    const response = await fetch(apiBaseAddress() + apiEnpoints.Login, {
-      method: 'POST',
-      headers: {
-        'Content-Type': 'application/json',
-        Authorization: `Basic ${base64EncodeText(`${company}:${user}:${password}`)}`,
-        'X-MobileId': mobileId,
-      },
-      body: JSON.stringify({}),
+    // Answered within the deadline, body included, or counted as a failed connection.
+    const { response, text } = await withDeadline(async (signal) => {
+      const answer = await fetch(apiBaseAddress() + apiEnpoints.Login, {
+        method: 'POST',
+        headers: {
+          'Content-Type': 'application/json',
+          Authorization: `Basic ${base64EncodeText(`${company}:${user}:${password}`)}`,
+          'X-MobileId': mobileId,
+        },
+        body: JSON.stringify({}),
+        signal,
+      });
+      return { response: answer, text: await answer.text() };
     });
 
     if (response.status === 401) {
@@ -62,7 +68,7 @@ export async function Authenticate(company: string, user: string, password: stri
     const token = response.headers.get(X_TOKEN);
     if (!token) return showConnectionError();
     const payload = decodeTokenPayload(token);
-    const record: SessionRecord = { ...payload, ...readLoginFlags(await response.json()) };
+    const record: SessionRecord = { ...payload, ...readLoginFlags(JSON.parse(text)) };
 
     await secureStore.setItem(X_TOKEN, token);
     await secureStore.setItem(USER_SESSION, JSON.stringify(record));

@@ -2,6 +2,7 @@ import { memoryStore } from '../testing/secureStoreMock';
 import { setNoticePresenter, type Notice } from '../notices/notice';
 import { USER_SESSION, X_TOKEN } from './constants';
 import { replaceRoute } from './navigation';
+import { REQUEST_TIMEOUT_MS } from './deadline';
 import { getData, postData, sendDataCall, type Cleaner, type DataCallResult } from './request';
 import {
   collectNotices,
@@ -32,16 +33,8 @@ const NO_ACCESS = error('Error', 'You do not have access to this option');
 const CONNECTION = error('Error', 'Connection error, please try again.');
 const serverError = (desc: string) => error('Error', `Server Error, Error = ${desc}.`);
 const verification = (description: string) => error('Verification error', description);
-
-/** The engine's own text for a body that is not JSON, as the posting calls show it. */
-function parseFailureText(body: string): string {
-  try {
-    JSON.parse(body);
-  } catch (failure) {
-    return (failure as Error).message;
-  }
-  throw new Error('the fixture body is JSON');
-}
+const UNCONFIRMED = verification('The punch could not be confirmed. The time card shows what was recorded.');
+const NOT_SENT = verification('Connection error, please try again.');
 
 let collector: ReturnType<typeof collectNotices>;
 
@@ -133,12 +126,12 @@ describe.each<[family: string, call: () => Promise<DataCallResult<unknown>>, row
         error('The punch data is invalid', 'Your punch is not valid at this point, try again later. ', 5000),
         false,
       ],
-      ['400 whose body is not JSON shows the failure', textAnswer(400, NOT_JSON), false, verification(parseFailureText(NOT_JSON)), false],
+      ['400 whose body is not JSON cannot confirm the punch', textAnswer(400, NOT_JSON), false, UNCONFIRMED, false],
       ['401 keeps the user signed in', emptyAnswer(401), false, EXPIRED, false],
       ['403 signs out', emptyAnswer(403), false, NO_ACCESS, true],
       ['500 shows the service message', jsonAnswer(500, { message: 'db down' }), false, serverError('db down'), false],
-      ['500 whose body is not JSON shows the failure', textAnswer(500, NOT_JSON), false, verification(parseFailureText(NOT_JSON)), false],
-      ['no answer shows the failure text', noAnswer('Network request failed'), false, verification('Network request failed'), false],
+      ['500 whose body is not JSON cannot confirm the punch', textAnswer(500, NOT_JSON), false, UNCONFIRMED, false],
+      ['no answer cannot confirm the punch, in the catalogue\'s words', noAnswer('Network request failed'), false, UNCONFIRMED, false],
     ],
   ],
   [
@@ -158,8 +151,8 @@ describe.each<[family: string, call: () => Promise<DataCallResult<unknown>>, row
       ['401 keeps the user signed in', emptyAnswer(401), false, EXPIRED, false],
       ['403 signs out', emptyAnswer(403), false, NO_ACCESS, true],
       ['500 shows the service message', jsonAnswer(500, { message: 'db down' }), false, serverError('db down'), false],
-      ['500 whose body is not JSON shows the failure', textAnswer(500, NOT_JSON), false, verification(parseFailureText(NOT_JSON)), false],
-      ['no answer shows the failure text', noAnswer('timeout'), false, verification('timeout'), false],
+      ['500 whose body is not JSON shows the connection text', textAnswer(500, NOT_JSON), false, NOT_SENT, false],
+      ['no answer shows the connection text, not the platform\'s', noAnswer('timeout'), false, NOT_SENT, false],
       [
         'a failure without a text of its own shows the connection text',
         { status: 0, failure: new Error('') },
@@ -247,7 +240,7 @@ describe('request frame', () => {
 
   test.each([
     ['a read', getStandard, CONNECTION],
-    ['a posting call', postPunch, verification('keystore locked')],
+    ['a posting call', postPunch, NOT_SENT],
   ])('a failing token read in %s sends nothing and reports it', async (_kind, call, notice) => {
     jest.spyOn(secureStore, 'getItem').mockRejectedValue(new Error('keystore locked'));
     const fetchStub = stubFetch(jsonAnswer(200, {}));
@@ -315,5 +308,51 @@ describe('session precondition', () => {
     stubFetch(jsonAnswer(200, {}));
     await expect(callWithSession()).resolves.toBe(false);
     expect(collector.notices).toEqual([CONNECTION]);
+  });
+});
+
+describe('a service that does not answer in time', () => {
+  /** A request that waits for ever, unless the client honours the abort signal. */
+  const hangingFetch = (honoursAbort: boolean) =>
+    jest.fn(
+      (_url: string, init?: RequestInit) =>
+        new Promise<Response>((_resolve, reject) => {
+          if (honoursAbort) init?.signal?.addEventListener('abort', () => reject(new DOMException('Aborted', 'AbortError')));
+        }),
+    );
+  /** An answer whose head arrives and whose body never ends. */
+  const hangingBody = () =>
+    jest.fn(async () => ({ status: 200, text: () => new Promise<string>(() => undefined) }) as unknown as Response);
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test.each([
+    ['a read, aborted', getStandard, hangingFetch(true), CONNECTION],
+    ['a read, whose client ignores the abort', getStandard, hangingFetch(false), CONNECTION],
+    ['a read whose body never ends', getStandard, hangingBody(), CONNECTION],
+    ['a punch, aborted', postPunch, hangingFetch(true), UNCONFIRMED],
+    ['a punch whose client ignores the abort', postPunch, hangingFetch(false), UNCONFIRMED],
+    ['an absence request', postAbsenceRequest, hangingFetch(true), NOT_SENT],
+  ])('%s fails after 20 s like a lost connection', async (_label, call, stub, notice) => {
+    global.fetch = stub as unknown as typeof fetch;
+    let settled: DataCallResult<unknown> | 'pending' = 'pending';
+    const result = call().then((value) => {
+      settled = value;
+      return value;
+    });
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(settled).toBe('pending');
+    expect(collector.notices).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(result).resolves.toBe(false);
+    expect(collector.notices).toEqual([notice]);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('an answer in time leaves no timer behind', async () => {
+    stubFetch(jsonAnswer(200, [{ id: 1 }]));
+    await expect(getStandard()).resolves.toEqual([{ id: 1 }]);
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

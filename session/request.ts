@@ -3,6 +3,7 @@ import type { TranslationKey } from '../localisation/messageTree';
 import { showNotice } from '../notices/notice';
 import { Logout } from './auth';
 import { X_TOKEN } from './constants';
+import { withDeadline } from './deadline';
 import { secureStore } from './secureStore';
 import { readSessionRecord, type SessionRecord } from './sessionRecord';
 import { apiBaseAddress } from './settings';
@@ -33,8 +34,10 @@ type FamilyRules = {
   refusal?: Refusal;
   signOutOnExpired: boolean;
   unhandledResult: false | undefined;
-  /** Posting calls report failures as a verification error with the failure's own text. */
+  /** Posting calls report failures as a verification error. */
   failureNotice: 'connection' | 'verification';
+  /** What a posting call says when it cannot tell whether the service took it. */
+  unconfirmed?: TranslationKey;
 };
 
 const FAMILY_RULES: Readonly<Record<CallFamily, FamilyRules>> = {
@@ -59,6 +62,7 @@ const FAMILY_RULES: Readonly<Record<CallFamily, FamilyRules>> = {
     signOutOnExpired: false,
     unhandledResult: undefined,
     failureNotice: 'verification',
+    unconfirmed: 'APP.PUNCH_UNCONFIRMED',
   },
   absenceRequest: {
     successStatuses: [200, 201],
@@ -109,12 +113,6 @@ function serviceMessage(body: unknown): string {
     : '';
 }
 
-/** The failure's own text; read by shape, since a body parser may raise errors of another realm. */
-function failureDescription(error: unknown): string {
-  const message = typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : undefined;
-  return typeof message === 'string' && message !== '' ? message : t('ERRORS.CONNECTION');
-}
-
 async function buildHeaders(withBody: boolean): Promise<Record<string, string>> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   // The token is read anew for every call, so a sign-in or sign-out applies to the next one.
@@ -132,10 +130,18 @@ async function resolvePath(call: DataCall<unknown>): Promise<string | undefined>
   return call.path(session);
 }
 
-async function handleAnswer<T>(response: Response, rules: FamilyRules, clean: Cleaner<T>): Promise<DataCallResult<T>> {
-  const { status } = response;
+/** An answer as read within the call's deadline: its status and its body as text. */
+type ReadAnswer = { status: number; text: string };
+
+/** The answer's body as JSON; an unreadable body throws and counts as a failed exchange. */
+function bodyOf(answer: ReadAnswer): unknown {
+  return JSON.parse(answer.text);
+}
+
+async function handleAnswer<T>(answer: ReadAnswer, rules: FamilyRules, clean: Cleaner<T>): Promise<DataCallResult<T>> {
+  const { status } = answer;
   if (rules.successStatuses.includes(status)) {
-    const body: unknown = rules.successValue === 'true' ? true : await response.json();
+    const body: unknown = rules.successValue === 'true' ? true : bodyOf(answer);
     // A body the call cannot use is answered like a status it does not handle.
     return clean(body) ?? rules.unhandledResult;
   }
@@ -143,7 +149,7 @@ async function handleAnswer<T>(response: Response, rules: FamilyRules, clean: Cl
   switch (status) {
     case 400: {
       if (!rules.refusal) return rules.unhandledResult;
-      const message = serviceMessage(await response.json());
+      const message = serviceMessage(bodyOf(answer));
       showError(t(rules.refusal.title), t(rules.refusal.description) + message, REFUSAL_NOTICE_TIME);
       return false;
     }
@@ -156,7 +162,7 @@ async function handleAnswer<T>(response: Response, rules: FamilyRules, clean: Cl
       await Logout();
       return false;
     case 500: {
-      const desc = serviceMessage(await response.json());
+      const desc = serviceMessage(bodyOf(answer));
       showError(t('ERRORS.ERROR'), t('ERRORS.INTERNAL_SERVER_ERROR', { desc }));
       return false;
     }
@@ -171,6 +177,8 @@ async function handleAnswer<T>(response: Response, rules: FamilyRules, clean: Cl
  */
 export async function sendDataCall<T>(call: DataCall<T>): Promise<DataCallResult<T>> {
   const rules = FAMILY_RULES[call.family];
+  // Whether the service may have the request: a failure before sending is a plain failure.
+  let sent = false;
   try {
     const path = await resolvePath(call);
     if (path === undefined) {
@@ -178,15 +186,25 @@ export async function sendDataCall<T>(call: DataCall<T>): Promise<DataCallResult
       return undefined;
     }
     const withBody = call.method === 'POST';
-    const response = await fetch(apiBaseAddress() + path, {
-      method: call.method,
-      headers: await buildHeaders(withBody),
-      ...(withBody ? { body: JSON.stringify(call.payload) } : {}),
+    const headers = await buildHeaders(withBody);
+    // The deadline covers the whole exchange, the body's last byte included.
+    const answer = await withDeadline(async (signal) => {
+      sent = true;
+      const response = await fetch(apiBaseAddress() + path, {
+        method: call.method,
+        headers,
+        ...(withBody ? { body: JSON.stringify(call.payload) } : {}),
+        signal,
+      });
+      return { status: response.status, text: await response.text() };
     });
-    return await handleAnswer(response, rules, call.clean);
-  } catch (error) {
+    return await handleAnswer(answer, rules, call.clean);
+  } catch {
+    // No answer, no answer in time, or an answer that cannot be read. The
+    // platform's own texts are English and technical: the user gets the
+    // catalogue's, in their language.
     if (rules.failureNotice === 'verification') {
-      showError(t('LOGIN.LOGIN_ERROR'), failureDescription(error));
+      showError(t('LOGIN.LOGIN_ERROR'), t(sent && rules.unconfirmed ? rules.unconfirmed : 'ERRORS.CONNECTION'));
     } else {
       showError(t('ERRORS.ERROR'), t('ERRORS.CONNECTION'));
     }
