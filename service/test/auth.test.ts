@@ -87,7 +87,7 @@ describe("POST /api/mobile/login", () => {
     assert.equal(count.n, 5, "only five were checked");
   });
 
-  it("refuses sign-ins beyond the password checks in flight at once, quickly, without counting them as failures", async () => {
+  it("refuses sign-ins beyond the password checks in flight at once, after a short pause, without counting them as failures", async () => {
     const f = await makeFixture();
     const users = ["emp", "pic", "sup", "other", "nomobile"];
     assert.ok(users.length > MAX_PASSWORD_CHECKS);

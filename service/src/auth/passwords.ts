@@ -36,10 +36,19 @@ function parseHash(stored: string): ParsedHash | null {
 // Every scrypt run holds a thread of libuv's pool (UV_THREADPOOL_SIZE, 4 unless set) for tens of
 // milliseconds. At most one less than the pool runs at once, so one thread always stays free
 // for the rest of the service's pool work (file reads of the web app); sign-ins beyond that
-// are refused at once rather than queued, so a flood of them costs neither memory nor time.
+// are refused rather than queued. The refusal comes after a short, fixed pause: answered at
+// once, each flooding connection would fire its next attempt at once, and a flood of instant
+// refusals takes the event loop from signed-in calls as surely as the hashing took the pool.
 const POOL_SIZE = Number.parseInt(process.env["UV_THREADPOOL_SIZE"] ?? "", 10) || 4;
 export const MAX_PASSWORD_CHECKS = Math.max(1, POOL_SIZE - 1);
 let checksInFlight = 0;
+
+export const BUSY_REFUSAL_PAUSE_MS = 200;
+
+/** Waits before a sign-in is refused as busy; no thread and no slot is held meanwhile. */
+export function busyRefusalPause(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, BUSY_REFUSAL_PAUSE_MS));
+}
 
 /** Whether a password check may start now; a sign-in that finds none free is refused as busy. */
 export function canCheckPassword(): boolean {
