@@ -4,8 +4,8 @@ import { IANAZone } from "luxon";
 // zone and UTC year. Asking the date library for each conversion costs tens of microseconds;
 // the table answers in a few array reads and gives the same offsets.
 
-/** Offset changes of one UTC year: `offsets[i]` (ms) holds from `starts[i]` (epoch ms) on. */
-type YearTable = { starts: number[]; offsets: number[] };
+/** Offset changes of one UTC year: `offsets[i]` (ms) holds from `starts[i]` (epoch ms) on, up to `end`. */
+type YearTable = { starts: number[]; offsets: number[]; end: number };
 
 // One sample a day finds every change (each is then narrowed down to its exact second, and a
 // second change in the same day is found from the first); only a change and its reversal within
@@ -14,6 +14,8 @@ const SAMPLE_STEP_MS = 24 * 3600_000;
 const SECOND_MS = 1000;
 
 const tables = new Map<string, Map<number, YearTable>>();
+// The table each zone was last read from: conversions come in runs within one year.
+const lastRead = new Map<string, YearTable>();
 
 function libraryOffset(zone: IANAZone, instantMs: number): number {
   return Math.round(zone.offset(instantMs) * 60_000);
@@ -54,7 +56,7 @@ function buildYear(zoneName: string, year: number): YearTable {
     offsets.push(current);
     from = change;
   }
-  return { starts, offsets };
+  return { starts, offsets, end };
 }
 
 function yearTable(zone: string, year: number): YearTable {
@@ -77,7 +79,12 @@ function utcYear(instantMs: number): number {
 
 /** Offset from UTC in milliseconds at an instant (local time = instant + offset). */
 export function offsetAt(zone: string, instantMs: number): number {
-  const { starts, offsets } = yearTable(zone, utcYear(instantMs));
+  let table = lastRead.get(zone);
+  if (table === undefined || instantMs < (table.starts[0] ?? 0) || instantMs >= table.end) {
+    table = yearTable(zone, utcYear(instantMs));
+    lastRead.set(zone, table);
+  }
+  const { starts, offsets } = table;
   let index = starts.length - 1;
   while (index > 0 && (starts[index] ?? 0) > instantMs) index -= 1;
   return offsets[index] ?? 0;

@@ -37,15 +37,19 @@ export type NewPunch = {
   createdAt: number;
 };
 
+/** The columns of PUNCH_COLUMNS, in their order. */
+type PunchTuple = [number, number, "in" | "out", number, number | null, number | null, number | null];
+
 type Queued = { punch: NewPunch; resolve(id: number): void; reject(error: unknown): void };
 
 const PUNCH_COLUMNS = "id, at, direction, punch_type, latitude, longitude, picture_id";
 
 export function createPunchStore(db: Db) {
   const last = db.prepare<[number], PunchRow>(`SELECT ${PUNCH_COLUMNS} FROM punches WHERE user_id = ? ORDER BY at DESC, id DESC LIMIT 1`);
-  const between = db.prepare<[number, number, number], PunchRow>(
-    `SELECT ${PUNCH_COLUMNS} FROM punches WHERE user_id = ? AND at >= ? AND at < ? ORDER BY at, id`,
-  );
+  // A time card reads a thousand rows and more; rows as arrays cost half as much as objects.
+  const between = db
+    .prepare<[number, number, number], PunchTuple>(`SELECT ${PUNCH_COLUMNS} FROM punches WHERE user_id = ? AND at >= ? AND at < ? ORDER BY at, id`)
+    .raw(true);
   const insertPicture = db.prepare<[number, Buffer, number]>("INSERT INTO pictures (user_id, data, created_at) VALUES (?, ?, ?)");
   const insertPunch = db.prepare<[number, number, string, number, number | null, number | null, number | null, number | null, number | null, string | null, number]>(
     `INSERT INTO punches (user_id, at, direction, punch_type, latitude, longitude, altitude, speed, picture_id, mobile_id, created_at)
@@ -96,7 +100,9 @@ export function createPunchStore(db: Db) {
       return row ? toPunch(row) : null;
     },
     between(userId: number, fromMs: number, toMs: number): PunchRecord[] {
-      return between.all(userId, fromMs, toMs).map(toPunch);
+      return between.all(userId, fromMs, toMs).map(([id, at, direction, punchType, latitude, longitude, pictureId]) => ({
+        id, at, direction, punchType, latitude, longitude, pictureId,
+      }));
     },
     /** Resolves with the punch's id once it is committed, or rejects when the commit failed. */
     add(punch: NewPunch): Promise<number> {
