@@ -262,17 +262,22 @@ async function timeTotalsLatency(port: number, token: string): Promise<{ p50: nu
   return { p50: percentile(latencies, 0.5), p99: percentile(latencies, 0.99), mean, rows };
 }
 
-/** PROBE_CONNECTIONS clients read the mobile-clocking record as fast as it is answered. */
+/**
+ * PROBE_CONNECTIONS clients read the mobile-clocking record as fast as it is answered; the
+ * first second warms up and is not counted.
+ */
 async function clockingLatency(port: number, token: string): Promise<{ p50: number; p99: number; perSecond: number; failed: number }> {
   const latencies: number[] = [];
   let failed = 0;
-  const until = performance.now() + SECONDS * 1000;
+  const from = performance.now() + 1000;
+  const until = from + SECONDS * 1000;
   await Promise.all(
     Array.from({ length: PROBE_CONNECTIONS }, async () => {
       const client = createClient(port);
       while (performance.now() < until) {
         const started = performance.now();
         const answer = await client.request("GET", "/api/public/EmployeeMobileClocking", { "x-accesstoken": token });
+        if (started < from) continue;
         if (answer.status === 200) latencies.push(performance.now() - started);
         else failed += 1;
       }
@@ -367,8 +372,8 @@ async function main(): Promise<void> {
     console.log(`3. time totals, ${totals.rows}-row period:         p50 ${ms(totals.p50)}, p99 ${ms(totals.p99)}, mean ${ms(totals.mean)}`);
 
     const idle = await clockingLatency(port, token(seeded.probeUser));
-    const flood = startFlood(port, SECONDS + 2);
-    await sleep(1000);
+    const flood = startFlood(port, SECONDS + 3);
+    await sleep(500);
     const flooded = await clockingLatency(port, token(seeded.probeUser));
     const floodResult = await flood;
     console.log(`4. GET clocking p50, ${PROBE_CONNECTIONS} connections:      idle ${ms(idle.p50)} (${idle.perSecond.toFixed(0)}/s), during the sign-in flood ${ms(flooded.p50)} (${flooded.perSecond.toFixed(0)}/s, ${flooded.failed} failed)`);

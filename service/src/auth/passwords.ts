@@ -43,7 +43,7 @@ const POOL_SIZE = Number.parseInt(process.env["UV_THREADPOOL_SIZE"] ?? "", 10) |
 export const MAX_PASSWORD_CHECKS = Math.max(1, POOL_SIZE - 1);
 let checksInFlight = 0;
 
-export const BUSY_REFUSAL_PAUSE_MS = 200;
+export const BUSY_REFUSAL_PAUSE_MS = 100;
 
 /** Waits before a sign-in is refused as busy; no thread and no slot is held meanwhile. */
 export function busyRefusalPause(): Promise<void> {
