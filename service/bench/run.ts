@@ -1,123 +1,395 @@
-// Load benchmark on loopback: sign-in, mobile clocking, time totals and punch, each for a
-// fixed, short duration. Prints requests per second and latency percentiles.
-import autocannon from "autocannon";
+// Load benchmark on loopback. The service runs as a child process (the real entry point, on a
+// free port, with a throw-away database); this process seeds that database, generates the load
+// and measures:
+//   1. punches per second with 200 clients, each its own user on its own connection;
+//   2. punch latency at a fixed 1,000 punches per second (p50, p99);
+//   3. time-totals latency for a pay period of 600 rows;
+//   4. mobile-clocking GET p50 while idle and during a flood of sign-ins with unknown user
+//      names (64 connections, from a separate process), and their ratio.
+// Afterwards it stops the service and checks, from the database, that every acknowledged
+// punch is stored once: lost and doubled counts.
+import Database from "better-sqlite3";
+import { spawn, type ChildProcess } from "node:child_process";
 import { randomBytes } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
+import net from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { buildApp } from "../src/app.js";
-import { createTokenService } from "../src/auth/tokens.js";
-import { testSettings } from "../src/config/settings.js";
+import { fileURLToPath } from "node:url";
+import { hashPassword } from "../src/auth/passwords.js";
 import { openDatabase } from "../src/db/database.js";
-import { wallClock } from "../src/domain/localTime.js";
-import { seedDemo } from "../src/seed/demo.js";
+import { addDays, localDateOf, startOfLocalDate, wallClock } from "../src/domain/localTime.js";
+import { payPeriod } from "../src/domain/timeTotals.js";
+import { basicAuthorization, createClient, percentile, sleep, type Client } from "./http.js";
 
-const DURATION_SECONDS = Number(process.env["BENCH_SECONDS"] ?? "5");
-const CONNECTIONS = Number(process.env["BENCH_CONNECTIONS"] ?? "10");
-const PUNCH_USERS = 500;
+const SECONDS = Number(process.env["BENCH_SECONDS"] ?? "10");
+const CLIENTS = Number(process.env["BENCH_CLIENTS"] ?? "200");
+const FIXED_RATE = Number(process.env["BENCH_RATE"] ?? "1000");
+const PROBE_CONNECTIONS = Number(process.env["BENCH_CONNECTIONS"] ?? "10");
+const FLOOD_CONNECTIONS = 64;
+const TOTALS_ROWS = 600;
+const TOTALS_REQUESTS = Number(process.env["BENCH_TOTALS_REQUESTS"] ?? "300");
+const ZONE_NAME = "Eastern Standard Time";
 const ZONE = "America/New_York";
+const COMPANY = "BENCH";
+const PASSWORD = "bench-password-1234";
+const ANCHOR = "2024-01-07";
 
-type Row = { name: string; rps: number; p50: number; p90: number; p99: number; max: number; non2xx: number; total: number };
+const SERVICE_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+
+type Seeded = { punchUsers: number[]; probeUser: number; totalsUser: number; usernames: Map<number, string> };
+
+/** Company, users and a 600-row pay period, written before the service opens the file. */
+async function seed(file: string, now: number): Promise<Seeded> {
+  const { db } = openDatabase(file);
+  const hash = await hashPassword(PASSWORD);
+  const companyId = Number(
+    db
+      .prepare(
+        `INSERT INTO companies (code, name, timezone, pay_period, period_anchor, grace_minutes, clock_in_mobile, require_picture, require_registered_device, hide_timecard)
+         VALUES (?, 'Bench', ?, 'biweekly', ?, 5, 1, 0, 0, 0)`,
+      )
+      .run(COMPANY, ZONE_NAME, ANCHOR).lastInsertRowid,
+  );
+  const addUser = db.prepare(
+    `INSERT INTO users (company_id, username, password_hash, employee_code, first_name, last_name, role, hourly_rate_cents)
+     VALUES (?, ?, ?, ?, 'Bench', ?, 'Employee', 2000)`,
+  );
+  const usernames = new Map<number, string>();
+  const add = (name: string) => {
+    const id = Number(addUser.run(companyId, name, hash, name, name).lastInsertRowid);
+    usernames.set(id, name);
+    return id;
+  };
+  const punchUsers = Array.from({ length: CLIENTS }, (_, i) => add(`puncher${i}`));
+  const probeUser = add("probe");
+  const totalsUser = add("totals");
+
+  const insertPunch = db.prepare("INSERT INTO punches (user_id, at, direction, punch_type, latitude, longitude, created_at) VALUES (?, ?, ?, 15, 40.75, -73.98, ?)");
+  const insertShift = db.prepare("INSERT INTO shifts (user_id, start_at, end_at) VALUES (?, ?, ?)");
+  db.transaction(() => {
+    insertPunch.run(probeUser, now - 3600_000, "in", now - 3600_000);
+    // 600 short pairs spread over the current two-week period, one planned shift a day.
+    const period = payPeriod("biweekly", ANCHOR, localDateOf(now, ZONE), 0);
+    for (let day = 0; day < 14; day += 1) {
+      const dayStart = startOfLocalDate(addDays(period.start, day), ZONE);
+      insertShift.run(totalsUser, dayStart + 9 * 3600_000, dayStart + 17 * 3600_000);
+    }
+    for (let k = 0; k < TOTALS_ROWS; k += 1) {
+      const dayStart = startOfLocalDate(addDays(period.start, k % 14), ZONE);
+      const start = dayStart + 5 * 3600_000 + Math.floor(k / 14) * 25 * 60_000;
+      insertPunch.run(totalsUser, start, "in", start);
+      insertPunch.run(totalsUser, start + 20 * 60_000, "out", start + 20 * 60_000);
+    }
+  })();
+  db.close();
+  return { punchUsers, probeUser, totalsUser, usernames };
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once("error", reject);
+    server.listen(0, "127.0.0.1", () => {
+      const address = server.address();
+      const port = typeof address === "object" && address !== null ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+function startService(port: number, file: string): { child: ChildProcess; stderr: () => string } {
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    PORT: String(port),
+    HOST: "127.0.0.1",
+    DATABASE_PATH: file,
+    JWT_SECRET: randomBytes(32).toString("hex"),
+    DEMO_PASSWORD: randomBytes(12).toString("hex"),
+    LOG_LEVEL: process.env["BENCH_LOG_LEVEL"] ?? "info",
+    // The bench punches many times a minute per user; the minimum time between two punches of
+    // one employee is switched off for it unless set explicitly.
+    PUNCH_MIN_INTERVAL: process.env["PUNCH_MIN_INTERVAL"] ?? "0",
+  };
+  const child = spawn(process.execPath, ["--import", "tsx", path.join("src", "main.ts")], { cwd: SERVICE_ROOT, env, stdio: ["ignore", "ignore", "pipe"] });
+  let errors = "";
+  child.stderr?.on("data", (chunk: Buffer) => {
+    errors = (errors + chunk.toString("utf8")).slice(-4000);
+  });
+  return { child, stderr: () => errors };
+}
+
+async function waitForHealth(port: number, child: ChildProcess, stderr: () => string): Promise<void> {
+  const client = createClient(port);
+  for (let attempt = 0; attempt < 200; attempt += 1) {
+    if (child.exitCode !== null) throw new Error(`The service stopped at start:\n${stderr()}`);
+    try {
+      if ((await client.request("GET", "/api/health", {})).status === 200) {
+        client.close();
+        return;
+      }
+    } catch {
+      // not listening yet
+    }
+    await sleep(100);
+  }
+  client.close();
+  throw new Error(`The service did not answer /api/health:\n${stderr()}`);
+}
+
+/** Signs every user in through the API, two at a time, retrying a refused attempt. */
+async function signIn(port: number, usernames: Map<number, string>): Promise<Map<number, string>> {
+  const tokens = new Map<number, string>();
+  const queue = [...usernames.entries()];
+  await Promise.all(
+    [0, 1].map(async () => {
+      const client = createClient(port);
+      for (let next = queue.shift(); next !== undefined; next = queue.shift()) {
+        const [id, name] = next;
+        for (let attempt = 0; ; attempt += 1) {
+          const answer = await client.request(
+            "POST",
+            "/api/mobile/login",
+            { authorization: basicAuthorization(COMPANY, name, PASSWORD), "content-type": "application/json", "x-mobileid": `bench-${name}` },
+            "{}",
+          );
+          const token = answer.headers["x-accesstoken"];
+          if (answer.status === 200 && typeof token === "string") {
+            tokens.set(id, token);
+            break;
+          }
+          if (attempt >= 20) throw new Error(`Sign-in of ${name} failed: ${answer.status} ${answer.body}`);
+          await sleep(50);
+        }
+      }
+      client.close();
+    }),
+  );
+  return tokens;
+}
+
+type Ack = { id: number; userId: number; direction: "in" | "out" };
+
+type Puncher = { userId: number; token: string; client: Client; clockIn: boolean };
+
+/** The wall-clock reading of now in the bench zone, computed once per second. */
+let clockCache = { second: 0, text: "" };
+function clientTime(): string {
+  const second = Math.floor(Date.now() / 1000);
+  if (second !== clockCache.second) clockCache = { second, text: wallClock(second * 1000, ZONE) };
+  return clockCache.text;
+}
+
+type PunchTally = { acks: Ack[]; refused: number; failed: number; refusals: Map<string, number> };
+
+async function resync(puncher: Puncher): Promise<void> {
+  const answer = await puncher.client.request("GET", "/api/public/EmployeeMobileClocking", { "x-accesstoken": puncher.token });
+  if (answer.status === 200) puncher.clockIn = (JSON.parse(answer.body) as { isIn: boolean }).isIn;
+}
+
+async function punchOnce(puncher: Puncher, tally: PunchTally): Promise<boolean> {
+  const body = JSON.stringify({ clockIn: puncher.clockIn, clientTime: clientTime(), latitude: 40.75, longitude: -73.98, altitude: 10, speed: 0 });
+  try {
+    const answer = await puncher.client.request("POST", "/api/public/EmployeeMobileClocking", { "content-type": "application/json", accept: "application/json", "x-accesstoken": puncher.token }, body);
+    if (answer.status === 200) {
+      const { id } = JSON.parse(answer.body) as { id: number };
+      tally.acks.push({ id, userId: puncher.userId, direction: puncher.clockIn ? "in" : "out" });
+      puncher.clockIn = !puncher.clockIn;
+      return true;
+    }
+    tally.refused += 1;
+    const message = answer.body.slice(0, 80);
+    tally.refusals.set(`${answer.status} ${message}`, (tally.refusals.get(`${answer.status} ${message}`) ?? 0) + 1);
+    await resync(puncher);
+  } catch {
+    tally.failed += 1;
+  }
+  return false;
+}
+
+/** Every client punches as fast as the service answers, for SECONDS. */
+async function punchThroughput(punchers: Puncher[], tally: PunchTally): Promise<{ perSecond: number; acked: number }> {
+  await Promise.all(punchers.map(resync));
+  const before = tally.acks.length;
+  const start = performance.now();
+  const until = start + SECONDS * 1000;
+  await Promise.all(
+    punchers.map(async (puncher) => {
+      while (performance.now() < until) await punchOnce(puncher, tally);
+    }),
+  );
+  const elapsed = (performance.now() - start) / 1000;
+  const acked = tally.acks.length - before;
+  return { perSecond: acked / elapsed, acked };
+}
+
+/**
+ * Punches at a fixed overall rate, each client at its own even pace. Latency runs from the
+ * moment a punch was due, so a client held up by a slow answer counts the wait too.
+ */
+async function punchAtFixedRate(punchers: Puncher[], tally: PunchTally, rate: number): Promise<{ p50: number; p99: number; max: number; achieved: number }> {
+  await Promise.all(punchers.map(resync));
+  const latencies: number[] = [];
+  const interval = (1000 * punchers.length) / rate;
+  const start = performance.now() + 100;
+  const until = start + SECONDS * 1000;
+  await Promise.all(
+    punchers.map(async (puncher, index) => {
+      for (let due = start + (interval * index) / punchers.length; due < until; due += interval) {
+        const wait = due - performance.now();
+        if (wait > 0) await sleep(wait);
+        if (await punchOnce(puncher, tally)) latencies.push(performance.now() - due);
+      }
+    }),
+  );
+  return { p50: percentile(latencies, 0.5), p99: percentile(latencies, 0.99), max: percentile(latencies, 1), achieved: latencies.length / SECONDS };
+}
+
+async function timeTotalsLatency(port: number, token: string): Promise<{ p50: number; p99: number; mean: number; rows: number }> {
+  const client = createClient(port);
+  const latencies: number[] = [];
+  let rows = 0;
+  for (let i = 0; i < TOTALS_REQUESTS + 30; i += 1) {
+    const started = performance.now();
+    const answer = await client.request("GET", "/api/public/EmployeeTimeTotals?filter.deviation=0", { "x-accesstoken": token });
+    const elapsed = performance.now() - started;
+    if (answer.status !== 200) throw new Error(`Time totals answered ${answer.status}: ${answer.body}`);
+    if (i === 0) rows = (JSON.parse(answer.body) as { timeCardLogs: unknown[] }).timeCardLogs.length;
+    if (i >= 30) latencies.push(elapsed);
+  }
+  client.close();
+  const mean = latencies.reduce((sum, value) => sum + value, 0) / latencies.length;
+  return { p50: percentile(latencies, 0.5), p99: percentile(latencies, 0.99), mean, rows };
+}
+
+/**
+ * PROBE_CONNECTIONS clients read the mobile-clocking record as fast as it is answered; the
+ * first second warms up and is not counted.
+ */
+async function clockingLatency(port: number, token: string): Promise<{ p50: number; p99: number; perSecond: number; failed: number }> {
+  const latencies: number[] = [];
+  let failed = 0;
+  const from = performance.now() + 1000;
+  const until = from + SECONDS * 1000;
+  await Promise.all(
+    Array.from({ length: PROBE_CONNECTIONS }, async () => {
+      const client = createClient(port);
+      while (performance.now() < until) {
+        const started = performance.now();
+        const answer = await client.request("GET", "/api/public/EmployeeMobileClocking", { "x-accesstoken": token });
+        if (started < from) continue;
+        if (answer.status === 200) latencies.push(performance.now() - started);
+        else failed += 1;
+      }
+      client.close();
+    }),
+  );
+  return { p50: percentile(latencies, 0.5), p99: percentile(latencies, 0.99), perSecond: latencies.length / SECONDS, failed };
+}
+
+function startFlood(port: number, seconds: number): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ["--import", "tsx", path.join("bench", "flood.ts"), String(port), String(FLOOD_CONNECTIONS), String(seconds)], {
+      cwd: SERVICE_ROOT,
+      stdio: ["ignore", "pipe", "inherit"],
+    });
+    let output = "";
+    child.stdout.on("data", (chunk: Buffer) => {
+      output += chunk.toString("utf8");
+    });
+    child.once("error", reject);
+    child.once("exit", () => resolve(output.trim()));
+  });
+}
+
+function stopService(child: ChildProcess): Promise<number | null> {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null) return resolve(child.exitCode);
+    const timer = setTimeout(() => child.kill("SIGKILL"), 15_000);
+    child.once("exit", (code) => {
+      clearTimeout(timer);
+      resolve(code);
+    });
+    child.kill("SIGTERM");
+  });
+}
+
+type Check = { lost: number; doubled: number; unacknowledged: number; stored: number };
+
+/** Reads the punches back: each acknowledged one present once, with its user and direction. */
+function verify(file: string, acks: readonly Ack[], users: readonly number[]): Check {
+  const db = new Database(file, { readonly: true });
+  const rows = db
+    .prepare<[], { id: number; user_id: number; direction: "in" | "out" }>(
+      `SELECT id, user_id, direction FROM punches WHERE user_id IN (${users.join(",")}) ORDER BY user_id, at, id`,
+    )
+    .all();
+  db.close();
+  const byId = new Map(rows.map((row) => [row.id, row]));
+  const seen = new Set<number>();
+  let lost = 0;
+  let doubled = 0;
+  for (const ack of acks) {
+    if (seen.has(ack.id)) doubled += 1;
+    seen.add(ack.id);
+    const row = byId.get(ack.id);
+    if (!row || row.user_id !== ack.userId || row.direction !== ack.direction) lost += 1;
+  }
+  // A punch stored twice shows as two punches of one user in the same direction in a row.
+  for (let i = 1; i < rows.length; i += 1) {
+    const previous = rows[i - 1];
+    const row = rows[i];
+    if (previous && row && previous.user_id === row.user_id && previous.direction === row.direction) doubled += 1;
+  }
+  return { lost, doubled, unacknowledged: rows.filter((row) => !seen.has(row.id)).length, stored: rows.length };
+}
+
+const ms = (value: number) => `${value.toFixed(2)} ms`;
 
 async function main(): Promise<void> {
   const folder = mkdtempSync(path.join(tmpdir(), "attendance-bench-"));
-  const password = "bench-password";
-  const jwtSecret = randomBytes(32).toString("hex");
-  const settings = testSettings({ databasePath: path.join(folder, "bench.db"), jwtSecret, demoPassword: password });
-  const { db } = openDatabase(settings.databasePath);
-  await seedDemo(db, { now: Date.now(), password });
+  const file = path.join(folder, "bench.db");
+  let service: ReturnType<typeof startService> | null = null;
+  try {
+    const seeded = await seed(file, Date.now());
+    const port = await freePort();
+    service = startService(port, file);
+    await waitForHealth(port, service.child, service.stderr);
+    const tokens = await signIn(port, seeded.usernames);
+    const token = (id: number) => tokens.get(id) ?? "";
 
-  // Punching users share one password hash; their tokens are issued directly.
-  const demo = db.prepare<[], { id: number; password_hash: string; company_id: number }>(
-    "SELECT u.id, u.password_hash, u.company_id FROM users u JOIN companies c ON c.id = u.company_id WHERE c.code = 'DEMO' AND u.username = 'ana'",
-  ).get();
-  if (!demo) throw new Error("demo data missing");
-  const tokens = createTokenService(new TextEncoder().encode(jwtSecret), 3600);
-  const addUser = db.prepare(
-    "INSERT INTO users (company_id, username, password_hash, employee_code, first_name, last_name, role) VALUES (?, ?, ?, ?, 'Bench', ?, 'Employee')",
-  );
-  const punchTokens: string[] = [];
-  for (let i = 0; i < PUNCH_USERS; i += 1) {
-    const id = Number(addUser.run(demo.company_id, `bench${i}`, demo.password_hash, `B${i}`, `User${i}`).lastInsertRowid);
-    punchTokens.push(
-      await tokens.issue({ nameid: String(id), given_name: "Bench", family_name: `User${i}`, unique_name: `bench${i}`, role: "Employee", company: "DEMO", mobile_id: "" }, Date.now()),
-    );
-  }
-  const anaToken = await tokens.issue({ nameid: String(demo.id), given_name: "Ana", family_name: "Alvarez", unique_name: "ana", role: "Employee", company: "DEMO", mobile_id: "" }, Date.now());
+    const punchers: Puncher[] = seeded.punchUsers.map((userId) => ({ userId, token: token(userId), client: createClient(port), clockIn: true }));
+    const tally: PunchTally = { acks: [], refused: 0, failed: 0, refusals: new Map() };
 
-  const app = await buildApp({ settings, db });
-  const address = await app.listen({ host: "127.0.0.1", port: 0 });
+    console.log(`Service on 127.0.0.1:${port} (child process ${service.child.pid}), ${SECONDS} s per phase, log level ${process.env["BENCH_LOG_LEVEL"] ?? "info"}`);
+    const throughput = await punchThroughput(punchers, tally);
+    console.log(`1. punches/s with ${CLIENTS} clients:           ${throughput.perSecond.toFixed(0)} (${throughput.acked} acknowledged)`);
+    const fixed = await punchAtFixedRate(punchers, tally, FIXED_RATE);
+    console.log(`2. punch latency at ${FIXED_RATE} punches/s:       p50 ${ms(fixed.p50)}, p99 ${ms(fixed.p99)}, max ${ms(fixed.max)} (${fixed.achieved.toFixed(0)}/s achieved)`);
+    for (const puncher of punchers) puncher.client.close();
 
-  const run = (name: string, options: Partial<autocannon.Options>): Promise<Row> =>
-    new Promise((resolve, reject) => {
-      autocannon({ url: address, connections: CONNECTIONS, duration: DURATION_SECONDS, ...options }, (error, result) => {
-        if (error) return reject(error);
-        resolve({
-          name,
-          rps: result.requests.average,
-          p50: result.latency.p50,
-          p90: result.latency.p90,
-          p99: result.latency.p99,
-          max: result.latency.max,
-          non2xx: result.non2xx,
-          total: result.requests.total,
-        });
-      });
-    });
+    const totals = await timeTotalsLatency(port, token(seeded.totalsUser));
+    console.log(`3. time totals, ${totals.rows}-row period:         p50 ${ms(totals.p50)}, p99 ${ms(totals.p99)}, mean ${ms(totals.mean)}`);
 
-  const next = new Array<boolean>(PUNCH_USERS).fill(true);
-  let turn = 0;
-  const rows: Row[] = [];
-  // Sign-ins rotate over the bench users: attempts in flight for one user count against its
-  // failed-attempt limit until they succeed, so one user cannot sign in ten times at once.
-  let signInTurn = 0;
-  rows.push(
-    await run("POST /api/mobile/login", {
-      requests: [
-        {
-          method: "POST",
-          path: "/api/mobile/login",
-          setupRequest: (request) => {
-            const user = signInTurn % PUNCH_USERS;
-            signInTurn += 1;
-            const authorization = `Basic ${Buffer.from(`DEMO:bench${user}:${password}`).toString("base64")}`;
-            return { ...request, headers: { authorization, "content-type": "application/json", "x-mobileid": "bench-device" }, body: "{}" };
-          },
-        },
-      ],
-    }),
-  );
-  rows.push(await run("GET  EmployeeMobileClocking", { url: `${address}/api/public/EmployeeMobileClocking`, headers: { "x-accesstoken": anaToken } }));
-  rows.push(await run("GET  EmployeeTimeTotals", { url: `${address}/api/public/EmployeeTimeTotals?filter.deviation=0`, headers: { "x-accesstoken": anaToken } }));
-  rows.push(
-    await run("POST EmployeeMobileClocking", {
-      requests: [
-        {
-          method: "POST",
-          path: "/api/public/EmployeeMobileClocking",
-          setupRequest: (request) => {
-            const user = turn % PUNCH_USERS;
-            turn += 1;
-            const clockIn = next[user] ?? true;
-            next[user] = !clockIn;
-            const body = { clockIn, clientTime: wallClock(Date.now(), ZONE), latitude: 40.75, longitude: -73.98, altitude: 10, speed: 0 };
-            return { ...request, headers: { "content-type": "application/json", "x-accesstoken": punchTokens[user] ?? "" }, body: JSON.stringify(body) };
-          },
-        },
-      ],
-    }),
-  );
+    const idle = await clockingLatency(port, token(seeded.probeUser));
+    const flood = startFlood(port, SECONDS + 3);
+    await sleep(500);
+    const flooded = await clockingLatency(port, token(seeded.probeUser));
+    const floodResult = await flood;
+    console.log(`4. GET clocking p50, ${PROBE_CONNECTIONS} connections:      idle ${ms(idle.p50)} (${idle.perSecond.toFixed(0)}/s), during the sign-in flood ${ms(flooded.p50)} (${flooded.perSecond.toFixed(0)}/s, ${flooded.failed} failed)`);
+    console.log(`   ratio flood / idle:                  ${(flooded.p50 / idle.p50).toFixed(2)}x; flood of ${FLOOD_CONNECTIONS} connections answered ${floodResult}`);
 
-  await app.close();
-  db.close();
-  rmSync(folder, { recursive: true, force: true });
-
-  console.log(`\n${DURATION_SECONDS} s per operation, ${CONNECTIONS} connections, loopback, file database in WAL mode\n`);
-  console.log("operation                      req/s     p50 ms  p90 ms  p99 ms  max ms  requests  non-2xx");
-  for (const row of rows) {
-    console.log(
-      `${row.name.padEnd(30)} ${row.rps.toFixed(0).padStart(7)} ${String(row.p50).padStart(8)} ${String(row.p90).padStart(7)} ${String(row.p99).padStart(7)} ${String(row.max).padStart(7)} ${String(row.total).padStart(9)} ${String(row.non2xx).padStart(8)}`,
-    );
+    const exitCode = await stopService(service.child);
+    const check = verify(file, tally.acks, seeded.punchUsers);
+    console.log(`5. punches acknowledged ${tally.acks.length}, stored ${check.stored}: lost ${check.lost}, doubled ${check.doubled}; stored but unacknowledged (in flight at a phase end) ${check.unacknowledged}; service exit code ${exitCode}`);
+    if (tally.refused > 0 || tally.failed > 0) {
+      console.log(`   refused punches ${tally.refused}, failed requests ${tally.failed}`);
+      for (const [reason, count] of tally.refusals) console.log(`     ${count} × ${reason}`);
+    }
+    if (check.lost > 0 || check.doubled > 0) process.exitCode = 1;
+  } finally {
+    if (service && service.child.exitCode === null) await stopService(service.child);
+    rmSync(folder, { recursive: true, force: true });
   }
 }
 

@@ -1,6 +1,7 @@
 // Starts the attendance service: settings, database (seeded with demo data when new), HTTP.
 import { buildApp } from "./app.js";
 import { loadSettings, SettingsError } from "./config/settings.js";
+import { startWalCheckpoints } from "./db/checkpoints.js";
 import { openDatabase } from "./db/database.js";
 import { DEMO_ACCOUNTS, needsDemoData, seedDemo } from "./seed/demo.js";
 
@@ -11,6 +12,7 @@ async function main(): Promise<void> {
     await seedDemo(db, { now: Date.now(), password: settings.demoPassword });
     console.log(`New database at ${settings.databasePath}: demo data written.`);
   }
+  const checkpoints = startWalCheckpoints(db);
   const app = await buildApp({ settings, db });
   const address = await app.listen({ port: settings.port, host: settings.host });
   console.log(`Attendance service listening on ${address}`);
@@ -22,6 +24,7 @@ async function main(): Promise<void> {
   const stop = async (signal: string) => {
     console.log(`${signal} received, stopping.`);
     await app.close();
+    checkpoints.stop();
     db.close();
     process.exit(0);
   };

@@ -2,6 +2,7 @@ import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import { SignJWT, decodeJwt } from "jose";
 import { parseBasicCredentials } from "../src/auth/basic.js";
+import { MAX_PASSWORD_CHECKS } from "../src/auth/passwords.js";
 import { FRIDAY_0805, PASSWORD, SECRET, basic, json, makeFixture } from "./helpers.js";
 
 describe("Basic credentials", () => {
@@ -78,12 +79,54 @@ describe("POST /api/mobile/login", () => {
 
   it("counts parallel guesses against the limit", async () => {
     const f = await makeFixture();
-    const guesses = Array.from({ length: 12 }, () =>
-      f.app.inject({ method: "POST", url: "/api/mobile/login", headers: { authorization: basic("ACME", "emp", "wrong"), "content-type": "application/json" }, payload: "{}" }),
-    );
-    await Promise.all(guesses);
+    const guess = () =>
+      f.app.inject({ method: "POST", url: "/api/mobile/login", headers: { authorization: basic("ACME", "emp", "wrong"), "content-type": "application/json" }, payload: "{}" });
+    // As many at once as may be checked at once, wave after wave.
+    for (let wave = 0; wave < Math.ceil(12 / MAX_PASSWORD_CHECKS); wave += 1) await Promise.all(Array.from({ length: MAX_PASSWORD_CHECKS }, guess));
     const count = f.db.prepare("SELECT COUNT(*) AS n FROM login_failures WHERE user_id = ?").get(f.ids.emp) as { n: number };
     assert.equal(count.n, 5, "only five were checked");
+  });
+
+  it("refuses sign-ins beyond the password checks in flight at once, after a short pause, without counting them as failures", async () => {
+    const f = await makeFixture();
+    const users = ["emp", "pic", "sup", "other", "nomobile"];
+    assert.ok(users.length > MAX_PASSWORD_CHECKS);
+    const answers = await Promise.all(
+      users.map((user) =>
+        f.app.inject({ method: "POST", url: "/api/mobile/login", headers: { authorization: basic("ACME", user, PASSWORD), "content-type": "application/json" }, payload: "{}" }),
+      ),
+    );
+    assert.deepEqual(
+      answers.map((answer) => answer.statusCode),
+      users.map((_, index) => (index < MAX_PASSWORD_CHECKS ? 200 : 401)),
+    );
+    for (const busy of answers.slice(MAX_PASSWORD_CHECKS)) {
+      assert.equal(busy.headers["retry-after"], "1");
+      assert.match((json(busy) as { message: string }).message, /busy/);
+      assert.equal(busy.headers["x-accesstoken"], undefined);
+    }
+    const failures = f.db.prepare("SELECT COUNT(*) AS n FROM login_failures").get() as { n: number };
+    assert.equal(failures.n, 0);
+    // The slots are free again once the checks are done, whatever their outcome.
+    assert.ok((await f.login("nomobile")).length > 0);
+  });
+
+  it("answers token checks while every password check is taken", async () => {
+    const f = await makeFixture();
+    const token = await f.login("emp");
+    const finished: string[] = [];
+    const signIns = Array.from({ length: MAX_PASSWORD_CHECKS }, () =>
+      f.app
+        .inject({ method: "POST", url: "/api/mobile/login", headers: { authorization: basic("ACME", "nobody", "x"), "content-type": "application/json" }, payload: "{}" })
+        .then(() => finished.push("sign-in")),
+    );
+    const clocking = f.get("/api/public/EmployeeMobileClocking", token).then((answer) => {
+      finished.push("clocking");
+      return answer.statusCode;
+    });
+    assert.equal(await clocking, 200);
+    await Promise.all(signIns);
+    assert.equal(finished[0], "clocking");
   });
 
   it("lets a browser on an allowed origin read the token header", async () => {

@@ -18,7 +18,7 @@ export function callerOf(request: FastifyRequest): Caller {
 }
 
 /**
- * Verifies the "X-AccessToken" header (signature, HS256 only, expiry) and that the user still
+ * Verifies the "X-AccessToken" header (signature, HS256 only, issuer, audience, expiry, not-before) and that the user still
  * exists, is enabled and belongs to the company named in the token.
  */
 export function createAccessGuard(tokens: TokenService, people: PeopleStore, clock: Clock) {
@@ -29,7 +29,7 @@ export function createAccessGuard(tokens: TokenService, people: PeopleStore, clo
       await reply.code(401).send({ message: "Sign in to use this operation" });
       return;
     }
-    const verified = await tokens.verify(token, clock());
+    const verified = tokens.verify(token, clock());
     const userId = verified && /^\d{1,15}$/.test(verified.nameid) ? Number(verified.nameid) : null;
     const employee = userId === null ? null : people.employee(userId);
     if (!verified || !employee || !employee.enabled || employee.companyCode.toLowerCase() !== verified.company.toLowerCase()) {

@@ -1,10 +1,12 @@
-import { randomBytes } from "node:crypto";
-import { SignJWT, jwtVerify } from "jose";
+import { createHmac, randomBytes, timingSafeEqual } from "node:crypto";
 import type { Db } from "../db/database.js";
 
 const ISSUER = "zelvo-attendance";
 const AUDIENCE = "zelvo-mobile";
 const SECRET_KEY = "jwt_secret";
+// Every token this service mints carries exactly this header; it is the only one accepted.
+const HEADER = Buffer.from(JSON.stringify({ alg: "HS256", typ: "JWT" })).toString("base64url");
+const SEGMENT = /^[A-Za-z0-9_-]+$/;
 
 export type TokenClaims = {
   nameid: string;
@@ -32,49 +34,65 @@ export function resolveSigningSecret(db: Db, configured: string | null): Uint8Ar
 
 export type TokenService = {
   issue(claims: TokenClaims, nowMs: number): Promise<string>;
-  verify(token: string, nowMs: number): Promise<VerifiedToken | null>;
+  /** Checked synchronously: an HMAC costs microseconds and must not wait in the thread pool behind password hashing. */
+  verify(token: string, nowMs: number): VerifiedToken | null;
 };
 
+function parseJsonObject(segment: string): Record<string, unknown> | null {
+  try {
+    const value: unknown = JSON.parse(Buffer.from(segment, "base64url").toString("utf8"));
+    return typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
+const optionalText = (value: unknown) => (typeof value === "string" ? value : "");
+
+/** HS256 JSON Web Tokens with issuer, audience, issued-at, not-before and expiry. */
 export function createTokenService(secret: Uint8Array, ttlSeconds: number): TokenService {
+  const sign = (signingInput: string) => createHmac("sha256", secret).update(signingInput).digest("base64url");
+
   return {
     async issue(claims, nowMs) {
       const iat = Math.floor(nowMs / 1000);
-      return new SignJWT({ ...claims })
-        .setProtectedHeader({ alg: "HS256", typ: "JWT" })
-        .setIssuer(ISSUER)
-        .setAudience(AUDIENCE)
-        .setSubject(claims.nameid)
-        .setIssuedAt(iat)
-        .setNotBefore(iat)
-        .setExpirationTime(iat + ttlSeconds)
-        .sign(secret);
+      const payload = { ...claims, iss: ISSUER, aud: AUDIENCE, sub: claims.nameid, iat, nbf: iat, exp: iat + ttlSeconds };
+      const signingInput = `${HEADER}.${Buffer.from(JSON.stringify(payload)).toString("base64url")}`;
+      return `${signingInput}.${sign(signingInput)}`;
     },
-    async verify(token, nowMs) {
-      try {
-        const { payload } = await jwtVerify(token, secret, {
-          algorithms: ["HS256"],
-          issuer: ISSUER,
-          audience: AUDIENCE,
-          currentDate: new Date(nowMs),
-          requiredClaims: ["exp", "nameid"],
-        });
-        const { nameid, given_name, family_name, unique_name, role, company, mobile_id, exp } = payload;
-        if (typeof nameid !== "string" || typeof role !== "string" || typeof company !== "string" || typeof exp !== "number") {
-          return null;
-        }
-        return {
-          nameid,
-          role,
-          company,
-          exp,
-          given_name: typeof given_name === "string" ? given_name : "",
-          family_name: typeof family_name === "string" ? family_name : "",
-          unique_name: typeof unique_name === "string" ? unique_name : "",
-          mobile_id: typeof mobile_id === "string" ? mobile_id : "",
-        };
-      } catch {
-        return null;
-      }
+    verify(token, nowMs) {
+      const parts = token.split(".");
+      if (parts.length !== 3) return null;
+      const [header = "", body = "", signature = ""] = parts;
+      if (!SEGMENT.test(header) || !SEGMENT.test(body) || !SEGMENT.test(signature)) return null;
+      // The signature is compared as the canonical text, so no other encoding of it passes.
+      const expected = Buffer.from(sign(`${header}.${body}`));
+      const given = Buffer.from(signature);
+      if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
+
+      const protectedHeader = parseJsonObject(header);
+      if (protectedHeader === null || protectedHeader["alg"] !== "HS256" || "crit" in protectedHeader) return null;
+      const payload = parseJsonObject(body);
+      if (payload === null) return null;
+
+      const now = Math.floor(nowMs / 1000);
+      const { iss, aud, exp, nbf, iat, nameid, role, company } = payload;
+      const audiences = Array.isArray(aud) ? aud : [aud];
+      if (iss !== ISSUER || !audiences.includes(AUDIENCE)) return null;
+      if (typeof exp !== "number" || !Number.isFinite(exp) || exp <= now) return null;
+      if (nbf !== undefined && (typeof nbf !== "number" || nbf > now)) return null;
+      if (iat !== undefined && typeof iat !== "number") return null;
+      if (typeof nameid !== "string" || typeof role !== "string" || typeof company !== "string") return null;
+      return {
+        nameid,
+        role,
+        company,
+        exp,
+        given_name: optionalText(payload["given_name"]),
+        family_name: optionalText(payload["family_name"]),
+        unique_name: optionalText(payload["unique_name"]),
+        mobile_id: optionalText(payload["mobile_id"]),
+      };
     },
   };
 }

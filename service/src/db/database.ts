@@ -20,6 +20,9 @@ export function openDatabase(file: string): OpenedDatabase {
   const db = new Database(file);
   if (!inMemory) chmodSync(file, 0o600);
   db.pragma("journal_mode = WAL");
+  // In WAL mode this build of SQLite defaults to NORMAL, which syncs only at checkpoints: an
+  // acknowledged punch could be lost in a power cut. FULL syncs the log at every commit.
+  db.pragma("synchronous = FULL");
   db.pragma("foreign_keys = ON");
   db.pragma("busy_timeout = 5000");
   const applied = migrate(db);

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { parseBasicCredentials } from "../auth/basic.js";
-import { verifyPassword } from "../auth/passwords.js";
+import { busyRefusalPause, canCheckPassword, verifyPassword } from "../auth/passwords.js";
 import { refuse, type ServiceContext } from "./context.js";
 import { messageSchema } from "./schemas.js";
 
@@ -37,6 +37,10 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: ServiceContext): 
       },
     },
     async (request, reply) => {
+      if (!canCheckPassword()) {
+        await busyRefusalPause();
+        return refuse(reply.header("Retry-After", "1"), 401, "The service is busy signing others in; try again in a moment");
+      }
       const credentials = parseBasicCredentials(request.headers.authorization);
       if (
         credentials === null ||

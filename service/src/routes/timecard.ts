@@ -176,7 +176,7 @@ export function registerTimeCardRoutes(app: FastifyInstance, ctx: ServiceContext
       }
 
       const punchType = picture ? PunchType.Mobile_Picture : PunchType.Mobile;
-      const id = ctx.punches.add({
+      const id = await ctx.punches.add({
         userId: employee.id,
         at,
         direction: body.clockIn ? "in" : "out",

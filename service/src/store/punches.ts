@@ -37,13 +37,19 @@ export type NewPunch = {
   createdAt: number;
 };
 
+/** The columns of PUNCH_COLUMNS, in their order. */
+type PunchTuple = [number, number, "in" | "out", number, number | null, number | null, number | null];
+
+type Queued = { punch: NewPunch; resolve(id: number): void; reject(error: unknown): void };
+
 const PUNCH_COLUMNS = "id, at, direction, punch_type, latitude, longitude, picture_id";
 
 export function createPunchStore(db: Db) {
   const last = db.prepare<[number], PunchRow>(`SELECT ${PUNCH_COLUMNS} FROM punches WHERE user_id = ? ORDER BY at DESC, id DESC LIMIT 1`);
-  const between = db.prepare<[number, number, number], PunchRow>(
-    `SELECT ${PUNCH_COLUMNS} FROM punches WHERE user_id = ? AND at >= ? AND at < ? ORDER BY at, id`,
-  );
+  // A time card reads a thousand rows and more; rows as arrays cost half as much as objects.
+  const between = db
+    .prepare<[number, number, number], PunchTuple>(`SELECT ${PUNCH_COLUMNS} FROM punches WHERE user_id = ? AND at >= ? AND at < ? ORDER BY at, id`)
+    .raw(true);
   const insertPicture = db.prepare<[number, Buffer, number]>("INSERT INTO pictures (user_id, data, created_at) VALUES (?, ?, ?)");
   const insertPunch = db.prepare<[number, number, string, number, number | null, number | null, number | null, number | null, number | null, string | null, number]>(
     `INSERT INTO punches (user_id, at, direction, punch_type, latitude, longitude, altitude, speed, picture_id, mobile_id, created_at)
@@ -51,7 +57,7 @@ export function createPunchStore(db: Db) {
   );
   const picture = db.prepare<[number, number], { data: Buffer }>("SELECT data FROM pictures WHERE id = ? AND user_id = ?");
 
-  const add = db.transaction((punch: NewPunch): number => {
+  const insertOne = (punch: NewPunch): number => {
     const pictureId = punch.picture
       ? Number(insertPicture.run(punch.userId, punch.picture, punch.createdAt).lastInsertRowid)
       : null;
@@ -60,18 +66,63 @@ export function createPunchStore(db: Db) {
       punch.altitude, punch.speed, pictureId, punch.mobileId, punch.createdAt,
     );
     return Number(result.lastInsertRowid);
-  });
+  };
+  const commit = db.transaction((batch: readonly Queued[]): number[] => batch.map((item) => insertOne(item.punch)));
+
+  // Group commit: every commit waits for its log to reach the disk, which costs far more than
+  // the insert. Punches that arrive together are written in one transaction at the end of the
+  // event-loop turn and acknowledged only once it is on disk. Until then the latest queued punch
+  // of each employee counts as their last one, so the checks of a punch that follows it see it.
+  const queue: Queued[] = [];
+  const queuedLast = new Map<number, PunchRecord>();
+  let flushScheduled = false;
+
+  const flush = () => {
+    flushScheduled = false;
+    const batch = queue.splice(0);
+    try {
+      const ids = commit(batch);
+      batch.forEach((item, index) => item.resolve(ids[index] ?? 0));
+    } catch (error) {
+      // The transaction rolled back as a whole: none of these punches was stored.
+      for (const item of batch) item.reject(error);
+    } finally {
+      queuedLast.clear();
+    }
+  };
 
   return {
+    /** The employee's latest punch, counting one queued for the next commit. */
     last(userId: number): PunchRecord | null {
+      const queued = queuedLast.get(userId);
+      if (queued) return queued;
       const row = last.get(userId);
       return row ? toPunch(row) : null;
     },
     between(userId: number, fromMs: number, toMs: number): PunchRecord[] {
-      return between.all(userId, fromMs, toMs).map(toPunch);
+      return between.all(userId, fromMs, toMs).map(([id, at, direction, punchType, latitude, longitude, pictureId]) => ({
+        id, at, direction, punchType, latitude, longitude, pictureId,
+      }));
     },
-    add(punch: NewPunch): number {
-      return add(punch);
+    /** Resolves with the punch's id once it is committed, or rejects when the commit failed. */
+    add(punch: NewPunch): Promise<number> {
+      return new Promise<number>((resolve, reject) => {
+        queue.push({ punch, resolve, reject });
+        // Queued punches have no id yet; nothing reads the id of the last punch.
+        queuedLast.set(punch.userId, {
+          id: 0,
+          at: punch.at,
+          direction: punch.direction,
+          punchType: punch.punchType,
+          latitude: punch.latitude,
+          longitude: punch.longitude,
+          pictureId: null,
+        });
+        if (!flushScheduled) {
+          flushScheduled = true;
+          setImmediate(flush);
+        }
+      });
     },
     /** A picture only when it belongs to the given user. */
     picture(userId: number, pictureId: number): Buffer | null {
