@@ -1,6 +1,7 @@
 import cors from "@fastify/cors";
 import fastifyStatic from "@fastify/static";
 import swagger from "@fastify/swagger";
+import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import { existsSync, statSync } from "node:fs";
 import path from "node:path";
@@ -60,7 +61,7 @@ export async function buildApp({ settings, db, clock = systemClock }: AppOptions
             },
           },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false, allowUnionTypes: true } },
-  });
+  }).withTypeProvider<TypeBoxTypeProvider>();
 
   const people = createPeopleStore(db);
   const ctx: ServiceContext = {
@@ -92,7 +93,13 @@ export async function buildApp({ settings, db, clock = systemClock }: AppOptions
 
   await app.register(swagger, {
     openapi: {
-      info: { title: "Zelvo attendance service", version: "1.0.0", description: "Time-and-attendance operations used by the Zelvo phone app." },
+      info: {
+        title: "Zelvo attendance service",
+        version: "1.0.0",
+        description: "Time-and-attendance operations used by the Zelvo phone app.",
+        license: { name: "Proprietary" },
+      },
+      servers: [{ url: `http://${settings.host.includes(":") ? `[${settings.host}]` : settings.host}:${settings.port}`, description: "This service" }],
       components: {
         securitySchemes: {
           accessToken: { type: "apiKey", in: "header", name: "X-AccessToken" },

@@ -1,35 +1,32 @@
-import type { FastifyInstance } from "fastify";
+import { Type } from "typebox";
 import { parseBasicCredentials } from "../auth/basic.js";
 import { verifyPassword } from "../auth/passwords.js";
 import { refuse, type ServiceContext } from "./context.js";
-import { messageSchema } from "./schemas.js";
+import { messageSchema, type TypedApp } from "./schemas.js";
 
 export const MAX_FAILED_SIGN_INS = 5;
 export const FAILED_SIGN_IN_WINDOW_MS = 15 * 60_000;
 const REFUSED = "Company, user or password is not valid";
 
-export function registerLoginRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+export function registerLoginRoutes(app: TypedApp, ctx: ServiceContext): void {
   app.post(
     "/api/mobile/login",
     {
       schema: {
         summary: "Sign in with Basic credentials company:user:password",
         tags: ["session"],
-        headers: {
-          type: "object",
-          properties: {
-            authorization: { type: "string", maxLength: 2048 },
-            "x-mobileid": { type: "string", minLength: 1, maxLength: 128, pattern: "^[\\x21-\\x7E]+$" },
-          },
-        },
-        body: { type: "object", additionalProperties: false },
+        operationId: "signIn",
+        security: [{ basic: [] }],
+        headers: Type.Object({
+          authorization: Type.Optional(Type.String({ maxLength: 2048 })),
+          "x-mobileid": Type.Optional(Type.String({ minLength: 1, maxLength: 128, pattern: "^[\\x21-\\x7E]+$" })),
+        }),
+        body: Type.Object({}, { additionalProperties: false }),
         response: {
-          200: {
-            description: "Signed in; the access token is in the X-AccessToken response header",
-            type: "object",
-            properties: { clockInMobile: { type: "boolean" }, requirePictureMobile: { type: "boolean" } },
-            required: ["clockInMobile", "requirePictureMobile"],
-          },
+          200: Type.Object(
+            { clockInMobile: Type.Boolean(), requirePictureMobile: Type.Boolean() },
+            { description: "Signed in; the access token is in the X-AccessToken response header" },
+          ),
           400: messageSchema,
           401: messageSchema,
           500: messageSchema,

@@ -1,29 +1,30 @@
-import type { FastifyInstance } from "fastify";
+import { Type } from "typebox";
 import { callerOf } from "../auth/guard.js";
 import { parseHttpDate } from "../domain/httpDate.js";
 import { wallClock } from "../domain/localTime.js";
 import { refuse, type ServiceContext } from "./context.js";
-import { accessTokenHeaders, listOf, nullableString, responses, timeRangeQuery } from "./schemas.js";
+import { accessToken, listOf, nullableString, responses, timeRangeQuery, type TypedApp } from "./schemas.js";
 
 const MAX_RANGE_MS = 62 * 24 * 3600_000;
 
-export function registerScheduleRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+export function registerScheduleRoutes(app: TypedApp, ctx: ServiceContext): void {
   app.get(
     "/api/public/EmployeeSchedule",
     {
       schema: {
         summary: "Planned shifts that start between two instants",
         tags: ["schedule"],
-        headers: accessTokenHeaders,
+        operationId: "getSchedule",
+        ...accessToken,
         querystring: timeRangeQuery(
           "IMF-fixdate, e.g. Sun, 02 Jun 2024 04:00:00 GMT",
           "IMF-fixdate, e.g. Sun, 09 Jun 2024 03:59:59 GMT",
         ),
         response: responses({
           200: listOf({
-            id: { type: "integer" },
-            startTime: { type: "string" },
-            endTime: { type: "string" },
+            id: Type.Integer(),
+            startTime: Type.String(),
+            endTime: Type.String(),
             companyLocationCode: nullableString,
           }),
         }),
@@ -31,7 +32,7 @@ export function registerScheduleRoutes(app: FastifyInstance, ctx: ServiceContext
     },
     async (request, reply) => {
       const { employee } = callerOf(request);
-      const query = request.query as { startTime: string; endTime: string };
+      const { query } = request;
       const from = parseHttpDate(query.startTime);
       const to = parseHttpDate(query.endTime);
       if (from === null || to === null) {
