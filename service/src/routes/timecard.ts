@@ -1,9 +1,8 @@
 import { Type, type Static } from "typebox";
 import type { MobileClockingRecord, PunchAnswer, PunchBody, TimeCardLog, TimeTotalsRecord } from "../../../protocol/attendance.js";
 import { callerOf } from "../auth/guard.js";
-import { decodeJpeg } from "../domain/jpeg.js";
-import { addDays, instantsOfWallClock, localDateOf, startOfLocalDate, wallClock } from "../domain/localTime.js";
-import { PunchType } from "../domain/punchTypes.js";
+import { addDays, localDateOf, startOfLocalDate, wallClock } from "../domain/localTime.js";
+import { judgePunch } from "../domain/punchRules.js";
 import { buildTimeTotals, payPeriod } from "../domain/timeTotals.js";
 import { refuse, type ServiceContext } from "./context.js";
 import { accessToken, nullable, nullableNumber, responses, type Conforms, type TypedApp } from "./schemas.js";
@@ -82,10 +81,6 @@ export type TimeCardWire = [
   Conforms<Static<typeof timeTotalsSchema>, TimeTotalsRecord>,
 ];
 
-function formatTolerance(seconds: number): string {
-  return seconds % 60 === 0 ? `${seconds / 60} minute${seconds === 60 ? "" : "s"}` : `${seconds} seconds`;
-}
-
 export function registerTimeCardRoutes(app: TypedApp, ctx: ServiceContext): void {
   app.get(
     "/api/public/EmployeeMobileClocking",
@@ -124,74 +119,24 @@ export function registerTimeCardRoutes(app: TypedApp, ctx: ServiceContext): void
     },
     async (request, reply) => {
       const { employee, token } = callerOf(request);
-      const { body } = request;
-      if (!employee.clockInMobile) return refuse(reply, 403, "Punching from the phone is not enabled for your account");
-      if (employee.requireRegisteredDevice && !(token.mobile_id !== "" && ctx.people.isDeviceRegistered(employee.id, token.mobile_id))) {
-        return refuse(reply, 400, `This phone is not registered for punching; ask your supervisor to register device ID ${token.mobile_id || "(none)"}.`);
-      }
-
-      const last = ctx.punches.last(employee.id);
-      const expectedIn = last === null || last.direction === "out";
-      if (body.clockIn !== expectedIn) {
-        return refuse(reply, 400, body.clockIn ? "You are already clocked in" : "You are already clocked out");
-      }
-
       const now = ctx.clock();
-      const candidates = instantsOfWallClock(body.clientTime, employee.zone);
-      const at = candidates.sort((a, b) => Math.abs(a - now) - Math.abs(b - now))[0];
-      if (at === undefined) return refuse(reply, 400, "The punch time is not a valid date and time (expected 2024-03-01T08:05:09)");
-      const tolerance = ctx.settings.punchToleranceSeconds;
-      if (Math.abs(at - now) > tolerance * 1000) {
-        return refuse(
-          reply,
-          400,
-          `The punch time ${body.clientTime} is more than ${formatTolerance(tolerance)} away from the service's time ${wallClock(now, employee.zone)}; reload the time card and punch again.`,
-        );
-      }
-      if (last !== null && at < last.at) {
-        return refuse(reply, 400, `The punch time is earlier than your last punch at ${wallClock(last.at, employee.zone)}`);
-      }
-
-      const { latitude, longitude } = body;
-      if (typeof latitude !== "number" || typeof longitude !== "number") {
-        return refuse(reply, 400, "A position is required to punch; allow location access and try again.");
-      }
-      if (latitude < -90 || latitude > 90 || longitude < -180 || longitude > 180) {
-        return refuse(reply, 400, "The position is out of range (latitude -90 to 90, longitude -180 to 180)");
-      }
-      const altitude = body.altitude ?? null;
-      if (altitude !== null && (altitude < -1000 || altitude > 20000)) {
-        return refuse(reply, 400, "The altitude is out of range (-1000 m to 20000 m)");
-      }
-      // Location services report -1 when the speed is unknown.
-      const speed = body.speed === undefined || body.speed === null || body.speed < 0 ? null : body.speed;
-      if (speed !== null && speed > 350) return refuse(reply, 400, "The speed is out of range (at most 350 m/s)");
-
-      const pictureText = body.userPicture ?? "";
-      let picture: Buffer | null = null;
-      if (pictureText !== "") {
-        const checked = decodeJpeg(pictureText);
-        if (!checked.ok) return refuse(reply, 400, checked.message);
-        picture = checked.bytes;
-      } else if (employee.requirePicture) {
-        return refuse(reply, 400, "A picture is required to punch; take a picture and try again.");
-      }
-
-      const punchType = picture ? PunchType.Mobile_Picture : PunchType.Mobile;
-      const id = ctx.punches.add({
-        userId: employee.id,
-        at,
-        direction: body.clockIn ? "in" : "out",
-        punchType,
-        latitude,
-        longitude,
-        altitude,
-        speed,
-        picture,
-        mobileId: token.mobile_id || null,
-        createdAt: now,
-      });
-      return { id, clockIn: body.clockIn, time: wallClock(at, employee.zone), punchType };
+      const decision = judgePunch(
+        request.body,
+        {
+          clockInMobile: employee.clockInMobile,
+          requirePicture: employee.requirePicture,
+          requireRegisteredDevice: employee.requireRegisteredDevice,
+          deviceId: token.mobile_id,
+          deviceRegistered: employee.requireRegisteredDevice && token.mobile_id !== "" && ctx.people.isDeviceRegistered(employee.id, token.mobile_id),
+          zone: employee.zone,
+          last: ctx.punches.last(employee.id),
+        },
+        { nowMs: now, toleranceSeconds: ctx.settings.punchToleranceSeconds },
+      );
+      if (!decision.accepted) return refuse(reply, decision.status, decision.message);
+      const { punch } = decision;
+      const id = ctx.punches.add({ userId: employee.id, ...punch, mobileId: token.mobile_id || null, createdAt: now });
+      return { id, clockIn: punch.direction === "in", time: wallClock(punch.at, employee.zone), punchType: punch.punchType };
     },
   );
 
