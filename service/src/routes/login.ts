@@ -44,20 +44,24 @@ export function registerLoginRoutes(app: TypedApp, ctx: ServiceContext): void {
         return refuse(reply, 401, REFUSED);
       }
       const now = ctx.clock();
-      const record = ctx.people.findForSignIn(credentials.company, credentials.user);
-      if (record) {
-        const { count } = ctx.people.recentFailures(record.employee.id, now - FAILED_SIGN_IN_WINDOW_MS);
-        if (count >= MAX_FAILED_SIGN_INS) return refuse(reply, 401, REFUSED);
-        // Counted before the (asynchronous) check, so parallel guesses cannot slip past the limit.
-        ctx.people.recordFailure(record.employee.id, now);
-      }
-      const passwordMatches = await verifyPassword(credentials.password, record?.passwordHash ?? null);
-      if (!record || !passwordMatches || !record.employee.enabled) return refuse(reply, 401, REFUSED);
-
-      const { employee } = record;
-      ctx.people.clearFailures(employee.id, now - FAILED_SIGN_IN_WINDOW_MS);
       const mobileId = request.headers["x-mobileid"];
       const deviceId = typeof mobileId === "string" ? mobileId : "";
+      const record = ctx.people.findForSignIn(credentials.company, credentials.user);
+      const bucket = record ? ctx.people.failureBucket(record.employee.id, deviceId) : "";
+      let locked = false;
+      if (record) {
+        const { count } = ctx.people.recentFailures(record.employee.id, bucket, now - FAILED_SIGN_IN_WINDOW_MS);
+        locked = count >= MAX_FAILED_SIGN_INS;
+        // Counted before the (asynchronous) check, so parallel guesses cannot slip past the limit.
+        if (!locked) ctx.people.recordFailure(record.employee.id, bucket, now);
+      }
+      // A locked account is checked all the same, so its answer takes as long as a wrong password's
+      // and does not tell which accounts exist.
+      const passwordMatches = await verifyPassword(credentials.password, record?.passwordHash ?? null);
+      if (!record || locked || !passwordMatches || !record.employee.enabled) return refuse(reply, 401, REFUSED);
+
+      const { employee } = record;
+      ctx.people.clearFailures(employee.id, bucket, now - FAILED_SIGN_IN_WINDOW_MS);
       if (deviceId !== "") ctx.people.recordDevice(employee.id, deviceId, now);
       const token = await ctx.tokens.issue(
         {
