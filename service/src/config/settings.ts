@@ -11,6 +11,8 @@ export type Settings = {
   corsOrigins: string[];
   webRoot: string | null;
   demoPassword: string;
+  /** Whether a new or empty database is filled with the demo companies. */
+  seedDemoData: boolean;
   /** When null, a random secret is generated once and kept in the database. */
   jwtSecret: string | null;
   /** How far a punch's client time may be from the service's clock, in seconds. */
@@ -23,6 +25,7 @@ export class SettingsError extends Error {}
 const SERVICE_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");
 export const DEFAULT_DATABASE_PATH = path.join(SERVICE_ROOT, ".data", "attendance.db");
 const MIN_SECRET_LENGTH = 32;
+export const DEFAULT_DEMO_PASSWORD = "demo1234";
 const LOG_LEVELS = ["fatal", "error", "warn", "info", "debug", "silent"] as const;
 
 /** Reads a duration such as "8h", "30m", "45s", "1d" or a plain number of seconds. */
@@ -37,6 +40,21 @@ export function parseDuration(text: string): number | null {
 }
 
 type Env = Record<string, string | undefined>;
+
+/** True for addresses only this machine can reach: localhost, 127.0.0.0/8 and ::1. */
+export function isLoopback(host: string): boolean {
+  const bare = host.replace(/^\[(.*)\]$/, "$1").toLowerCase();
+  return bare === "localhost" || bare === "::1" || /^(::ffff:)?127(\.\d{1,3}){3}$/.test(bare);
+}
+
+function readSwitch(env: Env, name: string, fallback: boolean, problems: string[]): boolean {
+  const text = value(env, name)?.toLowerCase();
+  if (text === undefined) return fallback;
+  if (["1", "true", "yes", "on"].includes(text)) return true;
+  if (["0", "false", "no", "off"].includes(text)) return false;
+  problems.push(`${name} must be true or false (got "${text}")`);
+  return fallback;
+}
 
 function value(env: Env, name: string): string | undefined {
   const raw = env[name];
@@ -96,12 +114,25 @@ export function loadSettings(env: Env = process.env): Settings {
     }
   }
 
-  const demoPassword = env["DEMO_PASSWORD"] ?? "demo1234";
+  const demoPassword = env["DEMO_PASSWORD"] ?? DEFAULT_DEMO_PASSWORD;
   if (demoPassword.length < 4) problems.push("DEMO_PASSWORD must be at least 4 characters long");
 
   const jwtSecret = value(env, "JWT_SECRET") ?? null;
   if (jwtSecret !== null && jwtSecret.length < MIN_SECRET_LENGTH) {
     problems.push(`JWT_SECRET must be at least ${MIN_SECRET_LENGTH} characters long`);
+  }
+
+  // On loopback the service is the embedded demo: demo data and a generated secret are fine.
+  // Reachable from other machines, it lays no known passwords and keeps no secret in its file.
+  const exposed = !isLoopback(host);
+  const seedDemoData = readSwitch(env, "SEED_DEMO_DATA", !exposed, problems);
+  if (exposed && jwtSecret === null) {
+    problems.push(
+      `JWT_SECRET must be set when HOST (${host}) is not a loopback address; otherwise the token-signing secret would be kept inside the database file`,
+    );
+  }
+  if (exposed && seedDemoData && demoPassword === DEFAULT_DEMO_PASSWORD) {
+    problems.push(`DEMO_PASSWORD must be set to a password of your own when SEED_DEMO_DATA lays demo accounts on a non-loopback HOST (${host})`);
   }
 
   const logLevelText = (value(env, "LOG_LEVEL") ?? "info").toLowerCase();
@@ -119,6 +150,7 @@ export function loadSettings(env: Env = process.env): Settings {
     corsOrigins,
     webRoot,
     demoPassword,
+    seedDemoData,
     jwtSecret,
     punchToleranceSeconds: punchToleranceSeconds ?? 0,
     logLevel: logLevel ?? "info",
