@@ -1,10 +1,7 @@
 import cors from "@fastify/cors";
-import fastifyStatic from "@fastify/static";
 import swagger from "@fastify/swagger";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
-import { existsSync, statSync } from "node:fs";
-import path from "node:path";
 import { createAccessGuard } from "./auth/guard.js";
 import { createTokenService, resolveSigningSecret } from "./auth/tokens.js";
 import type { Settings } from "./config/settings.js";
@@ -20,6 +17,7 @@ import { createPeopleStore } from "./store/people.js";
 import { createPunchStore } from "./store/punches.js";
 import { createScheduleStore } from "./store/schedule.js";
 import { createTimeOffStore } from "./store/timeOff.js";
+import { createWebRoot } from "./web/staticFiles.js";
 
 export type AppOptions = { settings: Settings; db: Db; clock?: Clock };
 
@@ -37,11 +35,11 @@ function messageOf(error: FastifyError, statusCode: number): string {
   return error.message;
 }
 
-function safeDecode(text: string): string {
+function safeDecode(text: string): string | null {
   try {
     return decodeURIComponent(text);
   } catch {
-    return text;
+    return null;
   }
 }
 
@@ -131,26 +129,27 @@ export async function buildApp({ settings, db, clock = systemClock }: AppOptions
   app.get("/api/openapi.json", { schema: { hide: true } }, async () => app.swagger());
   app.get("/api/health", { schema: { hide: true } }, async () => ({ status: "ok" }));
 
-  const webRoot = settings.webRoot;
-  if (webRoot !== null) {
-    await app.register(fastifyStatic, { root: webRoot, prefix: "/", index: ["index.html"], wildcard: true });
-  }
+  const web = settings.webRoot === null ? null : createWebRoot(settings.webRoot);
 
   app.setNotFoundHandler((request, reply) => {
     const pathname = safeDecode(request.url.split("?")[0] ?? "/");
+    if (pathname === null) return reply.code(400).send({ message: "The address is not valid: it holds a broken %-escape" });
     const isPage = request.method === "GET" || request.method === "HEAD";
-    if (webRoot === null || !isPage || pathname === "/api" || pathname.startsWith("/api/")) {
+    const lower = pathname.toLowerCase();
+    // The API answers JSON whatever the case of the path, never the web app's page.
+    if (web === null || !isPage || lower === "/api" || lower.startsWith("/api/")) {
       return reply.code(404).send({ message: `No operation at ${request.method} ${pathname}` });
     }
-    // Client-side routes such as /login or /pages/timecard: a page exported for the route when
-    // there is one, else the app's entry page.
-    const relative = path.normalize(pathname).replace(/^([/\\])+/, "").replace(/[/\\]+$/, "");
-    const candidates = relative === "" ? [] : [`${relative}.html`, path.join(relative, "index.html")];
-    const page = candidates.find((candidate) => {
-      const full = path.resolve(webRoot, candidate);
-      return full.startsWith(webRoot + path.sep) && existsSync(full) && statSync(full).isFile();
-    });
-    return reply.type("text/html; charset=utf-8").sendFile(page ?? "index.html");
+    const found = web.lookup(pathname, request.headers["accept-encoding"]);
+    if (found.kind !== "file") return reply.code(404).send({ message: `Nothing at ${pathname}` });
+    const { file } = found;
+    reply.header("Content-Type", file.contentType).header("Cache-Control", file.cacheControl).header("ETag", file.etag);
+    reply.header("X-Content-Type-Options", "nosniff");
+    if (file.varies) reply.header("Vary", "Accept-Encoding");
+    if (file.encoding !== null) reply.header("Content-Encoding", file.encoding);
+    if (request.headers["if-none-match"] === file.etag) return reply.code(304).send();
+    reply.code(200).header("Content-Length", String(file.size));
+    return request.method === "HEAD" ? reply.send() : reply.send(web.open(file));
   });
 
   return app;
