@@ -45,8 +45,16 @@ function safeDecode(text: string): string | null {
 
 /** Builds the service without starting it; tests drive it with `app.inject`. */
 export async function buildApp({ settings, db, clock = systemClock }: AppOptions): Promise<FastifyInstance> {
+  const requestTimeout = settings.requestTimeoutSeconds * 1000;
+  const headersTimeout = settings.headersTimeoutSeconds * 1000;
   const app = Fastify({
     bodyLimit: BODY_LIMIT_BYTES,
+    // Idle, trickling and piling-up connections are closed rather than held open forever.
+    requestTimeout,
+    keepAliveTimeout: settings.keepAliveTimeoutSeconds * 1000,
+    connectionTimeout: settings.idleTimeoutSeconds * 1000,
+    // Header and request time-outs are enforced on this interval; a fine one keeps them close.
+    http: { requestTimeout, headersTimeout, connectionsCheckingInterval: Math.min(1000, Math.max(100, headersTimeout / 4)) },
     logger:
       settings.logLevel === "silent"
         ? false
@@ -60,6 +68,8 @@ export async function buildApp({ settings, db, clock = systemClock }: AppOptions
           },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false, allowUnionTypes: true } },
   }).withTypeProvider<TypeBoxTypeProvider>();
+
+  app.server.maxConnections = settings.maxConnections;
 
   const people = createPeopleStore(db);
   const ctx: ServiceContext = {

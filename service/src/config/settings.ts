@@ -18,6 +18,13 @@ export type Settings = {
   /** How far a punch's client time may be from the service's clock, in seconds. */
   punchToleranceSeconds: number;
   logLevel: "fatal" | "error" | "warn" | "info" | "debug" | "silent";
+  /** Connection limits, in seconds: the whole request, its headers, the wait between requests, any silence. */
+  requestTimeoutSeconds: number;
+  headersTimeoutSeconds: number;
+  keepAliveTimeoutSeconds: number;
+  idleTimeoutSeconds: number;
+  /** Most connections open at once; further ones are closed as they arrive. */
+  maxConnections: number;
 };
 
 export class SettingsError extends Error {}
@@ -139,6 +146,23 @@ export function loadSettings(env: Env = process.env): Settings {
   const logLevel = LOG_LEVELS.find((level) => level === logLevelText);
   if (logLevel === undefined) problems.push(`LOG_LEVEL must be one of ${LOG_LEVELS.join(", ")} (got "${logLevelText}")`);
 
+  const seconds = (name: string, fallback: string): number => {
+    const text = value(env, name) ?? fallback;
+    const parsed = parseDuration(text);
+    if (parsed === null) problems.push(`${name} must be a duration such as 30s or 1m (got "${text}")`);
+    return parsed ?? 0;
+  };
+  const requestTimeoutSeconds = seconds("REQUEST_TIMEOUT", "30s");
+  const headersTimeoutSeconds = seconds("HEADERS_TIMEOUT", "10s");
+  const keepAliveTimeoutSeconds = seconds("KEEP_ALIVE_TIMEOUT", "5s");
+  const idleTimeoutSeconds = seconds("IDLE_TIMEOUT", "30s");
+  if (headersTimeoutSeconds > requestTimeoutSeconds) problems.push("HEADERS_TIMEOUT must not be longer than REQUEST_TIMEOUT");
+  const connectionsText = value(env, "MAX_CONNECTIONS") ?? "1024";
+  const maxConnections = Number(connectionsText);
+  if (!/^\d+$/.test(connectionsText) || maxConnections < 1 || maxConnections > 1_000_000) {
+    problems.push(`MAX_CONNECTIONS must be a whole number from 1 to 1000000 (got "${connectionsText}")`);
+  }
+
   if (problems.length > 0) {
     throw new SettingsError(`Invalid settings:\n  - ${problems.join("\n  - ")}`);
   }
@@ -154,6 +178,11 @@ export function loadSettings(env: Env = process.env): Settings {
     jwtSecret,
     punchToleranceSeconds: punchToleranceSeconds ?? 0,
     logLevel: logLevel ?? "info",
+    requestTimeoutSeconds,
+    headersTimeoutSeconds,
+    keepAliveTimeoutSeconds,
+    idleTimeoutSeconds,
+    maxConnections,
   };
 }
 
