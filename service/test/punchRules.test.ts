@@ -2,12 +2,13 @@ import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import type { PunchBody } from "../../protocol/attendance.js";
 import { judgePunch, type PunchPolicy, type PunchState } from "../src/domain/punchRules.js";
-import { portraitJpeg } from "../src/seed/jpeg.js";
+import { encodeBlockJpeg, portraitJpeg } from "../src/seed/jpeg.js";
 
 const NY = "America/New_York";
 /** 2024-03-01 08:05:09 in New York. */
 const NOW = Date.parse("2024-03-01T13:05:09Z");
 const JPEG = portraitJpeg(1).toString("base64");
+const grey = (widthPx: number, heightPx: number) => encodeBlockJpeg(widthPx / 8, heightPx / 8, (x, y) => (x * 7 + y * 13) % 256);
 
 const body = (extra: Partial<PunchBody> = {}): PunchBody => ({
   clockIn: true,
@@ -50,6 +51,11 @@ describe("punch rules", () => {
     { name: "picture missing", state: { requirePicture: true }, message: /picture is required/ },
     { name: "picture not Base64", body: { userPicture: "not base64!" }, message: /not valid Base64/ },
     { name: "picture not a JPEG", body: { userPicture: Buffer.from("GIF89a....").toString("base64") }, message: /must be a JPEG/ },
+    { name: "picture with JPEG magic bytes only", body: { userPicture: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(400)]).toString("base64") }, message: /not a complete JPEG/ },
+    { name: "truncated picture", body: { userPicture: portraitJpeg(1).subarray(0, 200).toString("base64") }, message: /not a complete JPEG/ },
+    { name: "picture with bytes after its end", body: { userPicture: Buffer.concat([portraitJpeg(1), Buffer.from("<?php ?>")]).toString("base64") }, message: /not a complete JPEG/ },
+    { name: "picture too wide", body: { userPicture: grey(320, 96).toString("base64") }, message: /320×96 pixels, more than the 256×512/ },
+    { name: "picture too tall", body: { userPicture: grey(200, 520).toString("base64") }, message: /200×520 pixels/ },
   ];
   for (const c of refusals) {
     it(`refuses: ${c.name}`, () => {
@@ -66,6 +72,7 @@ describe("punch rules", () => {
     { name: "plain clock-in", expect: { at: NOW, direction: "in", punchType: 15, altitude: 10, speed: 0, picture: null } },
     { name: "clock-out after an in", body: { clockIn: false }, state: { last: { at: NOW - 3600_000, direction: "in" } }, expect: { direction: "out" } },
     { name: "with a picture", body: { userPicture: JPEG }, state: { requirePicture: true }, expect: { punchType: 19 } },
+    { name: "with a 200 px portrait", body: { userPicture: `data:image/jpeg;base64,${grey(200, 264).toString("base64")}` }, expect: { punchType: 19 } },
     { name: "registered phone", state: { requireRegisteredDevice: true, deviceRegistered: true }, expect: { punchType: 15 } },
     { name: "unknown speed (-1) and no altitude", body: { speed: -1, altitude: null }, expect: { speed: null, altitude: null } },
     { name: "edge of the tolerance", body: { clientTime: "2024-03-01T08:10:09" }, expect: { at: NOW + 300_000 } },
@@ -82,7 +89,7 @@ describe("punch rules", () => {
       assert.ok(decision.accepted, decision.accepted ? "" : decision.message);
       const punch = decision.punch as unknown as Record<string, unknown>;
       for (const [key, value] of Object.entries(c.expect)) assert.deepEqual(punch[key], value, key);
-      if (c.body?.userPicture) assert.deepEqual(decision.punch.picture, Buffer.from(JPEG, "base64"));
+      if (c.body?.userPicture) assert.deepEqual(decision.punch.picture, Buffer.from(c.body.userPicture.replace(/^data:image\/jpeg;base64,/, ""), "base64"));
     });
   }
 });

@@ -1,5 +1,6 @@
 import { Type } from "typebox";
 import { callerOf } from "../auth/guard.js";
+import { DATE_WINDOW, isInstantInWindow } from "../domain/dateWindow.js";
 import { parseHttpDate } from "../domain/httpDate.js";
 import { wallClock } from "../domain/localTime.js";
 import { refuse, type ServiceContext } from "./context.js";
@@ -38,6 +39,7 @@ export function registerScheduleRoutes(app: TypedApp, ctx: ServiceContext): void
       if (from === null || to === null) {
         return refuse(reply, 400, "startTime and endTime must be HTTP dates such as Sun, 02 Jun 2024 04:00:00 GMT");
       }
+      if (!isInstantInWindow(from) || !isInstantInWindow(to)) return refuse(reply, 400, `startTime and endTime must lie within ${DATE_WINDOW}`);
       if (to < from) return refuse(reply, 400, "endTime must not be before startTime");
       if (to - from > MAX_RANGE_MS) return refuse(reply, 400, "The range may span at most 62 days");
       return ctx.schedule.startingBetween(employee.id, from, to).map((shift) => ({

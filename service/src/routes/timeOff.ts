@@ -1,6 +1,7 @@
 import { DateTime } from "luxon";
 import { Type } from "typebox";
 import { callerOf } from "../auth/guard.js";
+import { DATE_WINDOW, isDateInWindow } from "../domain/dateWindow.js";
 import { dayText, daysBetween, formatMinutes } from "../domain/localTime.js";
 import type { NewRequestDay } from "../store/timeOff.js";
 import { refuse, type ServiceContext } from "./context.js";
@@ -146,6 +147,7 @@ export function registerTimeOffRoutes(app: TypedApp, ctx: ServiceContext): void 
           return refuse(reply, 400, `"${item.Date}" is not a valid date; send the day as an ISO 8601 instant`);
         }
         const date = instant.setZone(employee.zone).toISODate() ?? "";
+        if (!isDateInWindow(date)) return refuse(reply, 400, `"${item.Date}" is outside the dates the service takes (${DATE_WINDOW})`);
         if (item.total_hours === null || !Number.isFinite(item.total_hours)) {
           return refuse(reply, 400, "Hours per day must be a number");
         }
@@ -207,8 +209,12 @@ export function registerTimeOffRoutes(app: TypedApp, ctx: ServiceContext): void 
       if (from === null || to === null) {
         return refuse(reply, 400, "startTime and endTime must be date-times such as 2024-01-01T00:00:00");
       }
-      if (to < from) return refuse(reply, 400, "endTime must not be before startTime");
-      if (daysBetween(from, to) > MAX_RANGE_DAYS) return refuse(reply, 400, `The range may span at most ${MAX_RANGE_DAYS} days`);
+      if (!isDateInWindow(from) || !isDateInWindow(to)) {
+        return refuse(reply, 400, `startTime and endTime must lie within ${DATE_WINDOW}`);
+      }
+      const span = daysBetween(from, to);
+      if (span < 0) return refuse(reply, 400, "endTime must not be before startTime");
+      if (span > MAX_RANGE_DAYS) return refuse(reply, 400, `The range may span at most ${MAX_RANGE_DAYS} days`);
       return ctx.timeOff.absencesBetween(employee.id, from, to).map((absence) => ({
         id: absence.id,
         date: dayText(absence.date),

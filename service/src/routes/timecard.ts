@@ -1,6 +1,7 @@
 import { Type, type Static } from "typebox";
 import type { MobileClockingRecord, PunchAnswer, PunchBody, TimeCardLog, TimeTotalsRecord } from "../../../protocol/attendance.js";
 import { callerOf } from "../auth/guard.js";
+import { MAX_PICTURE_TEXT } from "../domain/jpeg.js";
 import { addDays, localDateOf, startOfLocalDate, wallClock } from "../domain/localTime.js";
 import { judgePunch } from "../domain/punchRules.js";
 import { buildTimeTotals, payPeriod } from "../domain/timeTotals.js";
@@ -53,7 +54,7 @@ const punchBodySchema = Type.Object(
     longitude: Type.Optional(nullableNumber),
     altitude: Type.Optional(nullableNumber),
     speed: Type.Optional(nullableNumber),
-    userPicture: Type.Optional(Type.String({ maxLength: 800_000, description: "Base64 JPEG" })),
+    userPicture: Type.Optional(Type.String({ maxLength: MAX_PICTURE_TEXT, description: "Base64 JPEG, at most 64 KB" })),
   },
   { additionalProperties: false },
 );
