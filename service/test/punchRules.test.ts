@@ -29,7 +29,9 @@ const state = (extra: Partial<PunchState> = {}): PunchState => ({
   last: null,
   ...extra,
 });
-const policy = (extra: Partial<PunchPolicy> = {}): PunchPolicy => ({ nowMs: NOW, toleranceSeconds: 300, ...extra });
+const policy = (extra: Partial<PunchPolicy> = {}): PunchPolicy => ({ nowMs: NOW, toleranceSeconds: 300, minIntervalSeconds: 60, ...extra });
+/** A latest punch recorded at its own time. */
+const lastPunch = (at: number, direction: "in" | "out", createdAt = at) => ({ at, direction, createdAt });
 
 describe("punch rules", () => {
   type Refusal = { name: string; body?: Partial<PunchBody>; state?: Partial<PunchState>; policy?: Partial<PunchPolicy>; status?: 400 | 403; message: RegExp };
@@ -37,12 +39,25 @@ describe("punch rules", () => {
     { name: "phone punching off", state: { clockInMobile: false }, status: 403, message: /not enabled/ },
     { name: "unregistered phone", state: { requireRegisteredDevice: true }, message: /register device ID phone-1/ },
     { name: "no device id where phones must be registered", state: { requireRegisteredDevice: true, deviceId: "", deviceRegistered: true }, message: /\(none\)/ },
-    { name: "clock-in while in", state: { last: { at: NOW - 3600_000, direction: "in" } }, message: /^You are already clocked in$/ },
+    { name: "clock-in while in", state: { last: lastPunch(NOW - 3600_000, "in") }, message: /^You are already clocked in$/ },
     { name: "clock-out while out", body: { clockIn: false }, message: /^You are already clocked out$/ },
     { name: "too early", body: { clientTime: "2024-03-01T07:59:00" }, message: /more than 5 minutes away from the service's time 2024-03-01T08:05:09/ },
     { name: "too late, other tolerance", body: { clientTime: "2024-03-01T08:06:10" }, policy: { toleranceSeconds: 45 }, message: /more than 45 seconds/ },
     { name: "not a date", body: { clientTime: "2024-02-30T08:05:09" }, message: /not a valid date/ },
-    { name: "before the last punch", body: { clockIn: false, clientTime: "2024-03-01T08:01:00" }, state: { last: { at: Date.parse("2024-03-01T13:02:00Z"), direction: "in" } }, message: /earlier than your last punch at 2024-03-01T08:02:00/ },
+    { name: "before the last punch", body: { clockIn: false, clientTime: "2024-03-01T08:01:00" }, state: { last: lastPunch(Date.parse("2024-03-01T13:02:00Z"), "in") }, message: /earlier than your last punch at 2024-03-01T08:02:00/ },
+    {
+      name: "out 30 s after the in",
+      body: { clockIn: false },
+      state: { last: lastPunch(NOW - 30_000, "in") },
+      message: /^Your last punch was at 2024-03-01T08:04:39; punch again at least 1 minute after it\.$/,
+    },
+    {
+      name: "a moment after the last one on the service's clock, though its time was shifted",
+      body: { clockIn: false, clientTime: "2024-03-01T08:10:00" },
+      state: { last: lastPunch(Date.parse("2024-03-01T13:00:10Z"), "in", NOW - 1000) },
+      message: /punch again at least 1 minute/,
+    },
+    { name: "within a longer interval", body: { clockIn: false }, state: { last: lastPunch(NOW - 100_000, "in") }, policy: { minIntervalSeconds: 120 }, message: /at least 2 minutes/ },
     { name: "no position", body: { latitude: null, longitude: null }, message: /position is required/ },
     { name: "latitude", body: { latitude: -90.01 }, message: /position is out of range/ },
     { name: "longitude", body: { longitude: 180.5 }, message: /position is out of range/ },
@@ -70,9 +85,11 @@ describe("punch rules", () => {
   type Acceptance = { name: string; body?: Partial<PunchBody>; state?: Partial<PunchState>; policy?: Partial<PunchPolicy>; expect: Record<string, unknown> };
   const acceptances: Acceptance[] = [
     { name: "plain clock-in", expect: { at: NOW, direction: "in", punchType: 15, altitude: 10, speed: 0, picture: null } },
-    { name: "clock-out after an in", body: { clockIn: false }, state: { last: { at: NOW - 3600_000, direction: "in" } }, expect: { direction: "out" } },
+    { name: "clock-out after an in", body: { clockIn: false }, state: { last: lastPunch(NOW - 3600_000, "in") }, expect: { direction: "out" } },
     { name: "with a picture", body: { userPicture: JPEG }, state: { requirePicture: true }, expect: { punchType: 19 } },
     { name: "with a 200 px portrait", body: { userPicture: `data:image/jpeg;base64,${grey(200, 264).toString("base64")}` }, expect: { punchType: 19 } },
+    { name: "a minute after the last one", body: { clockIn: false }, state: { last: lastPunch(NOW - 60_000, "in") }, expect: { direction: "out" } },
+    { name: "any time after the last one when no interval is set", body: { clockIn: false }, state: { last: lastPunch(NOW - 1000, "in") }, policy: { minIntervalSeconds: 0 }, expect: { direction: "out" } },
     { name: "registered phone", state: { requireRegisteredDevice: true, deviceRegistered: true }, expect: { punchType: 15 } },
     { name: "unknown speed (-1) and no altitude", body: { speed: -1, altitude: null }, expect: { speed: null, altitude: null } },
     { name: "edge of the tolerance", body: { clientTime: "2024-03-01T08:10:09" }, expect: { at: NOW + 300_000 } },

@@ -47,6 +47,23 @@ describe("POST /api/public/EmployeeMobileClocking", () => {
     assert.equal((await f.get("/api/public/EmployeePictureLog/abc", token)).statusCode, 400);
   });
 
+  it("refuses a punch less than the set interval after the last one, in either direction", async () => {
+    const f = await makeFixture();
+    const token = await f.login("emp");
+    assert.equal((await f.post("/api/public/EmployeeMobileClocking", token, punchBody())).statusCode, 200);
+    const storm = await f.post("/api/public/EmployeeMobileClocking", token, punchBody({ clockIn: false }));
+    assert.equal(storm.statusCode, 400);
+    assert.deepEqual(json(storm), { message: "Your last punch was at 2024-03-01T08:05:09; punch again at least 1 minute after it." });
+    f.setNow(FRIDAY_0805 + 60_000);
+    assert.equal((await f.post("/api/public/EmployeeMobileClocking", token, punchBody({ clockIn: false, clientTime: "2024-03-01T08:06:09" }))).statusCode, 200);
+    assert.equal((f.db.prepare("SELECT COUNT(*) AS n FROM punches").get() as { n: number }).n, 2);
+
+    const free = await makeFixture({ settings: { punchMinIntervalSeconds: 0 } });
+    const other = await free.login("emp");
+    assert.equal((await free.post("/api/public/EmployeeMobileClocking", other, punchBody())).statusCode, 200);
+    assert.equal((await free.post("/api/public/EmployeeMobileClocking", other, punchBody({ clockIn: false }))).statusCode, 200);
+  });
+
   type RefusalCase = { name: string; user?: string; before?: (f: Fixture) => void; body: Record<string, unknown>; status?: number; message: RegExp };
   const cases: RefusalCase[] = [
     { name: "clock-in while clocked in", before: (f) => insertPunch(f.db, f.ids.emp, "2024-03-01T12:00:00Z", "in"), body: punchBody(), message: /^You are already clocked in$/ },

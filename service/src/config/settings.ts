@@ -17,6 +17,8 @@ export type Settings = {
   jwtSecret: string | null;
   /** How far a punch's client time may be from the service's clock, in seconds. */
   punchToleranceSeconds: number;
+  /** Shortest time between two punches of one employee, in seconds; 0 allows any. */
+  punchMinIntervalSeconds: number;
   logLevel: "fatal" | "error" | "warn" | "info" | "debug" | "silent";
   /** Connection limits, in seconds: the whole request, its headers, the wait between requests, any silence. */
   requestTimeoutSeconds: number;
@@ -98,6 +100,12 @@ export function loadSettings(env: Env = process.env): Settings {
     problems.push(`PUNCH_TOLERANCE must be a duration such as 5m or 300s (got "${toleranceText}")`);
   }
 
+  const intervalText = value(env, "PUNCH_MIN_INTERVAL") ?? "1m";
+  const punchMinIntervalSeconds = /^0+\s*[smhd]?$/i.test(intervalText) ? 0 : parseDuration(intervalText);
+  if (punchMinIntervalSeconds === null) {
+    problems.push(`PUNCH_MIN_INTERVAL must be a duration such as 1m or 30s, or 0 (got "${intervalText}")`);
+  }
+
   const ownOrigins = [`http://localhost:${port}`, `http://127.0.0.1:${port}`, `http://${host}:${port}`];
   const defaultOrigins = ["http://localhost:8081", "http://127.0.0.1:8081", ...ownOrigins];
   const corsText = value(env, "CORS_ORIGINS");
@@ -177,6 +185,7 @@ export function loadSettings(env: Env = process.env): Settings {
     seedDemoData,
     jwtSecret,
     punchToleranceSeconds: punchToleranceSeconds ?? 0,
+    punchMinIntervalSeconds: punchMinIntervalSeconds ?? 0,
     logLevel: logLevel ?? "info",
     requestTimeoutSeconds,
     headersTimeoutSeconds,

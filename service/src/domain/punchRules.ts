@@ -18,13 +18,16 @@ export type PunchState = {
   deviceRegistered: boolean;
   /** IANA zone in which `clientTime` is read. */
   zone: string;
-  last: { at: number; direction: Direction } | null;
+  /** The latest punch: its time, and when the service recorded it. */
+  last: { at: number; direction: Direction; createdAt: number } | null;
 };
 
 export type PunchPolicy = {
   nowMs: number;
   /** How far the punch time may be from `nowMs`. */
   toleranceSeconds: number;
+  /** Shortest time between two punches; 0 allows any. */
+  minIntervalSeconds: number;
 };
 
 export type AcceptedPunch = {
@@ -67,6 +70,14 @@ export function judgePunch(body: PunchBody, state: PunchState, policy: PunchPoli
   }
   if (last !== null && at < last.at) {
     return refuse(`The punch time is earlier than your last punch at ${wallClock(last.at, state.zone)}`);
+  }
+  // Two punches a moment apart are a double tap, whichever direction: measured both between the
+  // punch times and on the service's clock, so a shifted clientTime does not slip past.
+  const interval = policy.minIntervalSeconds * 1000;
+  if (last !== null && (at - last.at < interval || nowMs - last.createdAt < interval)) {
+    return refuse(
+      `Your last punch was at ${wallClock(last.at, state.zone)}; punch again at least ${formatSeconds(policy.minIntervalSeconds)} after it.`,
+    );
   }
 
   const { latitude, longitude } = body;

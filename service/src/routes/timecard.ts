@@ -132,7 +132,7 @@ export function registerTimeCardRoutes(app: TypedApp, ctx: ServiceContext): void
           zone: employee.zone,
           last: ctx.punches.last(employee.id),
         },
-        { nowMs: now, toleranceSeconds: ctx.settings.punchToleranceSeconds },
+        { nowMs: now, toleranceSeconds: ctx.settings.punchToleranceSeconds, minIntervalSeconds: ctx.settings.punchMinIntervalSeconds },
       );
       if (!decision.accepted) return refuse(reply, decision.status, decision.message);
       const { punch } = decision;

@@ -40,7 +40,9 @@ export type NewPunch = {
 const PUNCH_COLUMNS = "id, at, direction, punch_type, latitude, longitude, picture_id";
 
 export function createPunchStore(db: Db) {
-  const last = db.prepare<[number], PunchRow>(`SELECT ${PUNCH_COLUMNS} FROM punches WHERE user_id = ? ORDER BY at DESC, id DESC LIMIT 1`);
+  const last = db.prepare<[number], PunchRow & { created_at: number }>(
+    `SELECT ${PUNCH_COLUMNS}, created_at FROM punches WHERE user_id = ? ORDER BY at DESC, id DESC LIMIT 1`,
+  );
   const between = db.prepare<[number, number, number], PunchRow>(
     `SELECT ${PUNCH_COLUMNS} FROM punches WHERE user_id = ? AND at >= ? AND at < ? ORDER BY at, id`,
   );
@@ -63,9 +65,10 @@ export function createPunchStore(db: Db) {
   });
 
   return {
-    last(userId: number): PunchRecord | null {
+    /** The user's latest punch, with the service's time at which it was recorded. */
+    last(userId: number): (PunchRecord & { createdAt: number }) | null {
       const row = last.get(userId);
-      return row ? toPunch(row) : null;
+      return row ? { ...toPunch(row), createdAt: row.created_at } : null;
     },
     between(userId: number, fromMs: number, toMs: number): PunchRecord[] {
       return between.all(userId, fromMs, toMs).map(toPunch);
