@@ -1,13 +1,14 @@
 import cors from "@fastify/cors";
 import swagger from "@fastify/swagger";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
-import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from "fastify";
 import { createAccessGuard } from "./auth/guard.js";
 import { createTokenService, resolveSigningSecret } from "./auth/tokens.js";
 import type { Settings } from "./config/settings.js";
 import type { Db } from "./db/database.js";
 import { systemClock, type Clock } from "./domain/clock.js";
 import type { ServiceContext } from "./routes/context.js";
+import { clientErrorAnswer, faultOf, FAULTS, frameworkRefusal } from "./routes/faults.js";
 import { registerLoginRoutes } from "./routes/login.js";
 import { registerScheduleRoutes } from "./routes/schedule.js";
 import { registerTimeCardRoutes } from "./routes/timecard.js";
@@ -55,6 +56,16 @@ export async function buildApp({ settings, db, clock = systemClock }: AppOptions
     connectionTimeout: settings.idleTimeoutSeconds * 1000,
     // Header and request time-outs are enforced on this interval; a fine one keeps them close.
     http: { requestTimeout, headersTimeout, connectionsCheckingInterval: Math.min(1000, Math.max(100, headersTimeout / 4)) },
+    // The router's and the HTTP parser's own refusals answer in the service's `{ message }` shape.
+    frameworkErrors: (error, _request, reply: FastifyReply) => {
+      const { statusCode, message } = frameworkRefusal(error);
+      void reply.code(statusCode).send({ message });
+    },
+    clientErrorHandler: (error: Error & { code?: string }, socket) => {
+      if (error.code === "ECONNRESET" || socket.destroyed) return;
+      if (socket.writable) socket.write(clientErrorAnswer(error.code));
+      socket.destroy();
+    },
     logger:
       settings.logLevel === "silent"
         ? false
@@ -85,8 +96,9 @@ export async function buildApp({ settings, db, clock = systemClock }: AppOptions
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const statusCode = error.validation ? 400 : error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (statusCode >= 500) {
-      request.log.error({ err: { message: error.message, code: error.code } }, "request failed");
-      return reply.code(500).send({ message: "The service could not complete the request; try again later" });
+      const fault = faultOf(error);
+      request.log.error({ err: { message: error.message, code: error.code }, fault }, "request failed");
+      return reply.code(500).send({ message: FAULTS[fault] });
     }
     return reply.code(statusCode).send({ message: messageOf(error, statusCode) });
   });
