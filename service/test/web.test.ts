@@ -1,5 +1,6 @@
 import assert from "node:assert/strict";
-import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from "node:fs";
+import { spawnSync } from "node:child_process";
+import { existsSync, mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { describe, it } from "node:test";
@@ -121,6 +122,30 @@ describe("web app serving", () => {
       assert.equal(response.statusCode, status, url);
       assert.match(response.body, body, url);
       assert.doesNotMatch(response.body, /leaked|outside|hidden/, url);
+    }
+  });
+
+  it("serves what the web export's precompression writes", async () => {
+    const root = mkdtempSync(path.join(tmpdir(), "web-export-"));
+    const bundle = "_expo/static/js/web/entry-00112233445566778899aabbccddeeff.js";
+    const source = "export const greeting = 'hello';\n".repeat(400);
+    mkdirSync(path.join(root, path.dirname(bundle)), { recursive: true });
+    writeFileSync(path.join(root, bundle), source);
+    writeFileSync(path.join(root, "index.html"), `<html>${"<div></div>".repeat(100)}</html>`);
+    writeFileSync(path.join(root, "metadata.json"), "{}");
+    writeFileSync(path.join(root, "stale.js.br"), "left from an earlier export");
+    const script = path.resolve(import.meta.dirname, "../../scripts/precompress.mjs");
+    const run = spawnSync(process.execPath, [script, root], { encoding: "utf8" });
+    assert.equal(run.status, 0, run.stderr);
+    assert.equal(existsSync(path.join(root, "stale.js.br")), false, "variants without their original are removed");
+    assert.equal(existsSync(path.join(root, "metadata.json.br")), false, "no variant larger than its original");
+
+    const f = await makeFixture({ settings: { webRoot: root } });
+    for (const [encoding, decode] of [["br", brotliDecompressSync], ["gzip", gunzipSync]] as const) {
+      const response = await f.app.inject({ method: "GET", url: `/${bundle}`, headers: { "accept-encoding": encoding } });
+      assert.equal(response.headers["content-encoding"], encoding);
+      assert.ok(response.rawPayload.length < source.length / 10, `${encoding}: ${response.rawPayload.length} bytes`);
+      assert.equal(decode(response.rawPayload).toString("utf8"), source);
     }
   });
 
