@@ -1,7 +1,6 @@
 import assert from "node:assert/strict";
-import { connect, type Socket } from "node:net";
+import { connect, type AddressInfo, type Socket } from "node:net";
 import { describe, it } from "node:test";
-import type { AddressInfo } from "node:net";
 import { makeFixture } from "./helpers.js";
 
 const LIMITS = { requestTimeoutSeconds: 2, headersTimeoutSeconds: 1, keepAliveTimeoutSeconds: 1, idleTimeoutSeconds: 1 };
