@@ -10,8 +10,7 @@ export const FAULTS = {
 
 function sqliteCode(error: unknown): string | null {
   if (typeof error !== "object" || error === null || !("code" in error)) return null;
-  const { code } = error as { code: unknown };
-  return typeof code === "string" && code.startsWith("SQLITE_") ? code : null;
+  return typeof error.code === "string" && error.code.startsWith("SQLITE_") ? error.code : null;
 }
 
 /** The kind of an unexpected failure, for the 500 answer and the log. */
