@@ -23,7 +23,8 @@ async function main(): Promise<void> {
   const folder = mkdtempSync(path.join(tmpdir(), "attendance-bench-"));
   const password = "bench-password";
   const jwtSecret = randomBytes(32).toString("hex");
-  const settings = testSettings({ databasePath: path.join(folder, "bench.db"), jwtSecret, demoPassword: password });
+  // Each simulated phone punches in and out back to back: no double-tap interval.
+  const settings = testSettings({ databasePath: path.join(folder, "bench.db"), jwtSecret, demoPassword: password, punchMinIntervalSeconds: 0 });
   const { db } = openDatabase(settings.databasePath);
   await seedDemo(db, { now: Date.now(), password });
 
