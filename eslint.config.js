@@ -3,6 +3,7 @@ const expoConfig = require('eslint-config-expo/flat');
 
 // Lowest first; each folder may import from the folders of earlier layers only.
 const LAYERS = [
+  ['protocol'],
   ['theme', 'dates', 'notices', 'localisation'],
   ['session'],
   ['services', 'context'],
@@ -24,7 +25,7 @@ const LAYER_ZONES = LAYERS.flatMap((layer, index) => {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['.scratch/*', 'dist/*', 'service/*', '.android-bundle/*', '.expo/*', 'browser/report/*', 'node_modules/*'],
+    ignores: ['.scratch/*', 'dist/*', 'service/node_modules/*', 'service/.data/*', '.android-bundle/*', '.expo/*', 'browser/report/*', 'node_modules/*'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -41,6 +42,13 @@ module.exports = defineConfig([
     ignores: ['**/*.test.ts', '**/*.test.tsx', 'testing/**', 'browser/**'],
     rules: {
       'import/no-restricted-paths': ['error', { zones: LAYER_ZONES }],
+    },
+  },
+  {
+    // The attendance service writes element types that are object literals or unions as Array<...>.
+    files: ['service/**/*.ts'],
+    rules: {
+      '@typescript-eslint/array-type': ['warn', { default: 'array-simple' }],
     },
   },
 ]);

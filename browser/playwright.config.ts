@@ -57,6 +57,8 @@ export default defineConfig({
       PORT: String(port),
       HOST: '127.0.0.1',
       DATABASE_PATH: ':memory:',
+      // The tests punch in and out within seconds; the double-tap interval is tested by the service.
+      PUNCH_MIN_INTERVAL: '0',
       WEB_ROOT: resolve(__dirname, '../dist'),
     },
   },

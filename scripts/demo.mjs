@@ -9,7 +9,7 @@ const root = resolve(import.meta.dirname, '..');
 const webRoot = join(root, 'dist');
 const APP_SOURCES = [
   'routes', 'assets', 'session', 'services', 'timecard', 'timeoff', 'schedule', 'whosin',
-  'context', 'shell', 'localisation', 'theme', 'controls', 'icons', 'app.config.ts', 'package-lock.json',
+  'context', 'shell', 'localisation', 'theme', 'controls', 'icons', 'protocol', 'app.config.ts', 'package-lock.json',
 ];
 
 function newestChange(path) {

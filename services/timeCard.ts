@@ -1,66 +1,9 @@
+import type { MobileClockingRecord, PunchBody, TimeTotalsRecord } from '../protocol/attendance';
 import { apiEnpoints, Filters, getURLParams, type QueryRecord } from '../session/endpoints';
 import { getData, postData, type DataCallResult } from '../session/request';
 import { cleanRecord, cleanRecords, cleanText, isRecord } from './answers';
 
-/** One row of the time card: a punch pair or an absence. Date-times are the service's texts. */
-export type TimeCardLog = {
-  day: string;
-  isAbsence: boolean;
-  absenceTypeId: number;
-  absenceId: number;
-  absenceType: number;
-  timeIn?: string | null;
-  timeOut?: string | null;
-  timeInPunchType: number;
-  timeOutPunchType: number;
-  startPeriod: boolean;
-  endPeriod: boolean;
-  lateArrived: boolean;
-  earlyLeft: boolean;
-  gracePeriod: boolean;
-  totalHours: string;
-  inTimeLogPictureID: string | number | null;
-  outTimeLogPictureID: string | number | null;
-  inLatitude: number | null;
-  inLongitude: number | null;
-  outLatitude: number | null;
-  outLongitude: number | null;
-  totalRegular?: string;
-  totalOT?: string;
-  totalDT?: string;
-  totalLunchBreakTaken?: string;
-  totalLunchBreakPaid?: string;
-};
-
-/** The pay period's rows and totals; totals are shown as sent. */
-export type TimeTotalsRecord = {
-  timeCardLogs: TimeCardLog[];
-  totalAmount: string;
-  totalRegular: string;
-  totalVacation: string;
-  totalHours: string;
-};
-
-/** The last punch, the service's clock and zone for the employee, and the next punch's direction. */
-export type MobileClockingRecord = {
-  isIn: boolean;
-  employeeLastPunch: string;
-  employeeCurrentTime: string;
-  employeeTimezone: string;
-};
-
-/** What is sent for one punch; position fields only when a fix is required, the picture only when one is. */
-export type PunchBody = {
-  clockIn: boolean;
-  /** The punch time on the service's clock, as 2024-03-01T08:05:09. */
-  clientTime: string;
-  latitude?: number | null;
-  longitude?: number | null;
-  altitude?: number | null;
-  speed?: number | null;
-  /** Base64 JPEG. */
-  userPicture?: string;
-};
+export type { MobileClockingRecord, PunchBody, TimeCardLog, TimeTotalsRecord } from '../protocol/attendance';
 
 /** The period's record with only records in its rows; rows that are not a list count as none. */
 function cleanTimeTotals(body: unknown): TimeTotalsRecord | undefined {

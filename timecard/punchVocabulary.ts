@@ -1,48 +1,10 @@
-import { t } from '../localisation/i18n';
 import { Icons, type IconKey } from '../icons/Icons';
+import { t } from '../localisation/i18n';
 import type { TranslationKey } from '../localisation/messageTree';
+import { EnumAbsence, PunchTypeEnum, type AbsenceCode, type PunchTypeCode } from '../protocol/attendance';
 import type { ColorName } from '../theme/sharedStyles';
 
-/** How a punch was recorded, as the service sends it in `timeInPunchType` / `timeOutPunchType`. */
-export const PunchTypeEnum = {
-  FingerPrintBased: 1,
-  PasswordBased: 2,
-  CardBased: 3,
-  FingerPrintCard: 4,
-  FingerPrintPassword: 5,
-  CardPassword: 6,
-  FingerPrintCardPassword: 7,
-  Edited: 8,
-  PC: 9,
-  PCInvalid: 10,
-  Added: 11,
-  UsbUpload: 12,
-  TimeSheet: 13,
-  IrisBased: 14,
-  Mobile: 15,
-  System: 16,
-  SpecialJob: 17,
-  BonusHours: 18,
-  Mobile_Picture: 19,
-  Approved_On_Device_By_Manager: 20,
-  Rejected_On_Device_By_Manager: 21,
-  Time_Expired_For_Approval: 22,
-  FaceBased: 23,
-} as const;
-
-export type PunchTypeCode = (typeof PunchTypeEnum)[keyof typeof PunchTypeEnum];
-
-/** Absence codes as the service sends them in `absenceTypeId`; sparse on purpose. */
-export const EnumAbsence = {
-  NONE: 0,
-  SICK: 1,
-  HOLIDAY: 2,
-  VACATION: 3,
-  PERSONAL: 6,
-  COMP_TIME: 999999,
-} as const;
-
-export type AbsenceCode = (typeof EnumAbsence)[keyof typeof EnumAbsence];
+export { EnumAbsence, PunchTypeEnum, type AbsenceCode, type PunchTypeCode };
 
 /** The badge colours the time card gives punches and absences. */
 export type BadgeColor = Extract<ColorName, 'primary' | 'success' | 'warning' | 'danger'>;

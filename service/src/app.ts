@@ -1,15 +1,14 @@
 import cors from "@fastify/cors";
-import fastifyStatic from "@fastify/static";
 import swagger from "@fastify/swagger";
-import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
-import { existsSync, statSync } from "node:fs";
-import path from "node:path";
+import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from "fastify";
 import { createAccessGuard } from "./auth/guard.js";
 import { createTokenService, resolveSigningSecret } from "./auth/tokens.js";
 import type { Settings } from "./config/settings.js";
 import type { Db } from "./db/database.js";
 import { systemClock, type Clock } from "./domain/clock.js";
 import type { ServiceContext } from "./routes/context.js";
+import { clientErrorAnswer, faultOf, FAULTS, frameworkRefusal } from "./routes/faults.js";
 import { registerLoginRoutes } from "./routes/login.js";
 import { registerScheduleRoutes } from "./routes/schedule.js";
 import { registerTimeCardRoutes } from "./routes/timecard.js";
@@ -19,6 +18,7 @@ import { createPeopleStore } from "./store/people.js";
 import { createPunchStore } from "./store/punches.js";
 import { createScheduleStore } from "./store/schedule.js";
 import { createTimeOffStore } from "./store/timeOff.js";
+import { createWebRoot } from "./web/staticFiles.js";
 
 export type AppOptions = { settings: Settings; db: Db; clock?: Clock };
 
@@ -36,18 +36,36 @@ function messageOf(error: FastifyError, statusCode: number): string {
   return error.message;
 }
 
-function safeDecode(text: string): string {
+function safeDecode(text: string): string | null {
   try {
     return decodeURIComponent(text);
   } catch {
-    return text;
+    return null;
   }
 }
 
 /** Builds the service without starting it; tests drive it with `app.inject`. */
 export async function buildApp({ settings, db, clock = systemClock }: AppOptions): Promise<FastifyInstance> {
+  const requestTimeout = settings.requestTimeoutSeconds * 1000;
+  const headersTimeout = settings.headersTimeoutSeconds * 1000;
   const app = Fastify({
     bodyLimit: BODY_LIMIT_BYTES,
+    // Idle, trickling and piling-up connections are closed rather than held open forever.
+    requestTimeout,
+    keepAliveTimeout: settings.keepAliveTimeoutSeconds * 1000,
+    connectionTimeout: settings.idleTimeoutSeconds * 1000,
+    // Header and request time-outs are enforced on this interval; a fine one keeps them close.
+    http: { requestTimeout, headersTimeout, connectionsCheckingInterval: Math.min(1000, Math.max(100, headersTimeout / 4)) },
+    // The router's and the HTTP parser's own refusals answer in the service's `{ message }` shape.
+    frameworkErrors: (error, _request, reply: FastifyReply) => {
+      const { statusCode, message } = frameworkRefusal(error);
+      void reply.code(statusCode).send({ message });
+    },
+    clientErrorHandler: (error: Error & { code?: string }, socket) => {
+      if (error.code === "ECONNRESET" || socket.destroyed) return;
+      if (socket.writable) socket.write(clientErrorAnswer(error.code));
+      socket.destroy();
+    },
     logger:
       settings.logLevel === "silent"
         ? false
@@ -60,7 +78,9 @@ export async function buildApp({ settings, db, clock = systemClock }: AppOptions
             },
           },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false, allowUnionTypes: true } },
-  });
+  }).withTypeProvider<TypeBoxTypeProvider>();
+
+  app.server.maxConnections = settings.maxConnections;
 
   const people = createPeopleStore(db);
   const ctx: ServiceContext = {
@@ -76,8 +96,9 @@ export async function buildApp({ settings, db, clock = systemClock }: AppOptions
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const statusCode = error.validation ? 400 : error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (statusCode >= 500) {
-      request.log.error({ err: { message: error.message, code: error.code } }, "request failed");
-      return reply.code(500).send({ message: "The service could not complete the request; try again later" });
+      const fault = faultOf(error);
+      request.log.error({ err: { message: error.message, code: error.code }, fault }, "request failed");
+      return reply.code(500).send({ message: FAULTS[fault] });
     }
     return reply.code(statusCode).send({ message: messageOf(error, statusCode) });
   });
@@ -92,7 +113,13 @@ export async function buildApp({ settings, db, clock = systemClock }: AppOptions
 
   await app.register(swagger, {
     openapi: {
-      info: { title: "Zelvo attendance service", version: "1.0.0", description: "Time-and-attendance operations used by the Zelvo phone app." },
+      info: {
+        title: "Zelvo attendance service",
+        version: "1.0.0",
+        description: "Time-and-attendance operations used by the Zelvo phone app.",
+        license: { name: "Proprietary" },
+      },
+      servers: [{ url: `http://${settings.host.includes(":") ? `[${settings.host}]` : settings.host}:${settings.port}`, description: "This service" }],
       components: {
         securitySchemes: {
           accessToken: { type: "apiKey", in: "header", name: "X-AccessToken" },
@@ -124,26 +151,27 @@ export async function buildApp({ settings, db, clock = systemClock }: AppOptions
   app.get("/api/openapi.json", { schema: { hide: true } }, async () => app.swagger());
   app.get("/api/health", { schema: { hide: true } }, async () => ({ status: "ok" }));
 
-  const webRoot = settings.webRoot;
-  if (webRoot !== null) {
-    await app.register(fastifyStatic, { root: webRoot, prefix: "/", index: ["index.html"], wildcard: true });
-  }
+  const web = settings.webRoot === null ? null : createWebRoot(settings.webRoot);
 
   app.setNotFoundHandler((request, reply) => {
     const pathname = safeDecode(request.url.split("?")[0] ?? "/");
+    if (pathname === null) return reply.code(400).send({ message: "The address is not valid: it holds a broken %-escape" });
     const isPage = request.method === "GET" || request.method === "HEAD";
-    if (webRoot === null || !isPage || pathname === "/api" || pathname.startsWith("/api/")) {
+    const lower = pathname.toLowerCase();
+    // The API answers JSON whatever the case of the path, never the web app's page.
+    if (web === null || !isPage || lower === "/api" || lower.startsWith("/api/")) {
       return reply.code(404).send({ message: `No operation at ${request.method} ${pathname}` });
     }
-    // Client-side routes such as /login or /pages/timecard: a page exported for the route when
-    // there is one, else the app's entry page.
-    const relative = path.normalize(pathname).replace(/^([/\\])+/, "").replace(/[/\\]+$/, "");
-    const candidates = relative === "" ? [] : [`${relative}.html`, path.join(relative, "index.html")];
-    const page = candidates.find((candidate) => {
-      const full = path.resolve(webRoot, candidate);
-      return full.startsWith(webRoot + path.sep) && existsSync(full) && statSync(full).isFile();
-    });
-    return reply.type("text/html; charset=utf-8").sendFile(page ?? "index.html");
+    const found = web.lookup(pathname, request.headers["accept-encoding"]);
+    if (found.kind !== "file") return reply.code(404).send({ message: `Nothing at ${pathname}` });
+    const { file } = found;
+    reply.header("Content-Type", file.contentType).header("Cache-Control", file.cacheControl).header("ETag", file.etag);
+    reply.header("X-Content-Type-Options", "nosniff");
+    if (file.varies) reply.header("Vary", "Accept-Encoding");
+    if (file.encoding !== null) reply.header("Content-Encoding", file.encoding);
+    if (request.headers["if-none-match"] === file.etag) return reply.code(304).send();
+    reply.code(200).header("Content-Length", String(file.size));
+    return request.method === "HEAD" ? reply.send() : reply.send(web.open(file));
   });
 
   return app;

@@ -1,25 +1,30 @@
 // Starts the attendance service: settings, database (seeded with demo data when new), HTTP.
 import { buildApp } from "./app.js";
-import { loadSettings, SettingsError } from "./config/settings.js";
+import { isLoopback, loadSettings, SettingsError } from "./config/settings.js";
 import { startWalCheckpoints } from "./db/checkpoints.js";
 import { openDatabase } from "./db/database.js";
-import { DEMO_ACCOUNTS, needsDemoData, seedDemo } from "./seed/demo.js";
+import { DEMO_ACCOUNTS } from "./seed/demo.js";
+import { prepareDatabase } from "./startup.js";
 
 async function main(): Promise<void> {
   const settings = loadSettings();
   const { db, isNew } = openDatabase(settings.databasePath);
-  if (isNew || needsDemoData(db)) {
-    await seedDemo(db, { now: Date.now(), password: settings.demoPassword });
-    console.log(`New database at ${settings.databasePath}: demo data written.`);
+  const prepared = await prepareDatabase(settings, db, isNew, Date.now());
+  if (!prepared.ok) {
+    db.close();
+    throw new SettingsError(prepared.message);
   }
+  if (prepared.seeded) console.log(`New database at ${settings.databasePath}: demo data written.`);
   const checkpoints = startWalCheckpoints(db);
   const app = await buildApp({ settings, db });
   const address = await app.listen({ port: settings.port, host: settings.host });
   console.log(`Attendance service listening on ${address}`);
   console.log(`  API description: ${address}/api/openapi.json`);
   if (settings.webRoot) console.log(`  Web app served from ${settings.webRoot} at ${address}/`);
-  console.log("  Demo accounts (company / user), password from DEMO_PASSWORD (default demo1234):");
-  for (const account of DEMO_ACCOUNTS) console.log(`    ${account.company} / ${account.user} (${account.role}): ${account.note}`);
+  if (isLoopback(settings.host)) {
+    console.log("  Demo accounts (company / user), password from DEMO_PASSWORD (default demo1234):");
+    for (const account of DEMO_ACCOUNTS) console.log(`    ${account.company} / ${account.user} (${account.role}): ${account.note}`);
+  }
 
   const stop = async (signal: string) => {
     console.log(`${signal} received, stopping.`);

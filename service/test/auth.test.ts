@@ -77,6 +77,52 @@ describe("POST /api/mobile/login", () => {
     assert.equal((await attempt(PASSWORD)).statusCode, 200);
   });
 
+  it("counts failures per account and device: phones that signed in before keep signing in", async () => {
+    const f = await makeFixture();
+    const attempt = (password: string, mobileId?: string) =>
+      f.app.inject({
+        method: "POST",
+        url: "/api/mobile/login",
+        headers: { authorization: basic("ACME", "emp", password), "content-type": "application/json", ...(mobileId === undefined ? {} : { "x-mobileid": mobileId }) },
+        payload: "{}",
+      });
+    await f.login("emp", { mobileId: "own-phone" });
+    await f.login("emp", { mobileId: "second-phone" });
+    for (let i = 0; i < 5; i += 1) assert.equal((await attempt("wrong", `attacker-${i}`)).statusCode, 401);
+    const cases: Array<[string, string | undefined, number]> = [
+      ["the employee's own phone", "own-phone", 200],
+      ["another phone that signed in before", "second-phone", 200],
+      ["the attacker's phone", "attacker-0", 401],
+      ["a phone never seen", "new-phone", 401],
+      ["no device id", undefined, 401],
+    ];
+    for (const [name, mobileId, status] of cases) assert.equal((await attempt(PASSWORD, mobileId)).statusCode, status, name);
+
+    // A known phone that guesses wrong locks itself, not the other known phone.
+    for (let i = 0; i < 5; i += 1) assert.equal((await attempt("wrong", "second-phone")).statusCode, 401);
+    assert.equal((await attempt(PASSWORD, "second-phone")).statusCode, 401);
+    assert.equal((await attempt(PASSWORD, "own-phone")).statusCode, 200);
+    // The own phone's success does not reopen the shared count for unknown devices.
+    assert.equal((await attempt(PASSWORD, "new-phone")).statusCode, 401);
+  });
+
+  it("answers a locked account as slowly as a wrong password", async () => {
+    const f = await makeFixture();
+    const timed = async (password: string) => {
+      const started = process.hrtime.bigint();
+      const response = await f.app.inject({ method: "POST", url: "/api/mobile/login", headers: { authorization: basic("ACME", "emp", password), "content-type": "application/json" }, payload: "{}" });
+      assert.equal(response.statusCode, 401);
+      return Number(process.hrtime.bigint() - started) / 1e6;
+    };
+    const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+    const wrong: number[] = [];
+    for (let i = 0; i < 5; i += 1) wrong.push(await timed("wrong"));
+    const locked: number[] = [];
+    for (let i = 0; i < 5; i += 1) locked.push(await timed(PASSWORD));
+    // A refusal without the password check takes a few milliseconds; with it, tens.
+    assert.ok(median(locked) > median(wrong) / 2, `locked ${median(locked).toFixed(1)} ms, wrong password ${median(wrong).toFixed(1)} ms`);
+  });
+
   it("counts parallel guesses against the limit", async () => {
     const f = await makeFixture();
     const guess = () =>

@@ -26,8 +26,8 @@ export function basic(company: string, user: string, password: string): string {
 }
 
 /** A company ACME in New York with one user per case, and REG, which requires registered phones. */
-export async function makeFixture(options: { now?: number; settings?: Partial<Settings> } = {}): Promise<Fixture> {
-  const { db } = openDatabase(":memory:");
+export async function makeFixture(options: { now?: number; settings?: Partial<Settings>; databasePath?: string } = {}): Promise<Fixture> {
+  const { db } = openDatabase(options.databasePath ?? ":memory:");
   let now = options.now ?? FRIDAY_0805;
   const app = await buildApp({ settings: testSettings({ jwtSecret: SECRET, ...options.settings }), db, clock: () => now });
   sharedHash ??= hashPassword(PASSWORD);

@@ -9,6 +9,9 @@ describe("settings", () => {
     assert.equal(settings.host, "127.0.0.1");
     assert.equal(settings.tokenTtlSeconds, 8 * 3600);
     assert.equal(settings.punchToleranceSeconds, 300);
+    assert.equal(settings.punchMinIntervalSeconds, 60);
+    assert.equal(loadSettings({ PUNCH_MIN_INTERVAL: "0" }).punchMinIntervalSeconds, 0);
+    assert.equal(loadSettings({ PUNCH_MIN_INTERVAL: "30s" }).punchMinIntervalSeconds, 30);
     assert.equal(settings.demoPassword, "demo1234");
     assert.equal(settings.jwtSecret, null);
     assert.match(settings.databasePath, /service[\\/]\.data[\\/]attendance\.db$/);
@@ -16,7 +19,7 @@ describe("settings", () => {
   });
 
   it("reports every bad value with the variable's name", () => {
-    const bad = { PORT: "70000", TOKEN_TTL: "soon", CORS_ORIGINS: "localhost", JWT_SECRET: "short", WEB_ROOT: "/no/such/folder", PUNCH_TOLERANCE: "-5" };
+    const bad = { PORT: "70000", TOKEN_TTL: "soon", CORS_ORIGINS: "localhost", JWT_SECRET: "short", WEB_ROOT: "/no/such/folder", PUNCH_TOLERANCE: "-5", PUNCH_MIN_INTERVAL: "soon", REQUEST_TIMEOUT: "x", MAX_CONNECTIONS: "0" };
     assert.throws(() => loadSettings(bad), (error: unknown) => {
       assert.ok(error instanceof SettingsError);
       for (const name of Object.keys(bad)) assert.match(error.message, new RegExp(name));

@@ -125,3 +125,42 @@ describe("GET /api/public/Whosin", () => {
     assert.equal((await f.get("/api/public/Whosin?status=9", sup)).statusCode, 400);
   });
 });
+
+describe("date window", () => {
+  it("refuses absence days outside 1900-2100 without touching the balance", async () => {
+    const { f, token } = await withBalance(100_000);
+    for (const date of ["0001-01-01T05:00:00.000Z", "9999-12-31T12:00:00.000Z", "+275760-09-13T00:00:00.000Z", "1899-12-31T12:00:00.000Z", "2101-01-01T12:00:00.000Z"]) {
+      const response = await f.post("/api/public/EmployeeAbsenceRequest", token, [day(date)]);
+      assert.equal(response.statusCode, 400, date);
+      assert.match((json(response) as { message: string }).message, /outside the dates the service takes \(1900-01-01 to 2100-12-31\)/, date);
+    }
+    assert.deepEqual(json(await f.get("/api/public/EmployeeAbsenceRequest", token)), []);
+    assert.equal((await f.post("/api/public/EmployeeAbsenceRequest", token, [day("2100-12-31T12:00:00.000Z")])).statusCode, 201, "the window's last day");
+  });
+
+  it("compares listing bounds as dates inside the window", async () => {
+    const { f, token } = await withBalance();
+    const cases: Array<[string, string, number]> = [
+      ["+275760-09-13T00:00:00", "2024-01-01T00:00:00", 400],
+      ["2024-01-01T00:00:00", "+275760-09-13T00:00:00", 400],
+      ["0001-01-01T00:00:00", "0001-12-31T00:00:00", 400],
+      ["9999-01-01T00:00:00", "9999-12-31T00:00:00", 400],
+      ["1900-01-01T00:00:00", "1900-12-31T00:00:00", 200],
+    ];
+    for (const [start, end, status] of cases) {
+      const response = await f.get(`/api/public/EmployeeAbsence?startTime=${encodeURIComponent(start)}&endTime=${encodeURIComponent(end)}`, token);
+      assert.equal(response.statusCode, status, `${start} … ${end}: ${response.body}`);
+    }
+    const schedule: Array<[string, string, RegExp]> = [
+      ["Mon, 01 Jan 0001 00:00:00 GMT", "Wed, 03 Jan 0001 00:00:00 GMT", /within 1900-01-01 to 2100-12-31/],
+      ["Wed, 01 Dec 9999 00:00:00 GMT", "Fri, 31 Dec 9999 23:59:59 GMT", /within 1900-01-01 to 2100-12-31/],
+      ["1899-12-31T00:00:00Z", "1900-01-02T00:00:00Z", /within 1900-01-01 to 2100-12-31/],
+      ["+275760-09-01T00:00:00Z", "+275760-09-13T00:00:00Z", /must be HTTP dates/],
+    ];
+    for (const [start, end, message] of schedule) {
+      const response = await f.get(`/api/public/EmployeeSchedule?startTime=${encodeURIComponent(start)}&endTime=${encodeURIComponent(end)}`, token);
+      assert.equal(response.statusCode, 400, start);
+      assert.match((json(response) as { message: string }).message, message, start);
+    }
+  });
+});

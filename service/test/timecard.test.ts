@@ -47,6 +47,23 @@ describe("POST /api/public/EmployeeMobileClocking", () => {
     assert.equal((await f.get("/api/public/EmployeePictureLog/abc", token)).statusCode, 400);
   });
 
+  it("refuses a punch less than the set interval after the last one, in either direction", async () => {
+    const f = await makeFixture();
+    const token = await f.login("emp");
+    assert.equal((await f.post("/api/public/EmployeeMobileClocking", token, punchBody())).statusCode, 200);
+    const storm = await f.post("/api/public/EmployeeMobileClocking", token, punchBody({ clockIn: false }));
+    assert.equal(storm.statusCode, 400);
+    assert.deepEqual(json(storm), { message: "Your last punch was at 2024-03-01T08:05:09; punch again at least 1 minute after it." });
+    f.setNow(FRIDAY_0805 + 60_000);
+    assert.equal((await f.post("/api/public/EmployeeMobileClocking", token, punchBody({ clockIn: false, clientTime: "2024-03-01T08:06:09" }))).statusCode, 200);
+    assert.equal((f.db.prepare("SELECT COUNT(*) AS n FROM punches").get() as { n: number }).n, 2);
+
+    const free = await makeFixture({ settings: { punchMinIntervalSeconds: 0 } });
+    const other = await free.login("emp");
+    assert.equal((await free.post("/api/public/EmployeeMobileClocking", other, punchBody())).statusCode, 200);
+    assert.equal((await free.post("/api/public/EmployeeMobileClocking", other, punchBody({ clockIn: false }))).statusCode, 200);
+  });
+
   type RefusalCase = { name: string; user?: string; before?: (f: Fixture) => void; body: Record<string, unknown>; status?: number; message: RegExp };
   const cases: RefusalCase[] = [
     { name: "clock-in while clocked in", before: (f) => insertPunch(f.db, f.ids.emp, "2024-03-01T12:00:00Z", "in"), body: punchBody(), message: /^You are already clocked in$/ },
@@ -61,7 +78,8 @@ describe("POST /api/public/EmployeeMobileClocking", () => {
     { name: "missing required picture", user: "pic", body: punchBody(), message: /picture is required/ },
     { name: "picture that is not a JPEG", body: punchBody({ userPicture: PNG }), message: /must be a JPEG/ },
     { name: "picture that is not Base64", body: punchBody({ userPicture: "@@@@" }), message: /not valid Base64/ },
-    { name: "picture over the size limit", body: punchBody({ userPicture: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(530_000)]).toString("base64") }), message: /larger than 512 KB/ },
+    { name: "picture over the size limit", body: punchBody({ userPicture: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(66_000)]).toString("base64") }), message: /larger than 64 KB/ },
+    { name: "picture far over the size limit", body: punchBody({ userPicture: "A".repeat(200_000) }), message: /Invalid request/ },
     { name: "unregistered phone", user: "reg", body: punchBody(), message: /not registered for punching; ask your supervisor to register device ID device-1/ },
     { name: "phone punching not allowed", user: "nomobile", body: punchBody(), status: 403, message: /not enabled/ },
     { name: "clockIn of the wrong type", body: punchBody({ clockIn: "true" }), message: /Invalid request/ },

@@ -11,11 +11,22 @@ export type Settings = {
   corsOrigins: string[];
   webRoot: string | null;
   demoPassword: string;
+  /** Whether a new or empty database is filled with the demo companies. */
+  seedDemoData: boolean;
   /** When null, a random secret is generated once and kept in the database. */
   jwtSecret: string | null;
   /** How far a punch's client time may be from the service's clock, in seconds. */
   punchToleranceSeconds: number;
+  /** Shortest time between two punches of one employee, in seconds; 0 allows any. */
+  punchMinIntervalSeconds: number;
   logLevel: "fatal" | "error" | "warn" | "info" | "debug" | "silent";
+  /** Connection limits, in seconds: the whole request, its headers, the wait between requests, any silence. */
+  requestTimeoutSeconds: number;
+  headersTimeoutSeconds: number;
+  keepAliveTimeoutSeconds: number;
+  idleTimeoutSeconds: number;
+  /** Most connections open at once; further ones are closed as they arrive. */
+  maxConnections: number;
 };
 
 export class SettingsError extends Error {}
@@ -23,6 +34,7 @@ export class SettingsError extends Error {}
 const SERVICE_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");
 export const DEFAULT_DATABASE_PATH = path.join(SERVICE_ROOT, ".data", "attendance.db");
 const MIN_SECRET_LENGTH = 32;
+export const DEFAULT_DEMO_PASSWORD = "demo1234";
 const LOG_LEVELS = ["fatal", "error", "warn", "info", "debug", "silent"] as const;
 
 /** Reads a duration such as "8h", "30m", "45s", "1d" or a plain number of seconds. */
@@ -37,6 +49,21 @@ export function parseDuration(text: string): number | null {
 }
 
 type Env = Record<string, string | undefined>;
+
+/** True for addresses only this machine can reach: localhost, 127.0.0.0/8 and ::1. */
+export function isLoopback(host: string): boolean {
+  const bare = host.replace(/^\[(.*)\]$/, "$1").toLowerCase();
+  return bare === "localhost" || bare === "::1" || /^(::ffff:)?127(\.\d{1,3}){3}$/.test(bare);
+}
+
+function readSwitch(env: Env, name: string, fallback: boolean, problems: string[]): boolean {
+  const text = value(env, name)?.toLowerCase();
+  if (text === undefined) return fallback;
+  if (["1", "true", "yes", "on"].includes(text)) return true;
+  if (["0", "false", "no", "off"].includes(text)) return false;
+  problems.push(`${name} must be true or false (got "${text}")`);
+  return fallback;
+}
 
 function value(env: Env, name: string): string | undefined {
   const raw = env[name];
@@ -73,6 +100,12 @@ export function loadSettings(env: Env = process.env): Settings {
     problems.push(`PUNCH_TOLERANCE must be a duration such as 5m or 300s (got "${toleranceText}")`);
   }
 
+  const intervalText = value(env, "PUNCH_MIN_INTERVAL") ?? "1m";
+  const punchMinIntervalSeconds = /^0+\s*[smhd]?$/i.test(intervalText) ? 0 : parseDuration(intervalText);
+  if (punchMinIntervalSeconds === null) {
+    problems.push(`PUNCH_MIN_INTERVAL must be a duration such as 1m or 30s, or 0 (got "${intervalText}")`);
+  }
+
   const ownOrigins = [`http://localhost:${port}`, `http://127.0.0.1:${port}`, `http://${host}:${port}`];
   const defaultOrigins = ["http://localhost:8081", "http://127.0.0.1:8081", ...ownOrigins];
   const corsText = value(env, "CORS_ORIGINS");
@@ -96,7 +129,7 @@ export function loadSettings(env: Env = process.env): Settings {
     }
   }
 
-  const demoPassword = env["DEMO_PASSWORD"] ?? "demo1234";
+  const demoPassword = env["DEMO_PASSWORD"] ?? DEFAULT_DEMO_PASSWORD;
   if (demoPassword.length < 4) problems.push("DEMO_PASSWORD must be at least 4 characters long");
 
   const jwtSecret = value(env, "JWT_SECRET") ?? null;
@@ -104,9 +137,39 @@ export function loadSettings(env: Env = process.env): Settings {
     problems.push(`JWT_SECRET must be at least ${MIN_SECRET_LENGTH} characters long`);
   }
 
+  // On loopback the service is the embedded demo: demo data and a generated secret are fine.
+  // Reachable from other machines, it lays no known passwords and keeps no secret in its file.
+  const exposed = !isLoopback(host);
+  const seedDemoData = readSwitch(env, "SEED_DEMO_DATA", !exposed, problems);
+  if (exposed && jwtSecret === null) {
+    problems.push(
+      `JWT_SECRET must be set when HOST (${host}) is not a loopback address; otherwise the token-signing secret would be kept inside the database file`,
+    );
+  }
+  if (exposed && seedDemoData && demoPassword === DEFAULT_DEMO_PASSWORD) {
+    problems.push(`DEMO_PASSWORD must be set to a password of your own when SEED_DEMO_DATA lays demo accounts on a non-loopback HOST (${host})`);
+  }
+
   const logLevelText = (value(env, "LOG_LEVEL") ?? "info").toLowerCase();
   const logLevel = LOG_LEVELS.find((level) => level === logLevelText);
   if (logLevel === undefined) problems.push(`LOG_LEVEL must be one of ${LOG_LEVELS.join(", ")} (got "${logLevelText}")`);
+
+  const seconds = (name: string, fallback: string): number => {
+    const text = value(env, name) ?? fallback;
+    const parsed = parseDuration(text);
+    if (parsed === null) problems.push(`${name} must be a duration such as 30s or 1m (got "${text}")`);
+    return parsed ?? 0;
+  };
+  const requestTimeoutSeconds = seconds("REQUEST_TIMEOUT", "30s");
+  const headersTimeoutSeconds = seconds("HEADERS_TIMEOUT", "10s");
+  const keepAliveTimeoutSeconds = seconds("KEEP_ALIVE_TIMEOUT", "5s");
+  const idleTimeoutSeconds = seconds("IDLE_TIMEOUT", "30s");
+  if (headersTimeoutSeconds > requestTimeoutSeconds) problems.push("HEADERS_TIMEOUT must not be longer than REQUEST_TIMEOUT");
+  const connectionsText = value(env, "MAX_CONNECTIONS") ?? "1024";
+  const maxConnections = Number(connectionsText);
+  if (!/^\d+$/.test(connectionsText) || maxConnections < 1 || maxConnections > 1_000_000) {
+    problems.push(`MAX_CONNECTIONS must be a whole number from 1 to 1000000 (got "${connectionsText}")`);
+  }
 
   if (problems.length > 0) {
     throw new SettingsError(`Invalid settings:\n  - ${problems.join("\n  - ")}`);
@@ -119,9 +182,16 @@ export function loadSettings(env: Env = process.env): Settings {
     corsOrigins,
     webRoot,
     demoPassword,
+    seedDemoData,
     jwtSecret,
     punchToleranceSeconds: punchToleranceSeconds ?? 0,
+    punchMinIntervalSeconds: punchMinIntervalSeconds ?? 0,
     logLevel: logLevel ?? "info",
+    requestTimeoutSeconds,
+    headersTimeoutSeconds,
+    keepAliveTimeoutSeconds,
+    idleTimeoutSeconds,
+    maxConnections,
   };
 }
 

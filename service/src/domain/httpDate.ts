@@ -13,8 +13,10 @@ export function parseHttpDate(text: string): number | null {
     const [, weekday, day, month, year, hour, minute, second] = match as unknown as [string, string, string, string, string, string, string, string];
     const [h, m, s] = [Number(hour), Number(minute), Number(second)];
     if (h > 23 || m > 59 || s > 59) return null;
-    const ms = Date.UTC(Number(year), MONTHS.indexOf(month), Number(day), h, m, s);
-    const date = new Date(ms);
+    // Date.UTC reads years 0-99 as 1900-1999; setUTCFullYear takes the year as written.
+    const date = new Date(Date.UTC(2000, 0, 1, h, m, s));
+    date.setUTCFullYear(Number(year), MONTHS.indexOf(month), Number(day));
+    const ms = date.getTime();
     if (date.getUTCDate() !== Number(day) || WEEKDAYS[date.getUTCDay()] !== weekday) return null;
     return ms;
   }

@@ -1,35 +1,32 @@
-import type { FastifyInstance } from "fastify";
+import { Type } from "typebox";
 import { parseBasicCredentials } from "../auth/basic.js";
 import { busyRefusalPause, canCheckPassword, verifyPassword } from "../auth/passwords.js";
 import { refuse, type ServiceContext } from "./context.js";
-import { messageSchema } from "./schemas.js";
+import { messageSchema, type TypedApp } from "./schemas.js";
 
 export const MAX_FAILED_SIGN_INS = 5;
 export const FAILED_SIGN_IN_WINDOW_MS = 15 * 60_000;
 const REFUSED = "Company, user or password is not valid";
 
-export function registerLoginRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+export function registerLoginRoutes(app: TypedApp, ctx: ServiceContext): void {
   app.post(
     "/api/mobile/login",
     {
       schema: {
         summary: "Sign in with Basic credentials company:user:password",
         tags: ["session"],
-        headers: {
-          type: "object",
-          properties: {
-            authorization: { type: "string", maxLength: 2048 },
-            "x-mobileid": { type: "string", minLength: 1, maxLength: 128, pattern: "^[\\x21-\\x7E]+$" },
-          },
-        },
-        body: { type: "object", additionalProperties: false },
+        operationId: "signIn",
+        security: [{ basic: [] }],
+        headers: Type.Object({
+          authorization: Type.Optional(Type.String({ maxLength: 2048 })),
+          "x-mobileid": Type.Optional(Type.String({ minLength: 1, maxLength: 128, pattern: "^[\\x21-\\x7E]+$" })),
+        }),
+        body: Type.Object({}, { additionalProperties: false }),
         response: {
-          200: {
-            description: "Signed in; the access token is in the X-AccessToken response header",
-            type: "object",
-            properties: { clockInMobile: { type: "boolean" }, requirePictureMobile: { type: "boolean" } },
-            required: ["clockInMobile", "requirePictureMobile"],
-          },
+          200: Type.Object(
+            { clockInMobile: Type.Boolean(), requirePictureMobile: Type.Boolean() },
+            { description: "Signed in; the access token is in the X-AccessToken response header" },
+          ),
           400: messageSchema,
           401: messageSchema,
           500: messageSchema,
@@ -51,20 +48,24 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: ServiceContext): 
         return refuse(reply, 401, REFUSED);
       }
       const now = ctx.clock();
-      const record = ctx.people.findForSignIn(credentials.company, credentials.user);
-      if (record) {
-        const { count } = ctx.people.recentFailures(record.employee.id, now - FAILED_SIGN_IN_WINDOW_MS);
-        if (count >= MAX_FAILED_SIGN_INS) return refuse(reply, 401, REFUSED);
-        // Counted before the (asynchronous) check, so parallel guesses cannot slip past the limit.
-        ctx.people.recordFailure(record.employee.id, now);
-      }
-      const passwordMatches = await verifyPassword(credentials.password, record?.passwordHash ?? null);
-      if (!record || !passwordMatches || !record.employee.enabled) return refuse(reply, 401, REFUSED);
-
-      const { employee } = record;
-      ctx.people.clearFailures(employee.id, now - FAILED_SIGN_IN_WINDOW_MS);
       const mobileId = request.headers["x-mobileid"];
       const deviceId = typeof mobileId === "string" ? mobileId : "";
+      const record = ctx.people.findForSignIn(credentials.company, credentials.user);
+      const bucket = record ? ctx.people.failureBucket(record.employee.id, deviceId) : "";
+      let locked = false;
+      if (record) {
+        const { count } = ctx.people.recentFailures(record.employee.id, bucket, now - FAILED_SIGN_IN_WINDOW_MS);
+        locked = count >= MAX_FAILED_SIGN_INS;
+        // Counted before the (asynchronous) check, so parallel guesses cannot slip past the limit.
+        if (!locked) ctx.people.recordFailure(record.employee.id, bucket, now);
+      }
+      // A locked account is checked all the same, so its answer takes as long as a wrong password's
+      // and does not tell which accounts exist.
+      const passwordMatches = await verifyPassword(credentials.password, record?.passwordHash ?? null);
+      if (!record || locked || !passwordMatches || !record.employee.enabled) return refuse(reply, 401, REFUSED);
+
+      const { employee } = record;
+      ctx.people.clearFailures(employee.id, bucket, now - FAILED_SIGN_IN_WINDOW_MS);
       if (deviceId !== "") ctx.people.recordDevice(employee.id, deviceId, now);
       const token = await ctx.tokens.issue(
         {

@@ -1,16 +1,15 @@
-import type { FastifyInstance } from "fastify";
 import { DateTime } from "luxon";
+import { Type } from "typebox";
 import { callerOf } from "../auth/guard.js";
+import { DATE_WINDOW, isDateInWindow } from "../domain/dateWindow.js";
 import { dayText, daysBetween, formatMinutes } from "../domain/localTime.js";
 import type { NewRequestDay } from "../store/timeOff.js";
 import { refuse, type ServiceContext } from "./context.js";
-import { accessTokenHeaders, listOf, responses, timeRangeQuery } from "./schemas.js";
+import { accessToken, listOf, nullableNumber, responses, timeRangeQuery, type TypedApp } from "./schemas.js";
 
 const MAX_MINUTES_PER_DAY = 24 * 60;
 const MAX_DAYS_PER_REQUEST = 366;
 const MAX_RANGE_DAYS = 400;
-
-type RequestDayBody = { Type: string | number; Date: string; total_hours: number | null; Notes?: string; UserId?: string | number };
 
 /**
  * Reads a local date-time text such as 2024-01-01T00:00:00 (an offset, if given, is dropped:
@@ -25,16 +24,17 @@ function hours(minutes: number): string {
   return `${Number((minutes / 60).toFixed(2))} h`;
 }
 
-export function registerTimeOffRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+export function registerTimeOffRoutes(app: TypedApp, ctx: ServiceContext): void {
   app.get(
     "/api/public/EmployeeAccruedTime",
     {
       schema: {
         summary: "Time-off balances, in minutes",
         tags: ["time off"],
-        headers: accessTokenHeaders,
+        operationId: "getAccruedTime",
+        ...accessToken,
         response: responses({
-          200: listOf({ absenceTypeId: { type: "integer" }, absenceTypeName: { type: "string" }, time: { type: "number" } }),
+          200: listOf({ absenceTypeId: Type.Integer(), absenceTypeName: Type.String(), time: Type.Number() }),
         }),
       },
     },
@@ -54,9 +54,10 @@ export function registerTimeOffRoutes(app: FastifyInstance, ctx: ServiceContext)
       schema: {
         summary: "Absence types",
         tags: ["time off"],
-        headers: accessTokenHeaders,
+        operationId: "getAbsenceTypes",
+        ...accessToken,
         response: responses({
-          200: listOf({ id: { type: "integer" }, typeName: { type: "string" } }),
+          200: listOf({ id: Type.Integer(), typeName: Type.String() }),
         }),
       },
     },
@@ -69,17 +70,18 @@ export function registerTimeOffRoutes(app: FastifyInstance, ctx: ServiceContext)
       schema: {
         summary: "The caller's absence requests, one record per requested day",
         tags: ["time off"],
-        headers: accessTokenHeaders,
+        operationId: "getAbsenceRequests",
+        ...accessToken,
         response: responses({
           200: listOf({
-            requestGroupId: { type: "integer" },
-            date: { type: "string" },
-            absenceTypeId: { type: "integer" },
-            absenceTypeName: { type: "string" },
-            time: { type: "number", description: "minutes requested for the day" },
-            notes: { type: "string" },
-            processed: { type: "boolean" },
-            approved: { type: "boolean" },
+            requestGroupId: Type.Integer(),
+            date: Type.String(),
+            absenceTypeId: Type.Integer(),
+            absenceTypeName: Type.String(),
+            time: Type.Number({ description: "minutes requested for the day" }),
+            notes: Type.String(),
+            processed: Type.Boolean(),
+            approved: Type.Boolean(),
           }),
         }),
       },
@@ -105,34 +107,31 @@ export function registerTimeOffRoutes(app: FastifyInstance, ctx: ServiceContext)
       schema: {
         summary: "Request time off: one element per day, all stored under one new request group",
         tags: ["time off"],
-        headers: accessTokenHeaders,
-        body: {
-          type: "array",
-          maxItems: MAX_DAYS_PER_REQUEST,
-          items: {
-            type: "object",
-            required: ["Type", "Date", "total_hours"],
-            additionalProperties: false,
-            properties: {
-              Type: { type: ["string", "integer"], maxLength: 12 },
-              Date: { type: "string", maxLength: 40, description: "the day's instant, e.g. 2024-06-03T14:30:00.000Z" },
-              total_hours: { type: ["number", "null"], description: "minutes requested for the day" },
-              Notes: { type: "string", maxLength: 500 },
-              UserId: { type: ["string", "integer"], maxLength: 20, description: "ignored: the request is always the caller's" },
+        operationId: "requestTimeOff",
+        ...accessToken,
+        body: Type.Array(
+          Type.Object(
+            {
+              Type: Type.Unsafe<string | number>({ type: ["string", "integer"], maxLength: 12 }),
+              Date: Type.String({ maxLength: 40, description: "the day's instant, e.g. 2024-06-03T14:30:00.000Z" }),
+              total_hours: Type.Unsafe<number | null>({ ...nullableNumber, description: "minutes requested for the day" }),
+              Notes: Type.Optional(Type.String({ maxLength: 500 })),
+              UserId: Type.Optional(
+                Type.Unsafe<string | number>({ type: ["string", "integer"], maxLength: 20, description: "ignored: the request is always the caller's" }),
+              ),
             },
-          },
-        },
+            { additionalProperties: false },
+          ),
+          { maxItems: MAX_DAYS_PER_REQUEST },
+        ),
         response: responses({
-          201: {
-            type: "object",
-            properties: { requestGroupId: { type: "integer" }, days: { type: "integer" } },
-          },
+          201: Type.Object({ requestGroupId: Type.Integer(), days: Type.Integer() }),
         }),
       },
     },
     async (request, reply) => {
       const { employee } = callerOf(request);
-      const body = request.body as RequestDayBody[];
+      const { body } = request;
       if (body.length === 0) return refuse(reply, 400, "The request has no days; choose an end date on or after the start date.");
 
       const types = new Map(ctx.timeOff.types().map((type) => [type.id, type.name]));
@@ -148,6 +147,7 @@ export function registerTimeOffRoutes(app: FastifyInstance, ctx: ServiceContext)
           return refuse(reply, 400, `"${item.Date}" is not a valid date; send the day as an ISO 8601 instant`);
         }
         const date = instant.setZone(employee.zone).toISODate() ?? "";
+        if (!isDateInWindow(date)) return refuse(reply, 400, `"${item.Date}" is outside the dates the service takes (${DATE_WINDOW})`);
         if (item.total_hours === null || !Number.isFinite(item.total_hours)) {
           return refuse(reply, 400, "Hours per day must be a number");
         }
@@ -186,30 +186,35 @@ export function registerTimeOffRoutes(app: FastifyInstance, ctx: ServiceContext)
       schema: {
         summary: "Days of absence taken between two local date-times",
         tags: ["time off"],
-        headers: accessTokenHeaders,
+        operationId: "getAbsences",
+        ...accessToken,
         querystring: timeRangeQuery("local date-time, e.g. 2024-01-01T00:00:00", "local date-time, e.g. 2024-12-31T23:59:59"),
         response: responses({
           200: listOf({
-            id: { type: "integer" },
-            date: { type: "string" },
-            type: { type: "integer" },
-            note: { type: "string" },
-            time: { type: "number", description: "minutes" },
-            totalHours: { type: "string" },
+            id: Type.Integer(),
+            date: Type.String(),
+            type: Type.Integer(),
+            note: Type.String(),
+            time: Type.Number({ description: "minutes" }),
+            totalHours: Type.String(),
           }),
         }),
       },
     },
     async (request, reply) => {
       const { employee } = callerOf(request);
-      const query = request.query as { startTime: string; endTime: string };
+      const { query } = request;
       const from = localDateOfText(query.startTime);
       const to = localDateOfText(query.endTime);
       if (from === null || to === null) {
         return refuse(reply, 400, "startTime and endTime must be date-times such as 2024-01-01T00:00:00");
       }
-      if (to < from) return refuse(reply, 400, "endTime must not be before startTime");
-      if (daysBetween(from, to) > MAX_RANGE_DAYS) return refuse(reply, 400, `The range may span at most ${MAX_RANGE_DAYS} days`);
+      if (!isDateInWindow(from) || !isDateInWindow(to)) {
+        return refuse(reply, 400, `startTime and endTime must lie within ${DATE_WINDOW}`);
+      }
+      const span = daysBetween(from, to);
+      if (span < 0) return refuse(reply, 400, "endTime must not be before startTime");
+      if (span > MAX_RANGE_DAYS) return refuse(reply, 400, `The range may span at most ${MAX_RANGE_DAYS} days`);
       return ctx.timeOff.absencesBetween(employee.id, from, to).map((absence) => ({
         id: absence.id,
         date: dayText(absence.date),

@@ -1,69 +1,97 @@
-import type { FastifyInstance } from "fastify";
+import { Type, type Static } from "typebox";
+import type { MobileClockingRecord, PunchAnswer, PunchBody, TimeCardLog, TimeTotalsRecord } from "../../../protocol/attendance.js";
 import { callerOf } from "../auth/guard.js";
-import { decodeJpeg } from "../domain/jpeg.js";
-import { addDays, instantsOfWallClock, localDateOf, startOfLocalDate, wallClock } from "../domain/localTime.js";
-import { PunchType } from "../domain/punchTypes.js";
+import { MAX_PICTURE_TEXT } from "../domain/jpeg.js";
+import { addDays, localDateOf, startOfLocalDate, wallClock } from "../domain/localTime.js";
+import { judgePunch } from "../domain/punchRules.js";
 import { buildTimeTotals, payPeriod } from "../domain/timeTotals.js";
 import { refuse, type ServiceContext } from "./context.js";
-import { accessTokenHeaders, nullableNumber, responses } from "./schemas.js";
+import { accessToken, nullable, nullableNumber, responses, type Conforms, type TypedApp } from "./schemas.js";
 
 const DAY_MS = 24 * 3600_000;
 
-const timeCardLogSchema = {
-  type: "object",
-  properties: {
-    day: { type: "string" },
-    isAbsence: { type: "boolean" },
-    absenceTypeId: { type: "integer" },
-    absenceId: { type: "integer" },
-    absenceType: { type: "integer" },
-    timeIn: { type: "string" },
-    timeOut: { type: "string" },
-    timeInPunchType: { type: "integer" },
-    timeOutPunchType: { type: "integer" },
-    startPeriod: { type: "boolean" },
-    endPeriod: { type: "boolean" },
-    lateArrived: { type: "boolean" },
-    earlyLeft: { type: "boolean" },
-    gracePeriod: { type: "boolean" },
-    totalHours: { type: "string" },
-    totalRegular: { type: "string" },
-    totalOT: { type: "string" },
-    totalDT: { type: "string" },
-    totalLunchBreakTaken: { type: "string" },
-    totalLunchBreakPaid: { type: "string" },
-    inTimeLogPictureID: { type: ["integer", "null"] },
-    outTimeLogPictureID: { type: ["integer", "null"] },
-    inLatitude: nullableNumber,
-    inLongitude: nullableNumber,
-    outLatitude: nullableNumber,
-    outLongitude: nullableNumber,
+const timeCardLogSchema = Type.Object({
+  day: Type.String(),
+  isAbsence: Type.Boolean(),
+  absenceTypeId: Type.Integer(),
+  absenceId: Type.Integer(),
+  absenceType: Type.Integer(),
+  timeIn: Type.String(),
+  timeOut: Type.String(),
+  timeInPunchType: Type.Integer(),
+  timeOutPunchType: Type.Integer(),
+  startPeriod: Type.Boolean(),
+  endPeriod: Type.Boolean(),
+  lateArrived: Type.Boolean(),
+  earlyLeft: Type.Boolean(),
+  gracePeriod: Type.Boolean(),
+  totalHours: Type.String(),
+  totalRegular: Type.String(),
+  totalOT: Type.String(),
+  totalDT: Type.String(),
+  totalLunchBreakTaken: Type.String(),
+  totalLunchBreakPaid: Type.String(),
+  inTimeLogPictureID: nullable(Type.Integer()),
+  outTimeLogPictureID: nullable(Type.Integer()),
+  inLatitude: nullableNumber,
+  inLongitude: nullableNumber,
+  outLatitude: nullableNumber,
+  outLongitude: nullableNumber,
+});
+
+const mobileClockingSchema = Type.Object({
+  isIn: Type.Boolean({ description: "true when the next punch is a clock-in" }),
+  employeeLastPunch: Type.String({ description: "wall-clock text, empty when there is no punch" }),
+  employeeCurrentTime: Type.String(),
+  employeeTimezone: Type.String(),
+});
+
+const punchBodySchema = Type.Object(
+  {
+    clockIn: Type.Boolean(),
+    clientTime: Type.String({ maxLength: 19, description: "wall-clock reading such as 2024-03-01T08:05:09" }),
+    latitude: Type.Optional(nullableNumber),
+    longitude: Type.Optional(nullableNumber),
+    altitude: Type.Optional(nullableNumber),
+    speed: Type.Optional(nullableNumber),
+    userPicture: Type.Optional(Type.String({ maxLength: MAX_PICTURE_TEXT, description: "Base64 JPEG, at most 64 KB" })),
   },
-} as const;
+  { additionalProperties: false },
+);
 
-function formatTolerance(seconds: number): string {
-  return seconds % 60 === 0 ? `${seconds / 60} minute${seconds === 60 ? "" : "s"}` : `${seconds} seconds`;
-}
+const punchAnswerSchema = Type.Object({ id: Type.Integer(), clockIn: Type.Boolean(), time: Type.String(), punchType: Type.Integer() });
 
-export function registerTimeCardRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+const timeTotalsSchema = Type.Object({
+  periodStart: Type.String(),
+  periodEnd: Type.String(),
+  timeCardLogs: Type.Array(timeCardLogSchema),
+  totalAmount: Type.String(),
+  totalRegular: Type.String(),
+  totalOT: Type.String(),
+  totalVacation: Type.String(),
+  totalHours: Type.String(),
+});
+
+// The wire schemas fit the records the app reads, which the protocol module defines once.
+export type TimeCardWire = [
+  Conforms<Static<typeof mobileClockingSchema>, MobileClockingRecord>,
+  Conforms<Static<typeof punchBodySchema>, PunchBody>,
+  Conforms<PunchBody, Static<typeof punchBodySchema>>,
+  Conforms<Static<typeof punchAnswerSchema>, PunchAnswer>,
+  Conforms<Static<typeof timeCardLogSchema>, TimeCardLog>,
+  Conforms<Static<typeof timeTotalsSchema>, TimeTotalsRecord>,
+];
+
+export function registerTimeCardRoutes(app: TypedApp, ctx: ServiceContext): void {
   app.get(
     "/api/public/EmployeeMobileClocking",
     {
       schema: {
         summary: "Last punch, the service's current time in the employee's zone and the next direction",
         tags: ["time card"],
-        headers: accessTokenHeaders,
-        response: responses({
-          200: {
-            type: "object",
-            properties: {
-              isIn: { type: "boolean", description: "true when the next punch is a clock-in" },
-              employeeLastPunch: { type: "string", description: "wall-clock text, empty when there is no punch" },
-              employeeCurrentTime: { type: "string" },
-              employeeTimezone: { type: "string" },
-            },
-          },
-        }),
+        operationId: "getMobileClocking",
+        ...accessToken,
+        response: responses({ 200: mobileClockingSchema }),
       },
     },
     async (request) => {
@@ -84,112 +112,32 @@ export function registerTimeCardRoutes(app: FastifyInstance, ctx: ServiceContext
       schema: {
         summary: "Record a punch from the phone",
         tags: ["time card"],
-        headers: accessTokenHeaders,
-        body: {
-          type: "object",
-          required: ["clockIn", "clientTime"],
-          additionalProperties: false,
-          properties: {
-            clockIn: { type: "boolean" },
-            clientTime: { type: "string", maxLength: 19, description: "wall-clock reading such as 2024-03-01T08:05:09" },
-            latitude: nullableNumber,
-            longitude: nullableNumber,
-            altitude: nullableNumber,
-            speed: nullableNumber,
-            userPicture: { type: "string", maxLength: 800_000, description: "Base64 JPEG" },
-          },
-        },
-        response: responses({
-          200: {
-            type: "object",
-            properties: {
-              id: { type: "integer" },
-              clockIn: { type: "boolean" },
-              time: { type: "string" },
-              punchType: { type: "integer" },
-            },
-          },
-        }),
+        operationId: "punch",
+        ...accessToken,
+        body: punchBodySchema,
+        response: responses({ 200: punchAnswerSchema }),
       },
     },
     async (request, reply) => {
       const { employee, token } = callerOf(request);
-      const body = request.body as {
-        clockIn: boolean;
-        clientTime: string;
-        latitude?: number | null;
-        longitude?: number | null;
-        altitude?: number | null;
-        speed?: number | null;
-        userPicture?: string;
-      };
-      if (!employee.clockInMobile) return refuse(reply, 403, "Punching from the phone is not enabled for your account");
-      if (employee.requireRegisteredDevice && !(token.mobile_id !== "" && ctx.people.isDeviceRegistered(employee.id, token.mobile_id))) {
-        return refuse(reply, 400, `This phone is not registered for punching; ask your supervisor to register device ID ${token.mobile_id || "(none)"}.`);
-      }
-
-      const last = ctx.punches.last(employee.id);
-      const expectedIn = last === null || last.direction === "out";
-      if (body.clockIn !== expectedIn) {
-        return refuse(reply, 400, body.clockIn ? "You are already clocked in" : "You are already clocked out");
-      }
-
       const now = ctx.clock();
-      const candidates = instantsOfWallClock(body.clientTime, employee.zone);
-      const at = candidates.sort((a, b) => Math.abs(a - now) - Math.abs(b - now))[0];
-      if (at === undefined) return refuse(reply, 400, "The punch time is not a valid date and time (expected 2024-03-01T08:05:09)");
-      const tolerance = ctx.settings.punchToleranceSeconds;
-      if (Math.abs(at - now) > tolerance * 1000) {
-        return refuse(
-          reply,
-          400,
-          `The punch time ${body.clientTime} is more than ${formatTolerance(tolerance)} away from the service's time ${wallClock(now, employee.zone)}; reload the time card and punch again.`,
-        );
-      }
-      if (last !== null && at < last.at) {
-        return refuse(reply, 400, `The punch time is earlier than your last punch at ${wallClock(last.at, employee.zone)}`);
-      }
-
-      const { latitude, longitude } = body;
-      if (typeof latitude !== "number" || typeof longitude !== "number") {
-        return refuse(reply, 400, "A position is required to punch; allow location access and try again.");
-      }
-      if (latitude < -90 || latitude > 90 || longitude < -180 || longitude > 180) {
-        return refuse(reply, 400, "The position is out of range (latitude -90 to 90, longitude -180 to 180)");
-      }
-      const altitude = body.altitude ?? null;
-      if (altitude !== null && (altitude < -1000 || altitude > 20000)) {
-        return refuse(reply, 400, "The altitude is out of range (-1000 m to 20000 m)");
-      }
-      // Location services report -1 when the speed is unknown.
-      const speed = body.speed === undefined || body.speed === null || body.speed < 0 ? null : body.speed;
-      if (speed !== null && speed > 350) return refuse(reply, 400, "The speed is out of range (at most 350 m/s)");
-
-      const pictureText = body.userPicture ?? "";
-      let picture: Buffer | null = null;
-      if (pictureText !== "") {
-        const checked = decodeJpeg(pictureText);
-        if (!checked.ok) return refuse(reply, 400, checked.message);
-        picture = checked.bytes;
-      } else if (employee.requirePicture) {
-        return refuse(reply, 400, "A picture is required to punch; take a picture and try again.");
-      }
-
-      const punchType = picture ? PunchType.Mobile_Picture : PunchType.Mobile;
-      const id = await ctx.punches.add({
-        userId: employee.id,
-        at,
-        direction: body.clockIn ? "in" : "out",
-        punchType,
-        latitude,
-        longitude,
-        altitude,
-        speed,
-        picture,
-        mobileId: token.mobile_id || null,
-        createdAt: now,
-      });
-      return { id, clockIn: body.clockIn, time: wallClock(at, employee.zone), punchType };
+      const decision = judgePunch(
+        request.body,
+        {
+          clockInMobile: employee.clockInMobile,
+          requirePicture: employee.requirePicture,
+          requireRegisteredDevice: employee.requireRegisteredDevice,
+          deviceId: token.mobile_id,
+          deviceRegistered: employee.requireRegisteredDevice && token.mobile_id !== "" && ctx.people.isDeviceRegistered(employee.id, token.mobile_id),
+          zone: employee.zone,
+          last: ctx.punches.last(employee.id),
+        },
+        { nowMs: now, toleranceSeconds: ctx.settings.punchToleranceSeconds, minIntervalSeconds: ctx.settings.punchMinIntervalSeconds },
+      );
+      if (!decision.accepted) return refuse(reply, decision.status, decision.message);
+      const { punch } = decision;
+      const id = await ctx.punches.add({ userId: employee.id, ...punch, mobileId: token.mobile_id || null, createdAt: now });
+      return { id, clockIn: punch.direction === "in", time: wallClock(punch.at, employee.zone), punchType: punch.punchType };
     },
   );
 
@@ -199,34 +147,20 @@ export function registerTimeCardRoutes(app: FastifyInstance, ctx: ServiceContext
       schema: {
         summary: "The rows and totals of a pay period",
         tags: ["time card"],
-        headers: accessTokenHeaders,
-        querystring: {
-          type: "object",
-          properties: {
-            "filter.deviation": { type: "string", pattern: "^(0|[1-9][0-9]{0,2})$", description: "pay periods back from the current one" },
-            "filter.userId": { type: "string", maxLength: 20 },
-          },
-        },
-        response: responses({
-          200: {
-            type: "object",
-            properties: {
-              periodStart: { type: "string" },
-              periodEnd: { type: "string" },
-              timeCardLogs: { type: "array", items: timeCardLogSchema },
-              totalAmount: { type: "string" },
-              totalRegular: { type: "string" },
-              totalOT: { type: "string" },
-              totalVacation: { type: "string" },
-              totalHours: { type: "string" },
-            },
-          },
+        operationId: "getTimeTotals",
+        ...accessToken,
+        querystring: Type.Object({
+          "filter.deviation": Type.Optional(
+            Type.String({ pattern: "^(0|[1-9][0-9]{0,2})$", description: "pay periods back from the current one" }),
+          ),
+          "filter.userId": Type.Optional(Type.String({ maxLength: 20 })),
         }),
+        response: responses({ 200: timeTotalsSchema }),
       },
     },
     async (request, reply) => {
       const { employee } = callerOf(request);
-      const query = request.query as { "filter.deviation"?: string; "filter.userId"?: string };
+      const { query } = request;
       const requestedUser = query["filter.userId"];
       if (requestedUser !== undefined && requestedUser !== "" && requestedUser !== String(employee.id)) {
         return refuse(reply, 403, "You can only see your own time card");
@@ -255,18 +189,15 @@ export function registerTimeCardRoutes(app: FastifyInstance, ctx: ServiceContext
       schema: {
         summary: "The picture of one of the caller's punches, as a Base64 JSON text",
         tags: ["time card"],
-        headers: accessTokenHeaders,
-        params: {
-          type: "object",
-          required: ["id"],
-          properties: { id: { type: "string", pattern: "^[1-9][0-9]{0,14}$" } },
-        },
-        response: responses({ 200: { type: "string", description: "Base64 JPEG" }, 404: { type: "object", properties: { message: { type: "string" } } } }),
+        operationId: "getPunchPicture",
+        ...accessToken,
+        params: Type.Object({ id: Type.String({ pattern: "^[1-9][0-9]{0,14}$" }) }),
+        response: responses({ 200: Type.String({ description: "Base64 JPEG" }) }),
       },
     },
     async (request, reply) => {
       const { employee } = callerOf(request);
-      const { id } = request.params as { id: string };
+      const { id } = request.params;
       const picture = ctx.punches.picture(employee.id, Number(id));
       // Another user's picture is answered exactly like a missing one.
       if (picture === null) return refuse(reply, 404, "Picture not found");
@@ -280,20 +211,18 @@ export function registerTimeCardRoutes(app: FastifyInstance, ctx: ServiceContext
       schema: {
         summary: "Company settings that shape the time card",
         tags: ["time card"],
-        headers: accessTokenHeaders,
+        operationId: "getCompanySettings",
+        ...accessToken,
         response: responses({
-          200: {
-            type: "object",
-            properties: {
-              hideTimecardToEmployees: { type: "boolean" },
-              clockInMobile: { type: "boolean" },
-              requirePictureMobile: { type: "boolean" },
-              requireRegisteredDevice: { type: "boolean" },
-              gracePeriodMinutes: { type: "integer" },
-              payPeriod: { type: "string", enum: ["weekly", "biweekly"] },
-              timezone: { type: "string" },
-            },
-          },
+          200: Type.Object({
+            hideTimecardToEmployees: Type.Boolean(),
+            clockInMobile: Type.Boolean(),
+            requirePictureMobile: Type.Boolean(),
+            requireRegisteredDevice: Type.Boolean(),
+            gracePeriodMinutes: Type.Integer(),
+            payPeriod: Type.Union([Type.Literal("weekly"), Type.Literal("biweekly")]),
+            timezone: Type.String(),
+          }),
         }),
       },
     },

@@ -1,16 +1,16 @@
-import type { FastifyInstance } from "fastify";
 import { DateTime } from "luxon";
+import { Type } from "typebox";
 import { callerOf, requireRole } from "../auth/guard.js";
 import { localDateOf } from "../domain/localTime.js";
 import { dayState } from "../domain/whosin.js";
 import type { ServiceContext } from "./context.js";
-import { accessTokenHeaders, listOf, nullableString, responses } from "./schemas.js";
+import { accessToken, listOf, nullableString, responses, type TypedApp } from "./schemas.js";
 
 const DAY_MS = 24 * 3600_000;
 /** Plain employees see no board; every other role does. */
 export const canSeeWhosin = (role: string): boolean => role !== "Employee";
 
-export function registerWhosinRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+export function registerWhosinRoutes(app: TypedApp, ctx: ServiceContext): void {
   app.get(
     "/api/public/Whosin",
     {
@@ -18,19 +18,17 @@ export function registerWhosinRoutes(app: FastifyInstance, ctx: ServiceContext):
       schema: {
         summary: "Day state of each colleague of the caller's company",
         tags: ["who's in"],
-        headers: accessTokenHeaders,
-        querystring: {
-          type: "object",
-          properties: {
-            status: { type: "string", pattern: "^(-1|[1-8])$", description: "-1 for every state, or one state code 1 to 8" },
-          },
-        },
+        operationId: "getWhosin",
+        ...accessToken,
+        querystring: Type.Object({
+          status: Type.Optional(Type.String({ pattern: "^(-1|[1-8])$", description: "-1 for every state, or one state code 1 to 8" })),
+        }),
         response: responses({
           200: listOf({
-            userID: { type: "string" },
-            firstName: { type: "string" },
-            lastName: { type: "string" },
-            status: { type: "integer" },
+            userID: Type.String(),
+            firstName: Type.String(),
+            lastName: Type.String(),
+            status: Type.Integer(),
             timeInOrLast: nullableString,
             timeOut: nullableString,
           }),
@@ -39,7 +37,7 @@ export function registerWhosinRoutes(app: FastifyInstance, ctx: ServiceContext):
     },
     async (request) => {
       const { employee: caller } = callerOf(request);
-      const wanted = Number((request.query as { status?: string }).status ?? "-1");
+      const wanted = Number(request.query.status ?? "-1");
       const now = ctx.clock();
       const board = ctx.people.companyEmployees(caller.companyId).filter((colleague) => colleague.id !== caller.id);
       return board

@@ -45,7 +45,9 @@ type Queued = { punch: NewPunch; resolve(id: number): void; reject(error: unknow
 const PUNCH_COLUMNS = "id, at, direction, punch_type, latitude, longitude, picture_id";
 
 export function createPunchStore(db: Db) {
-  const last = db.prepare<[number], PunchRow>(`SELECT ${PUNCH_COLUMNS} FROM punches WHERE user_id = ? ORDER BY at DESC, id DESC LIMIT 1`);
+  const last = db.prepare<[number], PunchRow & { created_at: number }>(
+    `SELECT ${PUNCH_COLUMNS}, created_at FROM punches WHERE user_id = ? ORDER BY at DESC, id DESC LIMIT 1`,
+  );
   // A time card reads a thousand rows and more; rows as arrays cost half as much as objects.
   const between = db
     .prepare<[number, number, number], PunchTuple>(`SELECT ${PUNCH_COLUMNS} FROM punches WHERE user_id = ? AND at >= ? AND at < ? ORDER BY at, id`)
@@ -74,7 +76,7 @@ export function createPunchStore(db: Db) {
   // event-loop turn and acknowledged only once it is on disk. Until then the latest queued punch
   // of each employee counts as their last one, so the checks of a punch that follows it see it.
   const queue: Queued[] = [];
-  const queuedLast = new Map<number, PunchRecord>();
+  const queuedLast = new Map<number, PunchRecord & { createdAt: number }>();
   let flushScheduled = false;
 
   const flush = () => {
@@ -92,12 +94,15 @@ export function createPunchStore(db: Db) {
   };
 
   return {
-    /** The employee's latest punch, counting one queued for the next commit. */
-    last(userId: number): PunchRecord | null {
+    /**
+     * The employee's latest punch, with the service's time at which it was recorded,
+     * counting one queued for the next commit.
+     */
+    last(userId: number): (PunchRecord & { createdAt: number }) | null {
       const queued = queuedLast.get(userId);
       if (queued) return queued;
       const row = last.get(userId);
-      return row ? toPunch(row) : null;
+      return row ? { ...toPunch(row), createdAt: row.created_at } : null;
     },
     between(userId: number, fromMs: number, toMs: number): PunchRecord[] {
       return between.all(userId, fromMs, toMs).map(([id, at, direction, punchType, latitude, longitude, pictureId]) => ({
@@ -117,6 +122,7 @@ export function createPunchStore(db: Db) {
           latitude: punch.latitude,
           longitude: punch.longitude,
           pictureId: null,
+          createdAt: punch.createdAt,
         });
         if (!flushScheduled) {
           flushScheduled = true;
