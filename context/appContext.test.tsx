@@ -165,12 +165,12 @@ describe('useThemedStyles', () => {
       </ThemeProvider>,
     );
     await act(async () => {});
-    expect(styles.page.backgroundColor).toBe('#f5f8fa');
+    expect(styles.page.backgroundColor).toBe(light.backgroundColor);
     const lightStyles = styles;
     act(() => current.setLoading(true));
     expect(styles).toBe(lightStyles);
     await act(() => current.toggleTheme());
-    expect(styles.page.backgroundColor).toBe('#151521');
+    expect(styles.page.backgroundColor).toBe(dark.backgroundColor);
     expect(factory.mock.calls.map(([theme]) => theme)).toEqual([light, dark]);
   });
 });
