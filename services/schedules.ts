@@ -2,13 +2,21 @@ import type { DateTime } from 'luxon';
 
 import { apiEnpoints, encodeQueryValue } from '../session/endpoints';
 import { getData, type DataCallResult } from '../session/request';
-import { cleanRecords } from './answers';
+import { listOf, type Cleaned, type Shape } from './answers';
 
-/** One planned shift. */
-export type ScheduleEntry = {
+type SentScheduleEntry = {
   startTime: string;
   endTime: string;
   companyLocationCode?: string | null;
+};
+
+/** One planned shift. */
+export type ScheduleEntry = Cleaned<SentScheduleEntry>;
+
+const SCHEDULE_SHAPE: Shape<SentScheduleEntry> = {
+  startTime: 'text',
+  endTime: 'text',
+  companyLocationCode: 'text or null',
 };
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
@@ -37,7 +45,7 @@ export function GetEmployeeSchedules(
   weekEnd: Date | DateTime,
 ): Promise<DataCallResult<ScheduleEntry[]>> {
   return getData({
-    clean: cleanRecords<ScheduleEntry>,
+    clean: listOf(SCHEDULE_SHAPE),
     path: () =>
       `${apiEnpoints.EmployeeSchedules}?startTime=${encodeQueryValue(formatHttpDate(weekStart))}` +
       `&endTime=${encodeQueryValue(formatHttpDate(weekEnd))}`,

@@ -183,25 +183,46 @@ describe.each(CALLS)('$name', (row) => {
 });
 
 describe('each answer is cleaned at its call', () => {
-  const listCalls: [string, () => Promise<DataCallResult<unknown>>, unhandled: false | undefined][] = [
-    ['GetEmployeeAccruedTime', GetEmployeeAccruedTime, undefined],
-    ['GetEmployeeAbsenceTypes', GetEmployeeAbsenceTypes, undefined],
-    ['GetEmployeeAbsenceRequest', GetEmployeeAbsenceRequest, undefined],
-    ['GetEmployeeAbsences', () => GetEmployeeAbsences('2024-01-01T00:00:00', '2024-12-31T23:59:59'), false],
-    ['GetEmployeeSchedules', () => GetEmployeeSchedules(weekStart, weekEnd), undefined],
-    ['GetWhosin', GetWhosin, undefined],
+  const BALANCE = { absenceTypeId: 1, absenceTypeName: 'Sick', time: 100 };
+  const ABSENCE_TYPE = { id: '3', typeName: 'Vacation' };
+  const REQUEST = { requestGroupId: 'g1', date: '2024-06-03T00:00:00', absenceTypeName: 'Sick', processed: true, approved: false };
+  const ABSENCE = { date: '2024-03-01T00:00:00', type: 2, note: 'Flu' };
+  const COLLEAGUE = { userID: 4, firstName: 'Ana', lastName: 'Ruiz', status: 1, timeInOrLast: '2024-03-01T08:00:00', timeOut: null };
+
+  const listCalls: [string, () => Promise<DataCallResult<unknown>>, unhandled: false | undefined, sample: Record<string, unknown>][] = [
+    ['GetEmployeeAccruedTime', GetEmployeeAccruedTime, undefined, BALANCE],
+    ['GetEmployeeAbsenceTypes', GetEmployeeAbsenceTypes, undefined, ABSENCE_TYPE],
+    ['GetEmployeeAbsenceRequest', GetEmployeeAbsenceRequest, undefined, REQUEST],
+    ['GetEmployeeAbsences', () => GetEmployeeAbsences('2024-01-01T00:00:00', '2024-12-31T23:59:59'), false, ABSENCE],
+    ['GetEmployeeSchedules', () => GetEmployeeSchedules(weekStart, weekEnd), undefined, SHIFT],
+    ['GetWhosin', GetWhosin, undefined, COLLEAGUE],
   ];
 
-  describe.each(listCalls)('%s', (_name, call, unhandled) => {
+  describe.each(listCalls)('%s', (_name, call, unhandled, sample) => {
     test('drops the elements that are not records', async () => {
-      stubFetch(jsonAnswer(200, [null, SHIFT, 'x', 7, [SHIFT], SHIFT]));
-      await expect(call()).resolves.toEqual([SHIFT, SHIFT]);
+      stubFetch(jsonAnswer(200, [null, sample, 'x', 7, [sample], sample]));
+      await expect(call()).resolves.toEqual([sample, sample]);
     });
 
     test.each([[{ probe: 1 }], [null], ['text'], [false]])('a body %p that is not a list is no value, silently', async (body) => {
       stubFetch(jsonAnswer(200, body));
       await expect(call()).resolves.toBe(unhandled);
       expect(collector.notices).toEqual([]);
+    });
+
+    test('a field of the wrong type is left out and the others are kept', async () => {
+      for (const field of Object.keys(sample)) {
+        for (const wrong of [{ text: 'an object' }, ['a list'], field === 'processed' || field === 'approved' ? 'yes' : true]) {
+          stubFetch(jsonAnswer(200, [{ ...sample, [field]: wrong }]));
+          const { [field]: _left, ...kept } = sample;
+          await expect(call()).resolves.toEqual([kept]);
+        }
+      }
+    });
+
+    test('fields the app does not read are not handed on', async () => {
+      stubFetch(jsonAnswer(200, [{ ...sample, internalNote: 'x', __proto__probe: 1 }]));
+      await expect(call()).resolves.toEqual([sample]);
     });
   });
 

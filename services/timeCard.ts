@@ -1,14 +1,68 @@
-import type { MobileClockingRecord, PunchBody, TimeTotalsRecord } from '../protocol/attendance';
+import type * as Sent from '../protocol/attendance';
 import { apiEnpoints, Filters, getURLParams, type QueryRecord } from '../session/endpoints';
 import { getData, postData, type DataCallResult } from '../session/request';
-import { cleanRecord, cleanRecords, cleanText, isRecord } from './answers';
+import { cleanFields, cleanText, isRecord, listOf, recordOf, type Cleaned, type Shape } from './answers';
 
-export type { MobileClockingRecord, PunchBody, TimeCardLog, TimeTotalsRecord } from '../protocol/attendance';
+export type { PunchBody } from '../protocol/attendance';
 
-/** The period's record with only records in its rows; rows that are not a list count as none. */
+/** One row of the time card as the app receives it. */
+export type TimeCardLog = Cleaned<Sent.TimeCardLog>;
+/** The pay period's totals and rows as the app receives them. */
+export type TimeTotalsRecord = Cleaned<Omit<Sent.TimeTotalsRecord, 'timeCardLogs'>> & { timeCardLogs: TimeCardLog[] };
+export type MobileClockingRecord = Cleaned<Sent.MobileClockingRecord>;
+
+const LOG_SHAPE: Shape<Sent.TimeCardLog> = {
+  day: 'text',
+  isAbsence: 'flag',
+  absenceTypeId: 'number',
+  absenceId: 'number',
+  absenceType: 'number',
+  timeIn: 'text or null',
+  timeOut: 'text or null',
+  timeInPunchType: 'number',
+  timeOutPunchType: 'number',
+  startPeriod: 'flag',
+  endPeriod: 'flag',
+  lateArrived: 'flag',
+  earlyLeft: 'flag',
+  gracePeriod: 'flag',
+  totalHours: 'text',
+  inTimeLogPictureID: 'id or null',
+  outTimeLogPictureID: 'id or null',
+  inLatitude: 'number or null',
+  inLongitude: 'number or null',
+  outLatitude: 'number or null',
+  outLongitude: 'number or null',
+  totalRegular: 'text',
+  totalOT: 'text',
+  totalDT: 'text',
+  totalLunchBreakTaken: 'text',
+  totalLunchBreakPaid: 'text',
+};
+
+const TOTALS_SHAPE: Shape<Omit<Sent.TimeTotalsRecord, 'timeCardLogs'>> = {
+  periodStart: 'text',
+  periodEnd: 'text',
+  totalAmount: 'text',
+  totalRegular: 'text',
+  totalOT: 'text',
+  totalVacation: 'text',
+  totalHours: 'text',
+};
+
+const CLOCKING_SHAPE: Shape<Sent.MobileClockingRecord> = {
+  isIn: 'flag',
+  employeeLastPunch: 'text',
+  employeeCurrentTime: 'text',
+  employeeTimezone: 'text',
+};
+
+const cleanLogs = listOf(LOG_SHAPE);
+
+/** The period's record with cleaned rows; rows that are not a list count as none. */
 function cleanTimeTotals(body: unknown): TimeTotalsRecord | undefined {
   if (!isRecord(body)) return undefined;
-  return { ...(body as TimeTotalsRecord), timeCardLogs: cleanRecords(body.timeCardLogs) ?? [] };
+  return { ...cleanFields(TOTALS_SHAPE, body), timeCardLogs: cleanLogs(body.timeCardLogs) ?? [] };
 }
 
 /** Filters of the time-totals call, by the names of `Filters`. */
@@ -30,11 +84,11 @@ export function EmployeeTimeTotals(filters: TimeTotalsFilters): Promise<DataCall
 }
 
 export function GetEmployeeMobileClocking(): Promise<DataCallResult<MobileClockingRecord>> {
-  return getData({ path: () => apiEnpoints.EmployeeMobileClocking, clean: cleanRecord<MobileClockingRecord> });
+  return getData({ path: () => apiEnpoints.EmployeeMobileClocking, clean: recordOf(CLOCKING_SHAPE) });
 }
 
 /** Records one punch; true when the service took it. */
-export function Punch(payload: PunchBody): Promise<DataCallResult<true>> {
+export function Punch(payload: Sent.PunchBody): Promise<DataCallResult<true>> {
   return postData(apiEnpoints.EmployeeMobileClocking, payload, 'punch');
 }
 

@@ -1,24 +1,27 @@
 import { apiEnpoints, encodeQueryValue } from '../session/endpoints';
 import { getData, postData, type DataCallResult } from '../session/request';
-import { cleanRecords } from './answers';
+import { listOf, type Cleaned, type Shape } from './answers';
 
 /** Ids arrive as the service sends them and are compared strictly. */
 export type ServiceId = string | number;
 
-/** One balance, in minutes. */
-export type AccruedTimeEntry = {
+type SentAccruedTimeEntry = {
   absenceTypeId: ServiceId;
   absenceTypeName: string;
   time: number;
 };
 
-export type AbsenceType = {
+/** One balance, in minutes. */
+export type AccruedTimeEntry = Cleaned<SentAccruedTimeEntry>;
+
+type SentAbsenceType = {
   id: ServiceId;
   typeName: string;
 };
 
-/** One requested day; days sent together share `requestGroupId`. */
-export type AbsenceRequestRecord = {
+export type AbsenceType = Cleaned<SentAbsenceType>;
+
+type SentAbsenceRequestRecord = {
   requestGroupId: ServiceId;
   date: string;
   absenceTypeName: string;
@@ -26,6 +29,9 @@ export type AbsenceRequestRecord = {
   /** Meaningful only once `processed` is true. */
   approved: boolean;
 };
+
+/** One requested day; days sent together share `requestGroupId`. */
+export type AbsenceRequestRecord = Cleaned<SentAbsenceRequestRecord>;
 
 /** One day of a time-off request, keys in the order the service expects. */
 export type AbsenceRequestDay = {
@@ -39,23 +45,36 @@ export type AbsenceRequestDay = {
   UserId: string;
 };
 
-/** One day of time off taken. */
-export type AbsenceEntry = {
+type SentAbsenceEntry = {
   date: string;
   type: ServiceId;
   note: string;
 };
 
+/** One day of time off taken. */
+export type AbsenceEntry = Cleaned<SentAbsenceEntry>;
+
+const ACCRUED_SHAPE: Shape<SentAccruedTimeEntry> = { absenceTypeId: 'id', absenceTypeName: 'text', time: 'number' };
+const ABSENCE_TYPE_SHAPE: Shape<SentAbsenceType> = { id: 'id', typeName: 'text' };
+const REQUEST_SHAPE: Shape<SentAbsenceRequestRecord> = {
+  requestGroupId: 'id',
+  date: 'text',
+  absenceTypeName: 'text',
+  processed: 'flag',
+  approved: 'flag',
+};
+const ABSENCE_SHAPE: Shape<SentAbsenceEntry> = { date: 'text', type: 'id', note: 'text' };
+
 export function GetEmployeeAccruedTime(): Promise<DataCallResult<AccruedTimeEntry[]>> {
-  return getData({ path: () => apiEnpoints.EmployeeAccuredTime, clean: cleanRecords<AccruedTimeEntry> });
+  return getData({ path: () => apiEnpoints.EmployeeAccuredTime, clean: listOf(ACCRUED_SHAPE) });
 }
 
 export function GetEmployeeAbsenceTypes(): Promise<DataCallResult<AbsenceType[]>> {
-  return getData({ path: () => apiEnpoints.EmployeeAbsenceTypes, clean: cleanRecords<AbsenceType> });
+  return getData({ path: () => apiEnpoints.EmployeeAbsenceTypes, clean: listOf(ABSENCE_TYPE_SHAPE) });
 }
 
 export function GetEmployeeAbsenceRequest(): Promise<DataCallResult<AbsenceRequestRecord[]>> {
-  return getData({ path: () => apiEnpoints.EmployeeAbsenceRequest, clean: cleanRecords<AbsenceRequestRecord> });
+  return getData({ path: () => apiEnpoints.EmployeeAbsenceRequest, clean: listOf(REQUEST_SHAPE) });
 }
 
 /** Sends the days exactly as given, an empty list included; true when the service took them. */
@@ -67,7 +86,7 @@ export function SendEmployeeAbsenceRequest(days: AbsenceRequestDay[]): Promise<D
 export function GetEmployeeAbsences(startTime: string, endTime: string): Promise<DataCallResult<AbsenceEntry[]>> {
   return getData(
     {
-      clean: cleanRecords<AbsenceEntry>,
+      clean: listOf(ABSENCE_SHAPE),
       path: () =>
         `${apiEnpoints.EmployeeAbsences}?startTime=${encodeQueryValue(startTime)}&endTime=${encodeQueryValue(endTime)}`,
     },

@@ -49,21 +49,21 @@ const PUNCH_LOOKS: ReadonlyMap<number, PunchLook> = new Map<PunchTypeCode, Punch
   [PunchTypeEnum.FaceBased, { color: 'primary', icon: Icons.TimeCardFaceBased, tooltip: 'PUNCHTYPES.FACEBASED' }],
 ]);
 
-/** Codes the table does not know (0, negatives, new ones) look like an unknown record, not an error. */
+/** Codes the table does not know (0, negatives, new ones, none sent) look like an unknown record, not an error. */
 const UNKNOWN_PUNCH: PunchLook = { color: 'warning', icon: Icons.TimeCardUnknow, tooltip: 'PUNCHTYPES.UNKNOWN' };
 
-const punchLook = (code: number): PunchLook => PUNCH_LOOKS.get(code) ?? UNKNOWN_PUNCH;
+const punchLook = (code: number | undefined): PunchLook => (code === undefined ? undefined : PUNCH_LOOKS.get(code)) ?? UNKNOWN_PUNCH;
 
-export function mapColorType(code: number): BadgeColor {
+export function mapColorType(code: number | undefined): BadgeColor {
   return punchLook(code).color;
 }
 
-export function mapIconType(code: number): IconKey {
+export function mapIconType(code: number | undefined): IconKey {
   return punchLook(code).icon;
 }
 
 /** The punch source's description in the language current at the call. */
-export function mapTooltipeType(code: number): string {
+export function mapTooltipeType(code: number | undefined): string {
   return t(punchLook(code).tooltip);
 }
 
@@ -80,12 +80,13 @@ const ABSENCE_LOOKS: ReadonlyMap<number, AbsenceLook> = new Map<AbsenceCode, Abs
 /** An absence without a listed type, `NONE` included. */
 const UNTYPED_ABSENCE: AbsenceLook = { color: 'danger', icon: Icons.Absent };
 
-const absenceLook = (code: number): AbsenceLook => ABSENCE_LOOKS.get(code) ?? UNTYPED_ABSENCE;
+const absenceLook = (code: number | undefined): AbsenceLook =>
+  (code === undefined ? undefined : ABSENCE_LOOKS.get(code)) ?? UNTYPED_ABSENCE;
 
-export function mapColorAbsenceType(code: number): BadgeColor {
+export function mapColorAbsenceType(code: number | undefined): BadgeColor {
   return absenceLook(code).color;
 }
 
-export function mapIconAbsenceType(code: number): IconKey {
+export function mapIconAbsenceType(code: number | undefined): IconKey {
   return absenceLook(code).icon;
 }

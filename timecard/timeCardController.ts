@@ -77,7 +77,7 @@ export function buildPunchBody(
   fix: PositionFix | null,
   picture: string | null,
 ): PunchBody {
-  const body: PunchBody = { clockIn: record.isIn, clientTime };
+  const body: PunchBody = { clockIn: record.isIn === true, clientTime };
   if (fix) {
     body.latitude = fix.latitude;
     body.longitude = fix.longitude;

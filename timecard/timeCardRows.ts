@@ -79,13 +79,13 @@ const ABSENCE_LABELS: ReadonlyMap<number, TranslationKey> = new Map<number, Tran
 ]);
 
 /** The label of an absence code; codes without a label of their own read "Planned Absence". */
-export function mapTooltipeAbsenceType(code: number): string {
-  return t(ABSENCE_LABELS.get(code) ?? 'SCHEDULES.ABSENCE_PLANNED');
+export function mapTooltipeAbsenceType(code: number | undefined): string {
+  return t((code === undefined ? undefined : ABSENCE_LABELS.get(code)) ?? 'SCHEDULES.ABSENCE_PLANNED');
 }
 
 type PunchCell = { text: string; icon: string; color: string; tooltip: string; missing: boolean };
 
-function punchCell(time: string | null | undefined, punchType: number): PunchCell {
+function punchCell(time: string | null | undefined, punchType: number | undefined): PunchCell {
   if (typeof time !== 'string' || time === '') {
     return {
       text: t('TIMECARD.MISSING'),

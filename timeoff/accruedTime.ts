@@ -9,8 +9,9 @@ export const ACCRUED_TIME_PATH = '/pages/timeoff';
  * Minutes as hours, written as the shortest decimal that reads back to the
  * same number: 480 gives "8", 90 gives "1.5", 100 gives "1.6666666666666667".
  */
-export function hoursText(minutes: number): string {
-  return String(minutes / 60);
+export function hoursText(minutes: number | undefined): string {
+  // A balance the service sent without its minutes shows none rather than a made-up amount.
+  return minutes === undefined ? '' : String(minutes / 60);
 }
 
 /** The route parameters of the request form; all of them travel as texts. */
@@ -38,7 +39,7 @@ export function requestTimeOffParams(balance: AccruedTimeEntry, types: readonly 
   const type = findAbsenceType(types, balance.absenceTypeId);
   const typeName = typeof type?.typeName === 'string' ? type.typeName : balance.absenceTypeName;
   return {
-    absenceTypeId: String(balance.absenceTypeId),
+    absenceTypeId: balance.absenceTypeId === undefined ? '' : String(balance.absenceTypeId),
     AbcenceTypeName: typeName ?? '',
     availableHours: hoursText(balance.time),
   };
