@@ -186,6 +186,7 @@ export const en = {
   },
   // Texts of the app's own that no other group holds.
   APP: {
+    RETRY: 'Try again',
     PUNCH_UNCONFIRMED: 'The punch could not be confirmed. The time card shows what was recorded.',
   },
   // Accessible names and short texts of the app's own controls.

@@ -187,6 +187,7 @@ export const es: MessageTree = {
     WORKING_LATE: 'Trabajando Tarde',
   },
   APP: {
+    RETRY: 'Reintentar',
     PUNCH_UNCONFIRMED: 'No se pudo confirmar la marcación. La tarjeta de tiempo muestra lo que quedó registrado.',
   },
   A11Y: {

@@ -18,7 +18,7 @@ export function MySchedule() {
   const [reference, setReference] = useState(() => DateTime.local());
   const week = useMemo(() => weekOf(reference), [reference]);
   // Answers for a week no longer shown are dropped, so fast presses end on the week displayed.
-  const { result: schedules, loading } = useLatestLoad(() => GetEmployeeSchedules(week.start, week.end), week);
+  const { result: schedules, loading, failed, reload } = useLatestLoad(() => GetEmployeeSchedules(week.start, week.end), week);
 
   usePageHeader(() => ({ title: t('MENU.MY_SCHEDULE'), description: t('MY_SCHEDULE.DESCRIPTION'), icon: Icons.Calendar }));
 
@@ -34,6 +34,8 @@ export function MySchedule() {
     <ServiceCard titleBar={titleBar} testID="schedule-screen">
       <ListArea<ScheduleEntry>
         loading={loading}
+        failed={failed}
+        onReload={reload}
         items={schedules}
         emptyText={t('MY_SCHEDULE.NO_SCHEDULES')}
         keyOf={(entry, index) => `${entry.startTime}-${index}`}

@@ -1,5 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
-import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { Button } from '../controls/Button';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { useThemedStyles } from '../context/appContext';
 import { Body } from '../controls/Texts';
@@ -41,37 +43,63 @@ type ListAreaProps<T> = {
   loading: boolean;
   /** The loaded result: only a non-empty list is shown as entries. */
   items: readonly T[] | false | undefined;
+  /** The load failed (no answer, no answer in time, a server fault): say so and offer a retry. */
+  failed?: boolean;
+  /** Loads the list again: the retry button and a pull on the list. */
+  onReload?: () => void;
   emptyText: string;
   keyOf: (item: T, index: number) => string;
   renderItem: (item: T, index: number) => ReactElement;
   testID: string;
 };
 
-/** "Loading..." while loading, then one box per entry, or the empty-state text. */
-export function ListArea<T>({ loading, items, emptyText, keyOf, renderItem, testID }: ListAreaProps<T>) {
+/**
+ * "Loading..." while loading, then one box per entry, the empty-state text,
+ * or, when the load failed, the connection text with a retry. A pull on the
+ * list, or on its message, loads it again.
+ */
+export function ListArea<T>({ loading, items, failed = false, onReload, emptyText, keyOf, renderItem, testID }: ListAreaProps<T>) {
   const styles = useThemedStyles(makeStyles);
-  if (loading) {
+  const refreshControl = onReload ? <RefreshControl refreshing={false} onRefresh={onReload} /> : undefined;
+  if (!loading && items && items.length > 0) {
     return (
+      <FlatList
+        data={items}
+        keyExtractor={keyOf}
+        renderItem={({ item, index }) => renderItem(item, index)}
+        contentContainerStyle={styles.list}
+        refreshControl={refreshControl}
+        testID={testID}
+      />
+    );
+  }
+  let message: ReactNode;
+  if (loading) {
+    message = (
       <Body style={styles.message} testID={`${testID}-loading`}>
         {t('LOADING')}
       </Body>
     );
-  }
-  if (!items || items.length === 0) {
-    return (
+  } else if (failed) {
+    message = (
+      <View style={styles.failure} testID={`${testID}-failed`}>
+        <Body style={styles.message}>{t('ERRORS.CONNECTION')}</Body>
+        {onReload ? <Button label={t('APP.RETRY')} onPress={onReload} testID={`${testID}-retry`} /> : null}
+      </View>
+    );
+  } else {
+    message = (
       <Body style={styles.message} testID={`${testID}-empty`}>
         {emptyText}
       </Body>
     );
   }
-  return (
-    <FlatList
-      data={items}
-      keyExtractor={keyOf}
-      renderItem={({ item, index }) => renderItem(item, index)}
-      contentContainerStyle={styles.list}
-      testID={testID}
-    />
+  return refreshControl ? (
+    <ScrollView contentContainerStyle={styles.messageArea} refreshControl={refreshControl} testID={`${testID}-message`}>
+      {message}
+    </ScrollView>
+  ) : (
+    message
   );
 }
 
@@ -158,6 +186,8 @@ const makeStyles = (theme: Theme) =>
     },
     selectorLabel: { color: theme.textColor, fontSize: 15, textAlign: 'center', flex: 1 },
     message: { padding: 10 },
+    messageArea: { flexGrow: 1 },
+    failure: { alignItems: 'flex-start', paddingHorizontal: 10, gap: 4 },
     list: { padding: 10, gap: 6 },
     box: { backgroundColor: theme.inputBackgroundColor, borderRadius: 5, padding: 8, gap: 4 },
   });

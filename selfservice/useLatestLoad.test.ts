@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { noteFailedExchange } from '../session/connection';
 import { createLatestGate, ONCE, useLatestLoad } from './useLatestLoad';
 
 describe('createLatestGate', () => {
@@ -27,11 +28,11 @@ describe('useLatestLoad', () => {
     const { result, rerender } = renderHook(({ week }: { week: string }) => useLatestLoad(load(week), week), {
       initialProps: { week: 'w1' },
     });
-    expect(result.current).toEqual({ result: undefined, loading: true });
+    expect(result.current).toMatchObject({ result: undefined, loading: true, failed: false });
     rerender({ week: 'w2' });
     await act(async () => answers.get('w2')?.('shifts of w2'));
     await act(async () => answers.get('w1')?.('shifts of w1'));
-    expect(result.current).toEqual({ result: 'shifts of w2', loading: false });
+    expect(result.current).toMatchObject({ result: 'shifts of w2', loading: false, failed: false });
     rerender({ week: 'w1' });
     expect(result.current.loading).toBe(true);
   });
@@ -40,7 +41,39 @@ describe('useLatestLoad', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { result } = renderHook(() => useLatestLoad(() => Promise.reject(new Error('broken')), ONCE));
     await act(async () => undefined);
-    expect(result.current).toEqual({ result: undefined, loading: false });
+    expect(result.current).toMatchObject({ result: undefined, loading: false, failed: false });
     warn.mockRestore();
+  });
+
+  test.each<[string, unknown, boolean, boolean]>([
+    // label, result, an exchange failed meanwhile, shown as failed
+    ['nothing, after a failed exchange', false, true, true],
+    ['no value, after a failed exchange', undefined, true, true],
+    ['an empty list, after a failed exchange', [], true, true],
+    ['nothing, with no failed exchange (a refusal, a "none found")', false, false, false],
+    ['an empty list, with no failed exchange', [], false, false],
+    ['entries, although another exchange failed meanwhile', [1], true, false],
+  ])('a load that brings %s', async (_label, value, exchangeFails, failed) => {
+    const { result } = renderHook(() =>
+      useLatestLoad(async () => {
+        if (exchangeFails) noteFailedExchange();
+        return value;
+      }, ONCE),
+    );
+    await act(async () => undefined);
+    expect(result.current).toMatchObject({ loading: false, failed });
+  });
+
+  test('reload loads again, shows "Loading..." meanwhile, and lands the new answer', async () => {
+    const answers: ((value: string) => void)[] = [];
+    const load = jest.fn(() => new Promise<string>((resolve) => answers.push(resolve)));
+    const { result } = renderHook(() => useLatestLoad(load, ONCE));
+    await act(async () => answers[0]?.('first'));
+    expect(result.current).toMatchObject({ result: 'first', loading: false });
+    act(() => result.current.reload());
+    expect(result.current.loading).toBe(true);
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => answers[1]?.('second'));
+    expect(result.current).toMatchObject({ result: 'second', loading: false });
   });
 });

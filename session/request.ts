@@ -2,6 +2,7 @@ import { t } from '../localisation/i18n';
 import type { TranslationKey } from '../localisation/messageTree';
 import { showNotice } from '../notices/notice';
 import { Logout } from './auth';
+import { noteFailedExchange } from './connection';
 import { X_TOKEN } from './constants';
 import { withDeadline } from './deadline';
 import { secureStore } from './secureStore';
@@ -130,6 +131,14 @@ async function resolvePath(call: DataCall<unknown>): Promise<string | undefined>
   return call.path(session);
 }
 
+/** The failure of an exchange answered by a gateway or an overloaded service (502, 503, 504, ...). */
+class ServiceUnavailable extends Error {
+  constructor(status: number) {
+    super(`The service answered ${status}`);
+    this.name = 'ServiceUnavailable';
+  }
+}
+
 /** An answer as read within the call's deadline: its status and its body as text. */
 type ReadAnswer = { status: number; text: string };
 
@@ -162,11 +171,14 @@ async function handleAnswer<T>(answer: ReadAnswer, rules: FamilyRules, clean: Cl
       await Logout();
       return false;
     case 500: {
+      noteFailedExchange();
       const desc = serviceMessage(bodyOf(answer));
       showError(t('ERRORS.ERROR'), t('ERRORS.INTERNAL_SERVER_ERROR', { desc }));
       return false;
     }
     default:
+      // A gateway or an overloaded service answered instead of the service: no answer of its own.
+      if (status > 500 && status < 600) throw new ServiceUnavailable(status);
       return rules.unhandledResult;
   }
 }
@@ -200,6 +212,7 @@ export async function sendDataCall<T>(call: DataCall<T>): Promise<DataCallResult
     });
     return await handleAnswer(answer, rules, call.clean);
   } catch {
+    if (sent) noteFailedExchange();
     // No answer, no answer in time, or an answer that cannot be read. The
     // platform's own texts are English and technical: the user gets the
     // catalogue's, in their language.

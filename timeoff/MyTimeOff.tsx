@@ -17,8 +17,8 @@ export function MyTimeOff() {
   // Both lists load again with every language change. The list waits for
   // the balances only: the types just name the form, and a late type list
   // must not leave "No balance found" on show while balances are on their way.
-  const { result: balances, loading } = useLatestLoad(GetEmployeeAccruedTime, lang);
-  const { result: types } = useLatestLoad(GetEmployeeAbsenceTypes, lang);
+  const { result: balances, loading, failed, reload } = useLatestLoad(GetEmployeeAccruedTime, lang);
+  const { result: types, reload: reloadTypes } = useLatestLoad(GetEmployeeAbsenceTypes, lang);
 
   usePageHeader(() => ({ title: t('MENU.MY_ACURRED_TIME'), description: t('MY_ACURRED_TIME.DESCRIPTION'), icon: Icons.Vacation }));
 
@@ -30,6 +30,11 @@ export function MyTimeOff() {
     <ServiceCard testID="accrued-screen">
       <ListArea<AccruedTimeEntry>
         loading={loading}
+        failed={failed}
+        onReload={() => {
+          reload();
+          reloadTypes();
+        }}
         items={balances}
         emptyText={t('MY_ACURRED_TIME.NO_ACCRUALS_FOUND')}
         keyOf={(balance, index) => `${String(balance.absenceTypeId)}-${index}`}

@@ -12,7 +12,7 @@ import { BoxRow, ListArea, ListBox, ServiceCard, useListTextStyle } from '../sel
 /** The employee's own requests, one entry per request with its period and state. */
 export function MyTimeOffRequest() {
   const fixed = useListTextStyle();
-  const { result: records, loading } = useLatestLoad(GetEmployeeAbsenceRequest, ONCE);
+  const { result: records, loading, failed, reload } = useLatestLoad(GetEmployeeAbsenceRequest, ONCE);
 
   usePageHeader(() => ({ title: t('MENU.MY_REQUESTS'), description: t('MY_ACURRED_TIME.REQUEST_ABCENCE_LIST'), icon: Icons.Holiday }));
 
@@ -22,6 +22,8 @@ export function MyTimeOffRequest() {
     <ServiceCard testID="requests-screen">
       <ListArea<RequestGroup>
         loading={loading}
+        failed={failed}
+        onReload={reload}
         items={groups}
         emptyText={t('MY_ACURRED_TIME.NO_ABSENCE_REQUESTS')}
         keyOf={(group) => group.key}

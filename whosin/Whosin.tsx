@@ -13,7 +13,7 @@ import { getDayStatus, getDayStatusColor, getTimeforDayStatus, nameParts } from 
 export function Whosin() {
   const fixed = useListTextStyle();
   // Loading from the start, so the first frame does not flash the empty-state text.
-  const { result: entries, loading } = useLatestLoad(GetWhosin, ONCE);
+  const { result: entries, loading, failed, reload } = useLatestLoad(GetWhosin, ONCE);
 
   usePageHeader(() => ({ title: t('MENU.WHOSIN'), description: t('WHO_IN.TITLE'), icon: Icons.TimeCardIrisBased }));
 
@@ -21,6 +21,8 @@ export function Whosin() {
     <ServiceCard testID="whosin-screen">
       <ListArea<WhosinEntry>
         loading={loading}
+        failed={failed}
+        onReload={reload}
         items={entries}
         emptyText={t('MY_SCHEDULE.NO_SCHEDULES')}
         keyOf={(entry, index) => `${String(entry.userID)}-${index}`}
