@@ -112,8 +112,8 @@ test.describe('punching from the time card', () => {
       });
     expect(picture).toEqual({ src: 'data:image/jpeg;base64,/9j/', width: 200 });
     await expect(page.getByTestId('punch-viewer-time')).toHaveText(/^\d{2}\/\d{2}\/\d{4}, \d{2}:\d{2}\s(AM|PM)$/);
-    // The browser has no reverse geocoder: the address comes from the offline place table.
-    await expect(page.getByTestId('punch-viewer-address')).not.toHaveText(/^(Loading\.\.\.|Address Error)?$/);
+    // The browser has no reverse geocoder: the address line is the punch's own position.
+    await expect(page.getByTestId('punch-viewer-address')).toHaveText('40.7580, -73.9855');
     await page.mouse.click(5, 5);
     await expect(viewer).toBeHidden();
   });

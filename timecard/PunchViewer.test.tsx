@@ -5,7 +5,6 @@ import { Icons } from '../icons/Icons';
 import { i18n } from '../localisation/i18n';
 import { LANGUAGE } from '../session/constants';
 import { memoryStore } from '../testing/secureStoreMock';
-import { placeOfNearestCity } from './offlinePlaces';
 import { placeText, type Place } from './places';
 import { formatDate, PunchViewer, type PunchDetailDeps } from './PunchViewer';
 import type { LogRow } from './timeCardRows';
@@ -183,13 +182,5 @@ describe('places', () => {
     [{ name: 'Plaza Mayor', postalCode: null, city: null }, 'Plaza Mayor'],
   ])('placeText(%o) is "%s"', (place, shown) => {
     expect(placeText(place)).toBe(shown);
-  });
-
-  test.each([
-    [{ cityName: 'São Paulo', countryName: 'Brazil', countryIso2: 'BR' }, { name: null, postalCode: null, city: 'São Paulo', country: 'Brazil' }],
-    [{ cityName: '  ', countryName: 'Brazil' }, null],
-    [null, null],
-  ])('a nearest-city answer %o is the place %o', (found, place) => {
-    expect(placeOfNearestCity(found)).toEqual(place);
   });
 });
