@@ -26,7 +26,7 @@ type FixOutcome = 'found' | 'refused' | 'timeout';
 
 function locationService(outcome: FixOutcome): LocationService {
   return {
-    requestPermission: async () => outcome !== 'refused',
+    requestPermission: async () => (outcome === 'refused' ? { kind: 'refused' } : { kind: 'granted' }),
     currentPosition: () => (outcome === 'found' ? Promise.resolve(FIX) : new Promise<PositionFix>(() => undefined)),
   };
 }
