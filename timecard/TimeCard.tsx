@@ -17,6 +17,7 @@ import { createTimeCardController, initialTimeCardState, type TimeCardController
 import { timeCardDeps } from './timeCardDeps';
 import { tableHeadCaptions, type LogRow } from './timeCardRows';
 import { TimeCardTable } from './TimeCardTable';
+import { useClockResync } from './useClockResync';
 
 /** Milliseconds after a new table model before the body scrolls to its last row. */
 export const SCROLL_TO_END_DELAY_MS = 1000;
@@ -89,6 +90,8 @@ export function TimeCard({ deps = timeCardDeps }: TimeCardProps) {
   const onPicture = useCallback((picture: string) => void controller()?.updateImageEvent(picture), [controller]);
   const onCancelPicture = useCallback(() => controller()?.cancelPicture(), [controller]);
   const onDeviceId = useCallback(() => controller()?.handleIconPress(), [controller]);
+  // After a sleep or a clock change the running clock is stale: the record and the table are read again.
+  useClockResync(() => void controller()?.refresh());
 
   const record = state.employeeTimeClock;
   const showTable = typeof state.companySettings === 'object' && state.companySettings !== null && !state.companySettings.hideTimecardToEmployees;

@@ -105,6 +105,12 @@ export type TimeCardController = {
   submitPunch: () => Promise<void>;
   handleIconPress: () => Promise<void>;
   copyToClipboard: (text: string) => Promise<void>;
+  /**
+   * Reads the clocking record and then the table again, as after a sleep or a
+   * clock change. It never sends anything; asked during a submission, it waits
+   * for that submission to end.
+   */
+  refresh: () => Promise<void>;
   /** The screen is gone: no state changes from here on, whatever is still in flight. */
   dispose: () => void;
 };
@@ -113,6 +119,9 @@ export function createTimeCardController(deps: TimeCardDeps): TimeCardController
   let state = initialTimeCardState();
   let active = true;
   let submitting = false;
+  let refreshing: Promise<void> | null = null;
+  // A re-read asked for while a punch is under way; run when it ends, unless its own reload made it needless.
+  let refreshPending = false;
   const listeners = new Set<() => void>();
 
   const update = (patch: Partial<TimeCardState>) => {
@@ -207,6 +216,7 @@ export function createTimeCardController(deps: TimeCardDeps): TimeCardController
       update({ userPicture: undefined });
       const answer = await deps.Punch(body);
       if (answer !== true) return;
+      refreshPending = false;
       deps.showNotice({
         type: 'success',
         text1: t('LABELS.OPERATION_OK'),
@@ -220,7 +230,29 @@ export function createTimeCardController(deps: TimeCardDeps): TimeCardController
       console.warn('The punch could not be completed', error instanceof Error ? error.name : typeof error);
     } finally {
       finish();
+      if (refreshPending) {
+        refreshPending = false;
+        void refresh();
+      }
     }
+  };
+
+  const refresh = (): Promise<void> => {
+    if (!active) return Promise.resolve();
+    // The busy flag and the record belong to the punch until it ends.
+    if (submitting) {
+      refreshPending = true;
+      return Promise.resolve();
+    }
+    refreshing ??= (async () => {
+      try {
+        await loadTimeClock();
+        await loadTimeCard();
+      } finally {
+        refreshing = null;
+      }
+    })();
+    return refreshing;
   };
 
   const punch = async (clientTime: string) => {
@@ -283,6 +315,7 @@ export function createTimeCardController(deps: TimeCardDeps): TimeCardController
     submitPunch,
     handleIconPress,
     copyToClipboard,
+    refresh,
     dispose: () => {
       active = false;
       listeners.clear();
