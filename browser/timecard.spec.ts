@@ -180,3 +180,49 @@ test.describe('the detail of an absence', () => {
     await expect(page.getByTestId('punch-viewer-absence')).toHaveText('Absent');
   });
 });
+
+test.describe('a long pay period', () => {
+  test.use({ geolocation: OFFICE, permissions: ['geolocation', 'camera'] });
+
+  function periodOf(rows: number) {
+    const start = Date.UTC(2024, 0, 1);
+    const timeCardLogs = Array.from({ length: rows }, (_unused, index) => {
+      const day = new Date(start + Math.floor(index / 2) * 86400000).toISOString().slice(0, 10);
+      return {
+        day: `${day}T00:00:00`,
+        isAbsence: false,
+        absenceTypeId: 0,
+        absenceId: 0,
+        absenceType: 0,
+        timeIn: `${day}T${index % 2 === 0 ? '08' : '13'}:00:00`,
+        timeOut: index === rows - 1 ? '' : `${day}T${index % 2 === 0 ? '12' : '17'}:00:00`,
+        timeInPunchType: 1,
+        timeOutPunchType: 1,
+        startPeriod: index === 0,
+        endPeriod: index === rows - 1,
+        lateArrived: false,
+        earlyLeft: false,
+        gracePeriod: false,
+        totalHours: '04:00',
+        inTimeLogPictureID: null,
+        outTimeLogPictureID: null,
+        inLatitude: null,
+        inLongitude: null,
+        outLatitude: null,
+        outLongitude: null,
+      };
+    });
+    return { timeCardLogs, totalAmount: '$0.00', totalRegular: '00:00', totalVacation: '00:00', totalHours: '00:00' };
+  }
+
+  for (const rows of [70, 700]) {
+    test(`with ${rows} rows the newest row is in view after the load`, async ({ page }) => {
+      await page.route('**/api/public/EmployeeTimeTotals**', (route) =>
+        route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(periodOf(rows)) }),
+      );
+      await signIn(page, 'DEMO', 'bruno');
+      await expect(page.getByTestId(`timecard-row-${rows - 1}`)).toBeInViewport({ timeout: 15_000 });
+      await expect(page.getByTestId(`timecard-out-${rows - 1}`)).toHaveText('(Missing)');
+    });
+  }
+});

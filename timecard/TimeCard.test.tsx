@@ -138,6 +138,32 @@ describe('TimeCard', () => {
     scroll.mockRestore();
   });
 
+  test('after the first scroll the body follows its end as the content grows, until the user scrolls up', async () => {
+    const scroll = jest.spyOn(FlatList.prototype, 'scrollToEnd').mockImplementation(() => undefined);
+    await show(deps({ clockInMobile: true }));
+    const body = screen.getByTestId('timecard-body');
+    const grow = (height: number) => act(() => fireEvent(body, 'contentSizeChange', 400, height));
+    const scrollTo = (y: number) => act(() => fireEvent.scroll(body, { nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 400, height: 2000 }, layoutMeasurement: { width: 400, height: 300 } } }));
+    // Before the first scroll the content may grow freely.
+    grow(500);
+    expect(scroll).not.toHaveBeenCalled();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    expect(scroll).toHaveBeenCalledTimes(1);
+    scrollTo(200);
+    grow(1200);
+    expect(scroll).toHaveBeenCalledTimes(2);
+    scrollTo(900);
+    grow(1900);
+    expect(scroll).toHaveBeenCalledTimes(3);
+    // The user scrolls up: the body stays where the user put it.
+    scrollTo(600);
+    grow(2600);
+    expect(scroll).toHaveBeenCalledTimes(3);
+    scroll.mockRestore();
+  });
+
   test('a language switch changes the header and the head captions at once, the rows at the next load', async () => {
     const { probe } = await show(deps({ clockInMobile: true }));
     await act(async () => {

@@ -18,9 +18,7 @@ import { timeCardDeps } from './timeCardDeps';
 import { tableHeadCaptions, type LogRow } from './timeCardRows';
 import { TimeCardTable } from './TimeCardTable';
 import { useClockResync } from './useClockResync';
-
-/** Milliseconds after a new table model before the body scrolls to its last row. */
-export const SCROLL_TO_END_DELAY_MS = 1000;
+import { useFollowEnd } from './useFollowEnd';
 
 /**
  * The screen's external store. Each showing of the screen gets a controller of
@@ -81,10 +79,7 @@ export function TimeCard({ deps = timeCardDeps }: TimeCardProps) {
   usePageHeader(() => ({ title: t('MENU.MY_TIME_CARDS'), description: t('MY_TIME_CARD.DESCRIPTION'), icon: Icons.Clock }));
 
   const { table } = state;
-  useEffect(() => {
-    const timer = setTimeout(() => listRef.current?.scrollToEnd({ animated: true }), SCROLL_TO_END_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [table]);
+  const followEnd = useFollowEnd(listRef, table.tableData);
 
   const onPunch = useCallback((clientTime: string) => void controller()?.punch(clientTime), [controller]);
   const onPicture = useCallback((picture: string) => void controller()?.updateImageEvent(picture), [controller]);
@@ -149,7 +144,7 @@ export function TimeCard({ deps = timeCardDeps }: TimeCardProps) {
         ) : null}
 
         {/* The head follows a language switch at once; rows and footer keep the language of their load. */}
-        {showTable ? <TimeCardTable table={table} head={tableHeadCaptions()} listRef={listRef} /> : null}
+        {showTable ? <TimeCardTable table={table} head={tableHeadCaptions()} listRef={listRef} followEnd={followEnd} /> : null}
       </View>
 
       <PictureDialog visible={state.visible} onPicture={onPicture} onCancel={onCancelPicture} />
