@@ -142,6 +142,39 @@ test.describe('a refused position', () => {
   });
 });
 
+test.describe('a first position the browser cannot find', () => {
+  test.use({ geolocation: OFFICE, permissions: ['geolocation', 'camera'] });
+
+  test('the permission still to be asked and the first fix unavailable: a warning, then the punch with the next fix', async ({ page }) => {
+    // The browser asks for the permission with the first position request, and that request fails without a refusal.
+    await page.addInitScript(() => {
+      let asked = false;
+      const query = navigator.permissions.query.bind(navigator.permissions);
+      navigator.permissions.query = async (descriptor) => {
+        const status = await query(descriptor);
+        if (descriptor.name !== 'geolocation' || asked) return status;
+        return Object.defineProperty(Object.create(status), 'state', { value: 'prompt' });
+      };
+      const getCurrentPosition = navigator.geolocation.getCurrentPosition.bind(navigator.geolocation);
+      navigator.geolocation.getCurrentPosition = (success, error, options) => {
+        // The next fix takes a moment, long enough to read the warning.
+        if (asked) return void setTimeout(() => getCurrentPosition(success, error, options), 1500);
+        asked = true;
+        setTimeout(() => error?.({ code: 2, message: 'Position unavailable', PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 }), 100);
+      };
+    });
+    const posts = punchPosts(page);
+    await signIn(page, 'DEMO', 'bruno');
+    await holdClockButton(page);
+    await capturePicture(page);
+    await expect(page.getByText('(1/3) Please wait...')).toBeVisible();
+    await expect(page.getByText('Operation Complete')).toBeVisible();
+    await expect(page.getByText('Permission Required')).toHaveCount(0);
+    expect(posts).toHaveLength(1);
+    expect(JSON.parse(posts[0].postData() ?? '{}')).toMatchObject({ latitude: OFFICE.latitude, longitude: OFFICE.longitude });
+  });
+});
+
 test.describe('the device id', () => {
   test.use({ geolocation: OFFICE, permissions: ['geolocation', 'clipboard-read', 'clipboard-write'] });
 
