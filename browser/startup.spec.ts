@@ -1,4 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+
+import { ANA, submitLogin } from './support';
 
 test.describe('start-up in a fresh browser', () => {
   for (const openedAt of ['/', '/pages/versions']) {
@@ -11,14 +13,13 @@ test.describe('start-up in a fresh browser', () => {
 
 test.describe('start-up while the fonts are slow', () => {
   test.beforeEach(async ({ page }) => {
-    // Count the route replaces and the secure-store reads (IndexedDB gets) of the whole start.
+    // Record the route replaces and count the secure-store reads (IndexedDB gets).
     await page.addInitScript(() => {
-      const counts = { replaces: 0, reads: 0 };
+      const counts = { replaces: [] as { url: string; reads: number }[], reads: 0 };
       Object.assign(window, { startupCounts: counts });
       const replaceState = history.replaceState.bind(history);
       history.replaceState = (...args: Parameters<History['replaceState']>) => {
-        // The router first restates the opening address; only a change of page is a redirect.
-        if (args[2] !== undefined && args[2] !== null && String(args[2]) !== location.pathname) counts.replaces += 1;
+        counts.replaces.push({ url: String(args[2]), reads: counts.reads });
         replaceState(...args);
       };
       const get = IDBObjectStore.prototype.get;
@@ -33,16 +34,28 @@ test.describe('start-up while the fonts are slow', () => {
     });
   });
 
-  const counts = (page: import('@playwright/test').Page) =>
-    page.evaluate(() => (window as unknown as { startupCounts: { replaces: number; reads: number } }).startupCounts);
+  /** The replaces that left the opening address (the router first restates that address). */
+  const startupCounts = (page: Page) =>
+    page.evaluate(() => (window as unknown as { startupCounts: { replaces: { url: string; reads: number }[]; reads: number } }).startupCounts);
+  const redirects = async (page: Page, openedAt: string) =>
+    (await startupCounts(page)).replaces.filter(({ url }) => url !== openedAt).map(({ url }) => url);
 
   test('a fresh start at "/" makes one redirect and one session test', async ({ page }) => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByTestId('login-submit')).toBeVisible();
-    const seen = await counts(page);
-    expect(seen.replaces).toBe(1);
-    // One session test (the token, absent) and the login screen's last company, with the store's sealing key.
-    expect(seen.reads).toBeLessThanOrEqual(4);
+    expect(await redirects(page, '/')).toEqual(['/login']);
+    // One session test (no token stored) and the login screen's last company, with the store's sealing key.
+    expect((await startupCounts(page)).reads).toBeLessThanOrEqual(4);
+  });
+
+  test('signed in and opened at "/pages/versions": one redirect to the time card', async ({ page }) => {
+    await page.goto('/login');
+    await submitLogin(page, ANA);
+    await expect(page).toHaveURL(/\/pages\/timecard$/);
+    await page.goto('/pages/versions');
+    await expect(page).toHaveURL(/\/pages\/timecard$/);
+    await expect(page.getByTestId('timecard-screen')).toBeVisible();
+    expect(await redirects(page, '/pages/versions')).toEqual(['/pages/timecard']);
   });
 });
