@@ -175,6 +175,34 @@ test.describe('a first position the browser cannot find', () => {
   });
 });
 
+test.describe('a page shown again', () => {
+  test.use({ geolocation: OFFICE, permissions: ['geolocation', 'camera'] });
+
+  test('the clocking record and the table are read again, and nothing is sent', async ({ page }) => {
+    const reads: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() !== 'GET') return;
+      if (request.url().includes('/api/public/EmployeeMobileClocking')) reads.push('clocking');
+      if (request.url().includes('/api/public/EmployeeTimeTotals')) reads.push('table');
+    });
+    const posts = punchPosts(page);
+    await signIn(page, 'DEMO', 'bruno');
+    await expect.poll(() => reads).toEqual(['clocking', 'table']);
+    const setVisibility = (state: 'hidden' | 'visible') =>
+      page.evaluate((shown) => {
+        Object.defineProperty(document, 'visibilityState', { value: shown, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    await setVisibility('hidden');
+    await page.waitForTimeout(500);
+    expect(reads).toEqual(['clocking', 'table']);
+    await setVisibility('visible');
+    await expect.poll(() => reads).toEqual(['clocking', 'table', 'clocking', 'table']);
+    await expect(page.getByTestId('clock-button-time')).toHaveText(/^\d{2}:\d{2}:\d{2} (am|pm)$/);
+    expect(posts).toHaveLength(0);
+  });
+});
+
 test.describe('the device id', () => {
   test.use({ geolocation: OFFICE, permissions: ['geolocation', 'clipboard-read', 'clipboard-write'] });
 
