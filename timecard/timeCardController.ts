@@ -147,15 +147,17 @@ export function createTimeCardController(deps: TimeCardDeps): TimeCardController
   const loadTimeClock = async () => {
     update({ isLoading: true });
     const record = await deps.GetEmployeeMobileClocking();
+    // A punch that started meanwhile keeps the button busy until it ends.
+    const isLoading = submitting;
     if (isRecord(record)) {
       update({
         employeeTimeClock: record,
         lastPunch: record.employeeLastPunch ? formatServiceText(record.employeeLastPunch, formatDateAndTime) : NO_LAST_PUNCH,
         zoneLabel: getUTC(record.employeeTimezone, deps.now()),
-        isLoading: false,
+        isLoading,
       });
     } else {
-      update({ employeeTimeClock: record, isLoading: false });
+      update({ employeeTimeClock: record, isLoading });
     }
   };
 
