@@ -112,8 +112,8 @@ test.describe('punching from the time card', () => {
       });
     expect(picture).toEqual({ src: 'data:image/jpeg;base64,/9j/', width: 200 });
     await expect(page.getByTestId('punch-viewer-time')).toHaveText(/^\d{2}\/\d{2}\/\d{4}, \d{2}:\d{2}\s(AM|PM)$/);
-    // The browser has no reverse geocoder: the address comes from the offline place table.
-    await expect(page.getByTestId('punch-viewer-address')).not.toHaveText(/^(Loading\.\.\.|Address Error)?$/);
+    // The browser has no reverse geocoder: the address line is the punch's own position.
+    await expect(page.getByTestId('punch-viewer-address')).toHaveText('40.7580, -73.9855');
     await page.mouse.click(5, 5);
     await expect(viewer).toBeHidden();
   });
@@ -138,6 +138,67 @@ test.describe('a refused position', () => {
     // Nothing changed: same direction, the button usable again, no request sent.
     await expect(page.getByTestId('clock-button-time')).toBeVisible();
     expect(await buttonColour(page)).toBe(colour);
+    expect(posts).toHaveLength(0);
+  });
+});
+
+test.describe('a first position the browser cannot find', () => {
+  test.use({ geolocation: OFFICE, permissions: ['geolocation', 'camera'] });
+
+  test('the permission still to be asked and the first fix unavailable: a warning, then the punch with the next fix', async ({ page }) => {
+    // The browser asks for the permission with the first position request, and that request fails without a refusal.
+    await page.addInitScript(() => {
+      let asked = false;
+      const query = navigator.permissions.query.bind(navigator.permissions);
+      navigator.permissions.query = async (descriptor) => {
+        const status = await query(descriptor);
+        if (descriptor.name !== 'geolocation' || asked) return status;
+        return Object.defineProperty(Object.create(status), 'state', { value: 'prompt' });
+      };
+      const getCurrentPosition = navigator.geolocation.getCurrentPosition.bind(navigator.geolocation);
+      navigator.geolocation.getCurrentPosition = (success, error, options) => {
+        // The next fix takes a moment, long enough to read the warning.
+        if (asked) return void setTimeout(() => getCurrentPosition(success, error, options), 1500);
+        asked = true;
+        setTimeout(() => error?.({ code: 2, message: 'Position unavailable', PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 }), 100);
+      };
+    });
+    const posts = punchPosts(page);
+    await signIn(page, 'DEMO', 'bruno');
+    await holdClockButton(page);
+    await capturePicture(page);
+    await expect(page.getByText('(1/3) Please wait...')).toBeVisible();
+    await expect(page.getByText('Operation Complete')).toBeVisible();
+    await expect(page.getByText('Permission Required')).toHaveCount(0);
+    expect(posts).toHaveLength(1);
+    expect(JSON.parse(posts[0].postData() ?? '{}')).toMatchObject({ latitude: OFFICE.latitude, longitude: OFFICE.longitude });
+  });
+});
+
+test.describe('a page shown again', () => {
+  test.use({ geolocation: OFFICE, permissions: ['geolocation', 'camera'] });
+
+  test('the clocking record and the table are read again, and nothing is sent', async ({ page }) => {
+    const reads: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() !== 'GET') return;
+      if (request.url().includes('/api/public/EmployeeMobileClocking')) reads.push('clocking');
+      if (request.url().includes('/api/public/EmployeeTimeTotals')) reads.push('table');
+    });
+    const posts = punchPosts(page);
+    await signIn(page, 'DEMO', 'bruno');
+    await expect.poll(() => reads).toEqual(['clocking', 'table']);
+    const setVisibility = (state: 'hidden' | 'visible') =>
+      page.evaluate((shown) => {
+        Object.defineProperty(document, 'visibilityState', { value: shown, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    await setVisibility('hidden');
+    await page.waitForTimeout(500);
+    expect(reads).toEqual(['clocking', 'table']);
+    await setVisibility('visible');
+    await expect.poll(() => reads).toEqual(['clocking', 'table', 'clocking', 'table']);
+    await expect(page.getByTestId('clock-button-time')).toHaveText(/^\d{2}:\d{2}:\d{2} (am|pm)$/);
     expect(posts).toHaveLength(0);
   });
 });
@@ -179,4 +240,50 @@ test.describe('the detail of an absence', () => {
     await again.click();
     await expect(page.getByTestId('punch-viewer-absence')).toHaveText('Absent');
   });
+});
+
+test.describe('a long pay period', () => {
+  test.use({ geolocation: OFFICE, permissions: ['geolocation', 'camera'] });
+
+  function periodOf(rows: number) {
+    const start = Date.UTC(2024, 0, 1);
+    const timeCardLogs = Array.from({ length: rows }, (_unused, index) => {
+      const day = new Date(start + Math.floor(index / 2) * 86400000).toISOString().slice(0, 10);
+      return {
+        day: `${day}T00:00:00`,
+        isAbsence: false,
+        absenceTypeId: 0,
+        absenceId: 0,
+        absenceType: 0,
+        timeIn: `${day}T${index % 2 === 0 ? '08' : '13'}:00:00`,
+        timeOut: index === rows - 1 ? '' : `${day}T${index % 2 === 0 ? '12' : '17'}:00:00`,
+        timeInPunchType: 1,
+        timeOutPunchType: 1,
+        startPeriod: index === 0,
+        endPeriod: index === rows - 1,
+        lateArrived: false,
+        earlyLeft: false,
+        gracePeriod: false,
+        totalHours: '04:00',
+        inTimeLogPictureID: null,
+        outTimeLogPictureID: null,
+        inLatitude: null,
+        inLongitude: null,
+        outLatitude: null,
+        outLongitude: null,
+      };
+    });
+    return { timeCardLogs, totalAmount: '$0.00', totalRegular: '00:00', totalVacation: '00:00', totalHours: '00:00' };
+  }
+
+  for (const rows of [70, 700]) {
+    test(`with ${rows} rows the newest row is in view after the load`, async ({ page }) => {
+      await page.route('**/api/public/EmployeeTimeTotals**', (route) =>
+        route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(periodOf(rows)) }),
+      );
+      await signIn(page, 'DEMO', 'bruno');
+      await expect(page.getByTestId(`timecard-row-${rows - 1}`)).toBeInViewport({ timeout: 15_000 });
+      await expect(page.getByTestId(`timecard-out-${rows - 1}`)).toHaveText('(Missing)');
+    });
+  }
 });

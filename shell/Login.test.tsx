@@ -108,6 +108,30 @@ describe('Login', () => {
     expect(screen.getByTestId('login-submit')).not.toBeDisabled();
   });
 
+  test('Enter in the password field while a sign-in runs, or twice at once, starts no second one', async () => {
+    let finish: (value: boolean) => void = () => undefined;
+    authenticate.mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    await renderThemed(<Login />);
+    type('login-company', 'DEMO');
+    type('login-user', 'ana');
+    type('login-password', 'x');
+    const enter = () => fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    await act(async () => {
+      enter();
+      enter();
+    });
+    await act(async () => {
+      enter();
+    });
+    expect(authenticate).toHaveBeenCalledTimes(1);
+    await act(async () => finish(false));
+    // Once it has ended, Enter signs in again.
+    await act(async () => {
+      enter();
+    });
+    expect(authenticate).toHaveBeenCalledTimes(2);
+  });
+
   test('the footer carries the app version', async () => {
     await renderThemed(<Login />);
     expect(screen.getByTestId('login-copyright').props.children).toBe('© ZEL-VO Time & Attendance · v4.5.6');

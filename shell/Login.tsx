@@ -1,5 +1,5 @@
 import { yupResolver } from '@hookform/resolvers/yup';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { Dimensions, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -48,12 +48,24 @@ export function Login() {
     };
   }, [getFieldState, setValue]);
 
-  const signIn = handleSubmit(async ({ company, user, password }) => {
+  const submitForm = handleSubmit(async ({ company, user, password }) => {
     setBusy(true);
     const result = await Authenticate(company, user, password);
     setBusy(false);
     if (result === true) replaceRoute('/pages/timecard');
   });
+  // The disabled button does not cover Enter in the password field: one sign-in at a time,
+  // taken before validation so that two quick submits cannot both pass it.
+  const running = useRef(false);
+  const signIn = async () => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      await submitForm();
+    } finally {
+      running.current = false;
+    }
+  };
 
   return (
     <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>

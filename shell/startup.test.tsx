@@ -4,6 +4,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { USER_SESSION, X_TOKEN } from '../session/constants';
 import { replaceRoute } from '../session/navigation';
 import { memoryStore } from '../testing/secureStoreMock';
+import { resetStartupOnce } from './startupOnce';
 import { startupTarget, type StartupState } from './startupDecision';
 
 jest.mock('../session/navigation', () => {
@@ -25,6 +26,7 @@ async function start(initialUrl = '/') {
 }
 
 beforeEach(() => {
+  resetStartupOnce();
   jest.mocked(replaceRoute).mockClear();
 });
 

@@ -1,10 +1,10 @@
 import { useFonts } from 'expo-font';
 import { useRootNavigationState } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
-import { isLoged } from '../session/auth';
 import { replaceRoute } from '../session/navigation';
 import { startupTarget } from './startupDecision';
+import { markRedirectMade, redirectMade, sessionTestOnce } from './startupOnce';
 
 // The faces the shared text styles refer to by family name.
 const APP_FONTS = {
@@ -42,15 +42,9 @@ function useSessionTest(): SessionTest {
   const [test, setTest] = useState<SessionTest>({ answered: false, signedIn: false });
   useEffect(() => {
     let active = true;
-    isLoged()
-      .catch((error: unknown) => {
-        // An unreadable store is treated as no session: the user can sign in again.
-        console.warn('The secure store could not be read at start-up', error instanceof Error ? error.message : error);
-        return false;
-      })
-      .then((signedIn) => {
-        if (active) setTest({ answered: true, signedIn });
-      });
+    void sessionTestOnce().then((signedIn) => {
+      if (active) setTest({ answered: true, signedIn });
+    });
     return () => {
       active = false;
     };
@@ -67,17 +61,16 @@ export function useStartup(): boolean {
   const session = useSessionTest();
   const navigationState = useRootNavigationState();
   const navigatorReady = Boolean(navigationState?.key);
-  const redirected = useRef(false);
 
   useEffect(() => {
     const target = startupTarget({
       navigatorReady,
       sessionAnswered: session.answered,
       signedIn: session.signedIn,
-      redirected: redirected.current,
+      redirected: redirectMade(),
     });
     if (target === null) return;
-    redirected.current = true;
+    markRedirectMade();
     replaceRoute(target);
   }, [navigatorReady, session.answered, session.signedIn, ready]);
 

@@ -50,9 +50,9 @@ afterEach(() => {
 });
 
 describe('the running clock', () => {
-  test('shows "Loading..." until the first tick, then the service time advanced by the time run', async () => {
+  test('shows the record time as soon as it is there, then the service time advanced by the time run', async () => {
     await show({ employeeTimeClock: EIGHT });
-    expect(timeText()).toBe('Loading...');
+    expect(timeText()).toBe('08:00:00 am');
     await wait(1000);
     expect(timeText()).toBe('08:00:01 am');
     await wait(89000);
@@ -63,7 +63,7 @@ describe('the running clock', () => {
     const { rerender } = await show({ employeeTimeClock: EIGHT });
     await wait(60000);
     rerender({ employeeTimeClock: record('2024-03-01T21:30:00', false) });
-    expect(timeText()).toBe('Loading...');
+    expect(timeText()).toBe('09:30:00 pm');
     await wait(1000);
     expect(timeText()).toBe('09:30:01 pm');
   });

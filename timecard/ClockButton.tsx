@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   StyleSheet,
@@ -69,7 +69,7 @@ export function ClockButton({
   const [hold, setHold] = useState<HoldView>({ status, progress: 0 });
   // The initial status counts only when the button is created.
   const [initialStatus] = useState(status);
-  // The reading belongs to the record it was taken from; a new record shows "Loading..." until its first tick.
+  // The reading belongs to the record it was taken from; until a new record's first tick the button shows that record's own time.
   const [reading, setReading] = useState<{ source: MobileClockingRecord; text: string } | null>(null);
   const clockRef = useRef<ServiceClock | null>(null);
   const trackerRef = useRef<HoldTracker | null>(null);
@@ -103,7 +103,11 @@ export function ClockButton({
     );
     return () => clearInterval(timer);
   }, [employeeTimeClock]);
-  const clockText = reading && reading.source === employeeTimeClock ? reading.text : t('LABELS.LOADING');
+  const arrivalText = useMemo(() => {
+    const clock = employeeTimeClock ? startServiceClock(employeeTimeClock.employeeCurrentTime, 0) : null;
+    return clock ? formatClockText(clock.reading) : null;
+  }, [employeeTimeClock]);
+  const clockText = reading && reading.source === employeeTimeClock ? reading.text : (arrivalText ?? t('LABELS.LOADING'));
 
   const pressable = !disabled && !isLoading;
   useEffect(() => {

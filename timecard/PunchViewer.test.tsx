@@ -5,7 +5,6 @@ import { Icons } from '../icons/Icons';
 import { i18n } from '../localisation/i18n';
 import { LANGUAGE } from '../session/constants';
 import { memoryStore } from '../testing/secureStoreMock';
-import { placeOfNearestCity } from './offlinePlaces';
 import { placeText, type Place } from './places';
 import { formatDate, PunchViewer, type PunchDetailDeps } from './PunchViewer';
 import type { LogRow } from './timeCardRows';
@@ -166,6 +165,11 @@ describe('formatDate', () => {
     ['en-US', '2024-03-01T08:05:00', '03/01/2024, 08:05 AM'],
     ['es', '2024-03-01T08:05:00', '01/03/2024, 08:05 a. m.'],
     ['fr', '2024-12-31T23:59:00', '31/12/2024, 11:59 p. m.'],
+    // The hours run 01-12 in both languages: noon and midnight are 12, never 00.
+    ['es', '2024-03-01T12:05:00', '01/03/2024, 12:05 p. m.'],
+    ['es', '2024-03-01T00:05:00', '01/03/2024, 12:05 a. m.'],
+    ['en', '2024-03-01T12:05:00', '03/01/2024, 12:05 PM'],
+    ['en', '2024-03-01T00:05:00', '03/01/2024, 12:05 AM'],
   ])('in %s, %s reads %s', (lang, value, shown) => {
     expect(formatDate(value, lang).replace(/\s/g, ' ')).toBe(shown);
   });
@@ -178,13 +182,5 @@ describe('places', () => {
     [{ name: 'Plaza Mayor', postalCode: null, city: null }, 'Plaza Mayor'],
   ])('placeText(%o) is "%s"', (place, shown) => {
     expect(placeText(place)).toBe(shown);
-  });
-
-  test.each([
-    [{ cityName: 'São Paulo', countryName: 'Brazil', countryIso2: 'BR' }, { name: null, postalCode: null, city: 'São Paulo', country: 'Brazil' }],
-    [{ cityName: '  ', countryName: 'Brazil' }, null],
-    [null, null],
-  ])('a nearest-city answer %o is the place %o', (found, place) => {
-    expect(placeOfNearestCity(found)).toEqual(place);
   });
 });

@@ -84,14 +84,15 @@ export function formatDate(text: string | null | undefined, lang: string): strin
   const reading = readServiceDateTime(text);
   if (!reading) return typeof text === 'string' ? text : '';
   const locale = lang === 'en' || lang.startsWith('en-') ? 'en-US' : 'es-ES';
-  return reading.setLocale(locale).toLocaleString({
-    day: '2-digit',
-    month: '2-digit',
-    year: 'numeric',
-    hour: '2-digit',
-    minute: '2-digit',
-    hour12: true,
-  });
+  // `hour12` keeps the day-half marker on every engine, but some engines' Spanish
+  // data then count the hours 00-11 ("00:05 p. m." for 12:05); the hour is
+  // therefore written from the reading itself, 01-12.
+  const hour = String(((reading.hour + 11) % 12) + 1).padStart(2, '0');
+  return reading
+    .setLocale(locale)
+    .toLocaleParts({ day: '2-digit', month: '2-digit', year: 'numeric', hour: '2-digit', minute: '2-digit', hour12: true })
+    .map((part) => (part.type === 'hour' ? hour : part.value))
+    .join('');
 }
 
 function flagBadge(grace: boolean, withGrace: string, without: string, testID: string) {

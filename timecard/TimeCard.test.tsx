@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
-import { FlatList } from 'react-native';
+import { AppState, FlatList, type AppStateStatus } from 'react-native';
 
 import { appContextProbe, renderThemed } from '../testing/renderThemed';
 import { Icons } from '../icons/Icons';
@@ -138,6 +138,32 @@ describe('TimeCard', () => {
     scroll.mockRestore();
   });
 
+  test('after the first scroll the body follows its end as the content grows, until the user scrolls up', async () => {
+    const scroll = jest.spyOn(FlatList.prototype, 'scrollToEnd').mockImplementation(() => undefined);
+    await show(deps({ clockInMobile: true }));
+    const body = screen.getByTestId('timecard-body');
+    const grow = (height: number) => act(() => fireEvent(body, 'contentSizeChange', 400, height));
+    const scrollTo = (y: number) => act(() => fireEvent.scroll(body, { nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 400, height: 2000 }, layoutMeasurement: { width: 400, height: 300 } } }));
+    // Before the first scroll the content may grow freely.
+    grow(500);
+    expect(scroll).not.toHaveBeenCalled();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    expect(scroll).toHaveBeenCalledTimes(1);
+    scrollTo(200);
+    grow(1200);
+    expect(scroll).toHaveBeenCalledTimes(2);
+    scrollTo(900);
+    grow(1900);
+    expect(scroll).toHaveBeenCalledTimes(3);
+    // The user scrolls up: the body stays where the user put it.
+    scrollTo(600);
+    grow(2600);
+    expect(scroll).toHaveBeenCalledTimes(3);
+    scroll.mockRestore();
+  });
+
   test('a language switch changes the header and the head captions at once, the rows at the next load', async () => {
     const { probe } = await show(deps({ clockInMobile: true }));
     await act(async () => {
@@ -208,5 +234,101 @@ describe('TimeCard', () => {
     });
     expect(services.Punch).toHaveBeenCalledTimes(1);
     expect(services.Punch).toHaveBeenCalledWith({ clockIn: false, clientTime: '2024-03-01T12:00:05' });
+  });
+});
+
+describe('after a sleep, a clock change or a return to the foreground', () => {
+  const HOUR = 3600000;
+  const LATER: MobileClockingRecord = { ...RECORD, isIn: true, employeeCurrentTime: '2024-03-01T16:00:00' };
+
+  function bringToForeground(state: AppStateStatus) {
+    const calls = jest.mocked(AppState.addEventListener).mock.calls.filter(([type]) => type === 'change');
+    const latest = calls[calls.length - 1];
+    if (!latest) throw new Error('The time card listens to no app state change');
+    const [, listener] = latest;
+    act(() => listener(state));
+  }
+
+  async function hold() {
+    fireEvent(screen.getByTestId('clock-button'), 'pressIn');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(500);
+    });
+    fireEvent(screen.getByTestId('clock-button'), 'pressOut');
+    await act(async () => {});
+  }
+
+  // wall: how far the phone's date and time moved; monotonic: how far the monotonic clock ran.
+  test.each<[string, number, number, AppStateStatus | null, boolean, string]>([
+    ['awake, both clocks in step', 1000, 1000, null, false, '2024-03-01T12:00:01'],
+    ['the clocks part by exactly 2 s', 3000, 1000, null, false, '2024-03-01T12:00:01'],
+    ['four hours asleep: the monotonic clock stood still', 4 * HOUR + 1000, 1000, null, true, '2024-03-01T16:00:00'],
+    ['the clocks part by 2.1 s', 3100, 1000, null, true, '2024-03-01T16:00:00'],
+    ['the phone clock set back an hour', 1000 - HOUR, 1000, null, true, '2024-03-01T16:00:00'],
+    ['the phone clock set ahead ten minutes', 1000 + 600000, 1000, null, true, '2024-03-01T16:00:00'],
+    ['back in the foreground, clocks in step', 1000, 1000, 'active', true, '2024-03-01T16:00:00'],
+    ['sent to the background', 1000, 1000, 'background', false, '2024-03-01T12:00:01'],
+  ])('%s: wall %i ms, monotonic %i ms, app state %s: re-read %s, punch at %s', async (_label, wall, monotonic, appState, reread, clientTime) => {
+    const services = deps({ clockInMobile: true });
+    const clocking = jest.fn<Promise<MobileClockingRecord>, []>().mockResolvedValueOnce(RECORD).mockResolvedValue(LATER);
+    const totals = jest.fn(async () => TOTALS);
+    services.GetEmployeeMobileClocking = clocking;
+    services.EmployeeTimeTotals = totals;
+    await show(services);
+    jest.setSystemTime(Date.now() + wall - monotonic);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(monotonic);
+    });
+    if (appState) bringToForeground(appState);
+    await act(async () => {});
+
+    expect(clocking).toHaveBeenCalledTimes(reread ? 2 : 1);
+    expect(totals).toHaveBeenCalledTimes(reread ? 2 : 1);
+    await hold();
+    // The punch time runs on the record read last; a re-read sends nothing by itself.
+    expect(services.Punch).toHaveBeenCalledTimes(1);
+    expect(services.Punch).toHaveBeenCalledWith({ clockIn: reread ? LATER.isIn : RECORD.isIn, clientTime });
+  });
+
+  test('a re-read asked for during a punch waits for it, keeps the button busy, and never sends the punch again', async () => {
+    const services = deps({ clockInMobile: true });
+    let answer: (value: false) => void = () => undefined;
+    services.Punch = jest.fn(() => new Promise<false>((resolve) => (answer = resolve)));
+    const clocking = jest.fn<Promise<MobileClockingRecord>, []>().mockResolvedValueOnce(RECORD).mockResolvedValue(LATER);
+    services.GetEmployeeMobileClocking = clocking;
+    await show(services);
+    await hold();
+    expect(services.Punch).toHaveBeenCalledTimes(1);
+    bringToForeground('active');
+    jest.setSystemTime(Date.now() + 4 * HOUR);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    expect(clocking).toHaveBeenCalledTimes(1);
+    expect(screen.UNSAFE_getByType(ClockButton).props.isLoading).toBe(true);
+    // The punch fails: the waiting re-read runs once, and only reads.
+    await act(async () => answer(false));
+    await act(async () => {});
+    expect(clocking).toHaveBeenCalledTimes(2);
+    expect(services.Punch).toHaveBeenCalledTimes(1);
+    expect(screen.UNSAFE_getByType(ClockButton).props).toMatchObject({ isLoading: false, employeeTimeClock: LATER });
+  });
+
+  test('a foreground and a drift together read the record once', async () => {
+    const services = deps({ clockInMobile: true });
+    let release: () => void = () => undefined;
+    const clocking = jest
+      .fn<Promise<MobileClockingRecord>, []>()
+      .mockResolvedValueOnce(RECORD)
+      .mockImplementation(() => new Promise((resolve) => (release = () => resolve(LATER))));
+    services.GetEmployeeMobileClocking = clocking;
+    await show(services);
+    jest.setSystemTime(Date.now() + 4 * HOUR);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    bringToForeground('active');
+    await act(async () => release());
+    expect(clocking).toHaveBeenCalledTimes(2);
   });
 });

@@ -17,9 +17,8 @@ import { createTimeCardController, initialTimeCardState, type TimeCardController
 import { timeCardDeps } from './timeCardDeps';
 import { tableHeadCaptions, type LogRow } from './timeCardRows';
 import { TimeCardTable } from './TimeCardTable';
-
-/** Milliseconds after a new table model before the body scrolls to its last row. */
-export const SCROLL_TO_END_DELAY_MS = 1000;
+import { useClockResync } from './useClockResync';
+import { useFollowEnd } from './useFollowEnd';
 
 /**
  * The screen's external store. Each showing of the screen gets a controller of
@@ -80,15 +79,14 @@ export function TimeCard({ deps = timeCardDeps }: TimeCardProps) {
   usePageHeader(() => ({ title: t('MENU.MY_TIME_CARDS'), description: t('MY_TIME_CARD.DESCRIPTION'), icon: Icons.Clock }));
 
   const { table } = state;
-  useEffect(() => {
-    const timer = setTimeout(() => listRef.current?.scrollToEnd({ animated: true }), SCROLL_TO_END_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [table]);
+  const followEnd = useFollowEnd(listRef, table.tableData);
 
   const onPunch = useCallback((clientTime: string) => void controller()?.punch(clientTime), [controller]);
   const onPicture = useCallback((picture: string) => void controller()?.updateImageEvent(picture), [controller]);
   const onCancelPicture = useCallback(() => controller()?.cancelPicture(), [controller]);
   const onDeviceId = useCallback(() => controller()?.handleIconPress(), [controller]);
+  // After a sleep or a clock change the running clock is stale: the record and the table are read again.
+  useClockResync(() => void controller()?.refresh());
 
   const record = state.employeeTimeClock;
   const showTable = typeof state.companySettings === 'object' && state.companySettings !== null && !state.companySettings.hideTimecardToEmployees;
@@ -146,7 +144,7 @@ export function TimeCard({ deps = timeCardDeps }: TimeCardProps) {
         ) : null}
 
         {/* The head follows a language switch at once; rows and footer keep the language of their load. */}
-        {showTable ? <TimeCardTable table={table} head={tableHeadCaptions()} listRef={listRef} /> : null}
+        {showTable ? <TimeCardTable table={table} head={tableHeadCaptions()} listRef={listRef} followEnd={followEnd} /> : null}
       </View>
 
       <PictureDialog visible={state.visible} onPicture={onPicture} onCancel={onCancelPicture} />

@@ -10,6 +10,7 @@ import type { Theme } from '../theme/palettes';
 import { selectColor } from '../theme/sharedStyles';
 import { PunchViewer } from './PunchViewer';
 import type { LogRow, TableModel } from './timeCardRows';
+import type { FollowEndHandlers } from './useFollowEnd';
 
 /** The colour name of a lateness dot, or null for none. */
 export function latenessDot(flagged: boolean | undefined, grace: boolean | undefined): 'warning' | 'danger' | null {
@@ -155,10 +156,12 @@ export type TimeCardTableProps = {
   /** Head captions in the language of the moment; rows and footer keep the language of their load. */
   head: readonly string[];
   listRef?: Ref<FlatList<LogRow>>;
+  /** Keeps the body at its last row while a new table is drawn. */
+  followEnd?: FollowEndHandlers;
 };
 
 /** The period's table: head captions, a scrolling body with one line per log, and the totals below. */
-export function TimeCardTable({ table, head, listRef }: TimeCardTableProps) {
+export function TimeCardTable({ table, head, listRef, followEnd }: TimeCardTableProps) {
   const styles = useThemedStyles(makeStyles);
   const widths = table.widthArr;
   const renderLine = useCallback(
@@ -188,6 +191,7 @@ export function TimeCardTable({ table, head, listRef }: TimeCardTableProps) {
         maxToRenderPerBatch={20}
         removeClippedSubviews
         testID="timecard-body"
+        {...followEnd}
       />
       <View style={styles.footer}>
         <View style={rowStyles.line}>

@@ -21,6 +21,28 @@ export function monotonicNow(): number {
   return Date.now();
 }
 
+/** The wall clock and the monotonic clock read at one moment, in milliseconds. */
+export type ClockSample = { wall: number; monotonic: number };
+
+/** How far the two clocks may part between two readings before the clocking record is read again. */
+export const CLOCK_DRIFT_MS = 2000;
+
+export function sampleClocks(): ClockSample {
+  return { wall: Date.now(), monotonic: monotonicNow() };
+}
+
+/**
+ * Whether the two clocks ran apart by more than `CLOCK_DRIFT_MS` between two
+ * readings. The monotonic clock stands still while a phone sleeps, and the
+ * wall clock jumps when someone sets it: either way the running service clock
+ * can no longer be trusted and its record must be read again.
+ */
+export function clocksDrifted(previous: ClockSample, current: ClockSample): boolean {
+  const wall = current.wall - previous.wall;
+  const monotonic = current.monotonic - previous.monotonic;
+  return Math.abs(wall - monotonic) > CLOCK_DRIFT_MS;
+}
+
 /** The service's wall-clock reading at one moment of the monotonic clock. */
 export type ServiceClock = { reading: DateTime; startedAt: number };
 

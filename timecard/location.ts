@@ -3,23 +3,16 @@ import * as Location from 'expo-location';
 import { t } from '../localisation/i18n';
 import { ATTEMPS_ALLOWED } from '../session/constants';
 import { showNotice, type Notice } from '../notices/notice';
+import { requestLocationPermission } from './locationPermission';
+import { FIX_TIMEOUT_MS } from './locationTiming';
+import type { PermissionAnswer, PositionFix } from './locationTypes';
 
-/** What a punch carries of a position; the service's other fields ride along unread. */
-export type PositionFix = {
-  latitude: number;
-  longitude: number;
-  altitude: number | null;
-  speed: number | null;
-  accuracy?: number | null;
-  heading?: number | null;
-};
-
-/** Milliseconds one attempt may take before the next one starts. */
-export const FIX_TIMEOUT_MS = 20000;
+export type { PermissionAnswer, PositionFix } from './locationTypes';
+export { FIX_TIMEOUT_MS } from './locationTiming';
 
 /** The parts of the location service a fix needs; tests hand in their own. */
 export type LocationService = {
-  requestPermission: () => Promise<boolean>;
+  requestPermission: () => Promise<PermissionAnswer>;
   currentPosition: () => Promise<PositionFix>;
 };
 
@@ -34,7 +27,7 @@ const FRESH_POSITION: FreshPositionOptions = {
 };
 
 export const expoLocationService: LocationService = {
-  requestPermission: async () => (await Location.requestForegroundPermissionsAsync()).granted,
+  requestPermission: () => requestLocationPermission(),
   currentPosition: async () => {
     const { coords } = await Location.getCurrentPositionAsync(FRESH_POSITION);
     return {
@@ -90,8 +83,8 @@ export async function getCurrentLocation(attempt: number, deps: LocationDeps = d
       return false;
     }
     try {
-      const granted = await deps.service.requestPermission();
-      if (!granted) {
+      const permission = await deps.service.requestPermission();
+      if (permission.kind === 'refused') {
         deps.notify({
           type: 'error',
           text1: t('MY_TIME_CARD.PERMISSION_REQUIRED'),
@@ -100,6 +93,10 @@ export async function getCurrentLocation(attempt: number, deps: LocationDeps = d
         });
         return false;
       }
+      // Not a refusal: the attempt failed and the next one follows.
+      if (permission.kind === 'failed') throw new Error('The permission step failed');
+      // Asking took a position already: it is this attempt's fix.
+      if (permission.fix) return permission.fix;
       // The losing side of the race is abandoned: a late position is dropped with its promise.
       const request = deps.service.currentPosition();
       request.catch(() => undefined);

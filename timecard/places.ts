@@ -25,3 +25,27 @@ export function toPlaces(found: readonly Partial<Place>[]): Place[] {
     country: entry.country ?? null,
   }));
 }
+
+/** Decimals of a coordinate in an address line: about 11 m, finer than a phone's fix. */
+const COORDINATE_DECIMALS = 4;
+
+function coordinateText(value: number): string {
+  const text = value.toFixed(COORDINATE_DECIMALS);
+  // A value that rounds to zero reads "0.0000" whichever side of it it lies.
+  return Number(text) === 0 ? (0).toFixed(COORDINATE_DECIMALS) : text;
+}
+
+/**
+ * A position written as its latitude and longitude, 4 decimals each, in Latin
+ * digits whatever the language ("40.4168, -3.7038"); null for a value that is no number.
+ */
+export function coordinatesText(point: GeoPoint): string | null {
+  if (!Number.isFinite(point.latitude) || !Number.isFinite(point.longitude)) return null;
+  return `${coordinateText(point.latitude)}, ${coordinateText(point.longitude)}`;
+}
+
+/** The position itself as a place: its coordinates stand in its name. */
+export function coordinatesPlace(point: GeoPoint): Place | null {
+  const name = coordinatesText(point);
+  return name === null ? null : { name, postalCode: null, city: null };
+}

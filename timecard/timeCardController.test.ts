@@ -26,7 +26,7 @@ type FixOutcome = 'found' | 'refused' | 'timeout';
 
 function locationService(outcome: FixOutcome): LocationService {
   return {
-    requestPermission: async () => outcome !== 'refused',
+    requestPermission: async () => (outcome === 'refused' ? { kind: 'refused' } : { kind: 'granted' }),
     currentPosition: () => (outcome === 'found' ? Promise.resolve(FIX) : new Promise<PositionFix>(() => undefined)),
   };
 }
@@ -424,5 +424,47 @@ describe('the device id', () => {
     await controller.copyToClipboard('device-1');
     expect(deps.confirmCopied).not.toHaveBeenCalled();
     warn.mockRestore();
+  });
+});
+
+describe('refresh', () => {
+  function deferred<T>() {
+    let resolve: (value: T) => void = () => undefined;
+    const promise = new Promise<T>((done) => (resolve = done));
+    return { promise, resolve };
+  }
+
+  test('a re-read still loading when a punch starts leaves the punch busy and sends it once', async () => {
+    const reread = deferred<MobileClockingRecord>();
+    const answer = deferred<true>();
+    const clocking = jest.fn<Promise<MobileClockingRecord>, []>().mockResolvedValueOnce(record(true)).mockReturnValueOnce(reread.promise);
+    const punch = jest.fn(() => answer.promise);
+    const controller = createTimeCardController({
+      readSessionRecord: async () => ({ clockInMobile: true, requirePicture: true }),
+      GetEmployeeMobileClocking: clocking,
+      GetEmployeeCompanySettings: async () => ({ hideTimecardToEmployees: false }),
+      EmployeeTimeTotals: async () => TOTALS,
+      Punch: punch,
+      getCurrentLocation: jest.fn(async () => false as const),
+      readDeviceId: async () => 'device-1',
+      showNotice: jest.fn(),
+      openDeviceIdDialog: jest.fn(),
+      copyText: jest.fn(async () => undefined),
+      confirmCopied: jest.fn(),
+      now: () => Date.UTC(2024, 0, 15),
+    });
+    await controller.enter();
+    // The hold opens the picture dialog; the app comes back meanwhile and the record is read again.
+    await controller.punch(CLIENT_TIME);
+    const refreshed = controller.refresh();
+    const submitted = controller.updateImageEvent('picture');
+    reread.resolve(record(false));
+    await refreshed;
+    expect(controller.getState().isLoading).toBe(true);
+    answer.resolve(true);
+    await submitted;
+    expect(punch).toHaveBeenCalledTimes(1);
+    expect(punch).toHaveBeenCalledWith({ clockIn: true, clientTime: CLIENT_TIME, userPicture: 'picture' });
+    expect(controller.getState().isLoading).toBe(false);
   });
 });

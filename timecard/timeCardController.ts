@@ -104,6 +104,12 @@ export type TimeCardController = {
   submitPunch: () => Promise<void>;
   handleIconPress: () => Promise<void>;
   copyToClipboard: (text: string) => Promise<void>;
+  /**
+   * Reads the clocking record and then the table again, as after a sleep or a
+   * clock change. It never sends anything; asked during a submission, it waits
+   * for that submission to end.
+   */
+  refresh: () => Promise<void>;
   /** The screen is gone: no state changes from here on, whatever is still in flight. */
   dispose: () => void;
 };
@@ -112,6 +118,9 @@ export function createTimeCardController(deps: TimeCardDeps): TimeCardController
   let state = initialTimeCardState();
   let active = true;
   let submitting = false;
+  let refreshing: Promise<void> | null = null;
+  // A re-read asked for while a punch is under way; run when it ends, unless its own reload made it needless.
+  let refreshPending = false;
   const listeners = new Set<() => void>();
 
   const update = (patch: Partial<TimeCardState>) => {
@@ -137,15 +146,17 @@ export function createTimeCardController(deps: TimeCardDeps): TimeCardController
   const loadTimeClock = async () => {
     update({ isLoading: true });
     const record = await deps.GetEmployeeMobileClocking();
+    // A punch that started meanwhile keeps the button busy until it ends.
+    const isLoading = submitting;
     if (record) {
       update({
         employeeTimeClock: record,
         lastPunch: record.employeeLastPunch ? formatServiceText(record.employeeLastPunch, formatDateAndTime) : NO_LAST_PUNCH,
         zoneLabel: getUTC(record.employeeTimezone, deps.now()),
-        isLoading: false,
+        isLoading,
       });
     } else {
-      update({ employeeTimeClock: record, isLoading: false });
+      update({ employeeTimeClock: record, isLoading });
     }
   };
 
@@ -206,6 +217,7 @@ export function createTimeCardController(deps: TimeCardDeps): TimeCardController
       update({ userPicture: undefined });
       const answer = await deps.Punch(body);
       if (answer !== true) return;
+      refreshPending = false;
       deps.showNotice({
         type: 'success',
         text1: t('LABELS.OPERATION_OK'),
@@ -219,7 +231,29 @@ export function createTimeCardController(deps: TimeCardDeps): TimeCardController
       console.warn('The punch could not be completed', error instanceof Error ? error.name : typeof error);
     } finally {
       finish();
+      if (refreshPending) {
+        refreshPending = false;
+        void refresh();
+      }
     }
+  };
+
+  const refresh = (): Promise<void> => {
+    if (!active) return Promise.resolve();
+    // The busy flag and the record belong to the punch until it ends.
+    if (submitting) {
+      refreshPending = true;
+      return Promise.resolve();
+    }
+    refreshing ??= (async () => {
+      try {
+        await loadTimeClock();
+        await loadTimeCard();
+      } finally {
+        refreshing = null;
+      }
+    })();
+    return refreshing;
   };
 
   const punch = async (clientTime: string) => {
@@ -282,6 +316,7 @@ export function createTimeCardController(deps: TimeCardDeps): TimeCardController
     submitPunch,
     handleIconPress,
     copyToClipboard,
+    refresh,
     dispose: () => {
       active = false;
       listeners.clear();
