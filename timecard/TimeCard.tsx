@@ -3,7 +3,8 @@ import { StyleSheet, TouchableOpacity, View, type FlatList } from 'react-native'
 
 import { useThemedStyles } from '../context/appContext';
 import { Badge } from '../controls/Badge';
-import { SubHeader } from '../controls/Texts';
+import { Button } from '../controls/Button';
+import { Body, SubHeader } from '../controls/Texts';
 import { GenericIcon } from '../icons/GenericIcon';
 import { Icons } from '../icons/Icons';
 import { t } from '../localisation/i18n';
@@ -85,6 +86,7 @@ export function TimeCard({ deps = timeCardDeps }: TimeCardProps) {
   const onPicture = useCallback((picture: string) => void controller()?.updateImageEvent(picture), [controller]);
   const onCancelPicture = useCallback(() => controller()?.cancelPicture(), [controller]);
   const onDeviceId = useCallback(() => controller()?.handleIconPress(), [controller]);
+  const onRetry = useCallback(() => void controller()?.retry(), [controller]);
   // After a sleep or a clock change the running clock is stale: the record and the table are read again.
   useClockResync(() => void controller()?.refresh());
 
@@ -99,6 +101,13 @@ export function TimeCard({ deps = timeCardDeps }: TimeCardProps) {
             {t('MY_TIME_CARD.LAST_PUNCH', { lastPunch: state.lastPunch })}
           </SubHeader>
         </View>
+
+        {state.loadFailed && !state.isLoading ? (
+          <View style={styles.failure} testID="timecard-failed">
+            <Body color="danger">{t('ERRORS.CONNECTION')}</Body>
+            <Button label={t('APP.RETRY')} onPress={onRetry} testID="timecard-retry" />
+          </View>
+        ) : null}
 
         {state.clockInMobile ? (
           <View style={styles.panel} testID="timecard-punch-panel">
@@ -144,7 +153,9 @@ export function TimeCard({ deps = timeCardDeps }: TimeCardProps) {
         ) : null}
 
         {/* The head follows a language switch at once; rows and footer keep the language of their load. */}
-        {showTable ? <TimeCardTable table={table} head={tableHeadCaptions()} listRef={listRef} followEnd={followEnd} /> : null}
+        {showTable ? (
+          <TimeCardTable table={table} head={tableHeadCaptions()} listRef={listRef} followEnd={followEnd} onRefresh={onRetry} />
+        ) : null}
       </View>
 
       <PictureDialog visible={state.visible} onPicture={onPicture} onCancel={onCancelPicture} />
@@ -167,5 +178,6 @@ const makeStyles = (theme: Theme) =>
       borderBottomColor: theme.separator,
     },
     panelHalf: { flex: 1 },
+    failure: { paddingHorizontal: 10, paddingVertical: 8, gap: 6, alignItems: 'flex-start' },
     icons: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
   });

@@ -1,5 +1,5 @@
 import { memo, useCallback, useState, type Ref } from 'react';
-import { FlatList, StyleSheet, TouchableOpacity, View, type DimensionValue } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, TouchableOpacity, View, type DimensionValue } from 'react-native';
 
 import { useTheme, useThemedStyles } from '../context/appContext';
 import { BadgeIcon } from '../controls/BadgeIcon';
@@ -158,10 +158,12 @@ export type TimeCardTableProps = {
   listRef?: Ref<FlatList<LogRow>>;
   /** Keeps the body at its last row while a new table is drawn. */
   followEnd?: FollowEndHandlers;
+  /** A pull on the body loads the time card again. */
+  onRefresh?: () => void;
 };
 
 /** The period's table: head captions, a scrolling body with one line per log, and the totals below. */
-export function TimeCardTable({ table, head, listRef, followEnd }: TimeCardTableProps) {
+export function TimeCardTable({ table, head, listRef, followEnd, onRefresh }: TimeCardTableProps) {
   const styles = useThemedStyles(makeStyles);
   const widths = table.widthArr;
   const renderLine = useCallback(
@@ -190,6 +192,7 @@ export function TimeCardTable({ table, head, listRef, followEnd }: TimeCardTable
         windowSize={7}
         maxToRenderPerBatch={20}
         removeClippedSubviews
+        refreshControl={onRefresh ? <RefreshControl refreshing={false} onRefresh={onRefresh} /> : undefined}
         testID="timecard-body"
         {...followEnd}
       />

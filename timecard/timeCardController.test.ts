@@ -31,7 +31,8 @@ function locationService(outcome: FixOutcome): LocationService {
   };
 }
 
-type PunchAnswer = 200 | 201 | 400 | 401;
+/** The service's status, or 'lost': the service took the punch and its answer never arrived. */
+type PunchAnswer = 200 | 201 | 400 | 401 | 'lost';
 
 type Harness = {
   controller: TimeCardController;
@@ -50,6 +51,7 @@ function harness(session: SessionRecord, fix: FixOutcome, answer: PunchAnswer, i
   global.fetch = jest.fn(async (_url: unknown, init?: RequestInit) => {
     posts.push(String(init?.body));
     busyWhilePosting.push(controller?.getState().isLoading ?? false);
+    if (answer === 'lost') throw new TypeError('Failed to fetch');
     const body = answer === 400 ? JSON.stringify({ message: 'You are already clocked in' }) : JSON.stringify({ id: 1 });
     return new Response(body, { status: answer });
   }) as unknown as typeof fetch;
@@ -92,6 +94,11 @@ const REFUSED: NoticeShape = {
   text1: 'The punch data is invalid',
   text2: 'Your punch is not valid at this point, try again later. You are already clocked in',
 };
+const UNCONFIRMED: NoticeShape = {
+  type: 'error',
+  text1: 'Verification error',
+  text2: 'The punch could not be confirmed. The time card shows what was recorded.',
+};
 const EXPIRED: NoticeShape = { type: 'error', text1: 'Session Expired', text2: 'The session has expired, please log in again.' };
 const PERMISSION: NoticeShape = {
   type: 'error',
@@ -115,7 +122,7 @@ type Case = {
   isIn?: boolean;
   body: string | null;
   notices: NoticeShape[];
-  reloaded: boolean;
+  reloaded: boolean | 'read again';
 };
 
 const cases: Case[] = [
@@ -208,7 +215,7 @@ const cases: Case[] = [
     answer: 400,
     body: `${withGps},"userPicture":"${PICTURE}"}`,
     notices: [REFUSED],
-    reloaded: false,
+    reloaded: 'read again',
   },
   {
     name: 'punch answered 401',
@@ -218,7 +225,17 @@ const cases: Case[] = [
     answer: 401,
     body: `${withGps}}`,
     notices: [EXPIRED],
-    reloaded: false,
+    reloaded: 'read again',
+  },
+  {
+    name: 'punch whose answer is lost',
+    requireGPS: true,
+    picture: 'not required',
+    fix: 'found',
+    answer: 'lost',
+    body: `${withGps}}`,
+    notices: [UNCONFIRMED],
+    reloaded: 'read again',
   },
   {
     name: 'punch answered with an unhandled status (201)',
@@ -257,7 +274,12 @@ describe('the punch sequence', () => {
     expect(state.userPicture).toBeUndefined();
     expect(state.clientTime).toBeUndefined();
     expect(state.visible).toBe(picture === 'missing');
-    if (reloaded) {
+    if (reloaded === 'read again') {
+      // Whatever the service made of it, the screen reads what was recorded, once the submission ended.
+      await controller.refresh();
+      expect(events).toEqual(['clock 1', 'table', 'clock 1 done', 'clock 2', 'clock 2 done', 'table']);
+      expect(posts).toHaveLength(1);
+    } else if (reloaded) {
       expect(events).toEqual(['clock 1', 'table', 'clock 1 done', 'clock 2', 'clock 2 done', 'table']);
       // The reloaded record gives the button its new direction.
       expect(state.employeeTimeClock && state.employeeTimeClock.isIn).toBe(!isIn);
@@ -287,7 +309,7 @@ describe('the punch sequence', () => {
     await bare.enter();
     await bare.punch(CLIENT_TIME);
     expect(posts).toEqual([]);
-    expect(bare.getState()).toMatchObject({ isLoading: false, lastPunch: 'Loading...', zoneLabel: 'Loading...' });
+    expect(bare.getState()).toMatchObject({ isLoading: false, lastPunch: '-', zoneLabel: '-', loadFailed: true });
     controller.dispose();
   });
 

@@ -29,6 +29,8 @@ export type TimeCardState = {
   visible: boolean;
   /** Base64 JPEG for the next submission only. */
   userPicture: string | undefined;
+  /** The clocking record or the table could not be loaded: the screen says so and offers a retry. */
+  loadFailed: boolean;
 };
 
 /** The services the time card talks to; the screen hands in the real ones, tests their own. */
@@ -63,6 +65,7 @@ export function initialTimeCardState(): TimeCardState {
     clientTime: undefined,
     visible: false,
     userPicture: undefined,
+    loadFailed: false,
   };
 }
 
@@ -110,6 +113,8 @@ export type TimeCardController = {
    * for that submission to end.
    */
   refresh: () => Promise<void>;
+  /** Loads again what the screen shows: a retry after a failed load, a pull on the table. */
+  retry: () => Promise<void>;
   /** The screen is gone: no state changes from here on, whatever is still in flight. */
   dispose: () => void;
 };
@@ -121,6 +126,9 @@ export function createTimeCardController(deps: TimeCardDeps): TimeCardController
   let refreshing: Promise<void> | null = null;
   // A re-read asked for while a punch is under way; run when it ends, unless its own reload made it needless.
   let refreshPending = false;
+  // Which of the loads the screen shows failed last time (false: a failure, a notice already shows).
+  let clockFailed = false;
+  let tableFailed = false;
   const listeners = new Set<() => void>();
 
   const update = (patch: Partial<TimeCardState>) => {
@@ -148,15 +156,23 @@ export function createTimeCardController(deps: TimeCardDeps): TimeCardController
     const record = await deps.GetEmployeeMobileClocking();
     // A punch that started meanwhile keeps the button busy until it ends.
     const isLoading = submitting;
+    clockFailed = record === false;
     if (record) {
       update({
+        loadFailed: tableFailed,
         employeeTimeClock: record,
         lastPunch: record.employeeLastPunch ? formatServiceText(record.employeeLastPunch, formatDateAndTime) : NO_LAST_PUNCH,
         zoneLabel: getUTC(record.employeeTimezone, deps.now()),
         isLoading,
       });
     } else {
-      update({ employeeTimeClock: record, isLoading });
+      update({
+        employeeTimeClock: record,
+        isLoading,
+        loadFailed: clockFailed || tableFailed,
+        // A failed load leaves nothing to tell of: the texts no longer promise that something is coming.
+        ...(clockFailed ? { lastPunch: NO_LAST_PUNCH, zoneLabel: NO_LAST_PUNCH } : {}),
+      });
     }
   };
 
@@ -166,8 +182,12 @@ export function createTimeCardController(deps: TimeCardDeps): TimeCardController
 
   const loadTimeCard = async () => {
     const totals = await deps.EmployeeTimeTotals({ [Filters.Period]: 0 });
-    if (!totals) return;
-    update({ table: buildTableModel(totals) });
+    tableFailed = totals === false;
+    if (!totals) {
+      update({ loadFailed: clockFailed || tableFailed });
+      return;
+    }
+    update({ table: buildTableModel(totals), loadFailed: clockFailed });
   };
 
   const getUniqueAppId = async () => {
@@ -216,7 +236,13 @@ export function createTimeCardController(deps: TimeCardDeps): TimeCardController
       // A picture serves one submission only, whatever its outcome.
       update({ userPicture: undefined });
       const answer = await deps.Punch(body);
-      if (answer !== true) return;
+      if (answer !== true) {
+        // The service may have recorded the punch although its answer was lost or it
+        // refused it: the record and the table are read again once this submission
+        // ends, so the screen shows what was recorded and the next hold goes the right way.
+        if (answer === false) refreshPending = true;
+        return;
+      }
       refreshPending = false;
       deps.showNotice({
         type: 'success',
@@ -254,6 +280,12 @@ export function createTimeCardController(deps: TimeCardDeps): TimeCardController
       }
     })();
     return refreshing;
+  };
+
+  const retry = async () => {
+    if (!active) return;
+    const settings = state.companySettings;
+    await Promise.all([refresh(), settings ? Promise.resolve() : employeeCompanySettings()]);
   };
 
   const punch = async (clientTime: string) => {
@@ -317,6 +349,7 @@ export function createTimeCardController(deps: TimeCardDeps): TimeCardController
     handleIconPress,
     copyToClipboard,
     refresh,
+    retry,
     dispose: () => {
       active = false;
       listeners.clear();
