@@ -38,3 +38,61 @@ test.describe('an answer that never comes', () => {
     await expect(page.getByTestId(/^(shift-0|schedule-list-empty)$/)).toBeVisible();
   });
 });
+
+test.describe('a punch whose answer is lost', () => {
+  test.use({ geolocation: { latitude: 40.758, longitude: -73.9855 }, permissions: ['geolocation'] });
+
+  test('the service records it, the app says it could not confirm it and shows what was recorded', async ({ page }) => {
+    await signIn(page, ANA);
+    await expect(page.getByTestId('clock-button-time')).toHaveText(/^\d{2}:\d{2}:\d{2} (am|pm)$/);
+    const lastBefore = await page.getByTestId('timecard-last-punch').textContent();
+    const clockingAnswers: string[] = [];
+    page.on('response', (response) => {
+      if (response.request().method() === 'GET' && response.url().endsWith('/api/public/EmployeeMobileClocking')) {
+        clockingAnswers.push(response.url());
+      }
+    });
+    let posts = 0;
+    await page.route('**/api/public/EmployeeMobileClocking', async (route) => {
+      if (route.request().method() !== 'POST') return route.fallback();
+      posts += 1;
+      // The punch reaches the service; its answer is lost on the way back.
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+
+    const box = await page.getByTestId('clock-button').boundingBox();
+    if (!box) throw new Error('The clock button is not on screen');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(1000);
+    await page.mouse.up();
+
+    await expect(page.getByText('The punch could not be confirmed. The time card shows what was recorded.')).toBeVisible();
+    await expect(page.getByText('Failed to fetch')).toHaveCount(0);
+    // The record is read again: the last punch is the one the service took.
+    await expect.poll(() => clockingAnswers.length).toBeGreaterThan(0);
+    await expect(page.getByTestId('timecard-last-punch')).not.toHaveText(lastBefore ?? '');
+    expect(posts).toBe(1);
+  });
+});
+
+test.describe('no network at all', () => {
+  test('the time card says its loads failed, and a retry once the network is back fills it', async ({ page, context }) => {
+    await signIn(page, ANA);
+    await expect(page.getByTestId('clock-button-time')).toHaveText(/^\d{2}:\d{2}:\d{2} (am|pm)$/);
+    await context.setOffline(true);
+    await page.getByTestId('menu-button').click();
+    await page.getByTestId('menu-entry-timecard').click();
+    await expect(page.getByTestId('timecard-failed')).toBeVisible();
+    await expect(page.getByTestId('timecard-last-punch')).not.toHaveText(/Loading/);
+    // No clock runs without a record: no button waits for ever on "Loading...".
+    await expect(page.getByTestId('clock-button')).toHaveCount(0);
+
+    await context.setOffline(false);
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByTestId('timecard-failed')).toBeHidden();
+    await expect(page.getByTestId('clock-button-time')).toHaveText(/^\d{2}:\d{2}:\d{2} (am|pm)$/);
+    await expect(page.getByTestId('timecard-last-punch')).toHaveText(/^Last record: \d{2}\/\d{2}\/\d{4} /);
+  });
+});

@@ -142,12 +142,15 @@ export function TimeCard({ deps = timeCardDeps }: TimeCardProps) {
               </View>
             </View>
             <View style={styles.panelHalf}>
-              <ClockButton
-                employeeTimeClock={record}
-                isLoading={state.isLoading}
-                isCheckIn={record ? record.isIn : null}
-                callBackFunction={onPunch}
-              />
+              {/* Without a record there is no clock to run: the failure line above offers the retry. */}
+              {record === false ? null : (
+                <ClockButton
+                  employeeTimeClock={record}
+                  isLoading={state.isLoading}
+                  isCheckIn={record ? record.isIn : null}
+                  callBackFunction={onPunch}
+                />
+              )}
             </View>
           </View>
         ) : null}
