@@ -54,6 +54,10 @@ export type StartupRun = {
   /** Paths of the scripts requested before the paint. */
   scripts: string[];
   transferredBytes: number;
+  /** Fonts, images and other files before the paint: as transferred, and uncompressed. */
+  otherTransferredBytes: number;
+  otherBytes: number;
+  otherFiles: string[];
 };
 
 const FORM_MARK = 'bench:form-painted';
@@ -84,6 +88,9 @@ export async function startupRun(
       blockingMs,
       scripts: [...new Set(report.scripts.map((script) => new URL(script.url).pathname))],
       transferredBytes: report.scripts.reduce((sum, script) => sum + script.transferSize, 0),
+      otherTransferredBytes: report.others.reduce((sum, file) => sum + file.transferSize, 0),
+      otherBytes: report.others.reduce((sum, file) => sum + file.decodedBodySize, 0),
+      otherFiles: [...new Set(report.others.map((file) => new URL(file.url).pathname))],
     };
   } finally {
     await context.close();

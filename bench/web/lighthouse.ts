@@ -12,13 +12,7 @@ export async function lighthouseAudit(url: string, chromePath: string): Promise<
   const chrome = await launch({
     chromePath,
     // chrome-launcher's own defaults already keep the browser from updating and phoning home.
-    // No name resolves: the audit can reach the loopback service and nothing else.
-    chromeFlags: [
-      '--headless=new',
-      ...CHROMIUM_FLAGS,
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
+    chromeFlags: ['--headless=new', ...CHROMIUM_FLAGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
     logLevel: 'silent',
   });
   try {

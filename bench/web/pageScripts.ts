@@ -38,26 +38,41 @@ export function paintWatchScript(selector: string, mark: string): string {
 }
 
 /** What the page reports once the watched element is painted. */
+type ResourceEntry = {
+  url: string;
+  start: number;
+  transferSize: number;
+  encodedBodySize: number;
+  decodedBodySize: number;
+};
+
 export type StartupReport = {
   paintedAt: number;
   longTasks: { start: number; duration: number }[];
-  scripts: { url: string; start: number; transferSize: number; encodedBodySize: number; decodedBodySize: number }[];
+  /** Scripts requested before the paint. */
+  scripts: ResourceEntry[];
+  /** Every other file requested before the paint: fonts, images, styles. */
+  others: ResourceEntry[];
 };
 
 export const STARTUP_REPORT_SCRIPT = `(async () => {
   const state = window.__bench;
   const paintedAt = await state.painted;
-  const scripts = performance
-    .getEntriesByType('resource')
-    .filter((entry) => entry.startTime < paintedAt && (entry.initiatorType === 'script' || /\\.m?js(\\?|$)/.test(new URL(entry.name).pathname)))
-    .map((entry) => ({
-      url: entry.name,
-      start: entry.startTime,
-      transferSize: entry.transferSize,
-      encodedBodySize: entry.encodedBodySize,
-      decodedBodySize: entry.decodedBodySize,
-    }));
-  return { paintedAt, longTasks: state.longTasks, scripts };
+  const isScript = (entry) => entry.initiatorType === 'script' || /\\.m?js(\\?|$)/.test(new URL(entry.name).pathname);
+  const describe = (entry) => ({
+    url: entry.name,
+    start: entry.startTime,
+    transferSize: entry.transferSize,
+    encodedBodySize: entry.encodedBodySize,
+    decodedBodySize: entry.decodedBodySize,
+  });
+  const before = performance.getEntriesByType('resource').filter((entry) => entry.startTime < paintedAt);
+  return {
+    paintedAt,
+    longTasks: state.longTasks,
+    scripts: before.filter(isScript).map(describe),
+    others: before.filter((entry) => !isScript(entry)).map(describe),
+  };
 })()`;
 
 /**

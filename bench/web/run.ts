@@ -135,6 +135,8 @@ function reportStartup(
       br: summarise(sizes.map((size) => size.br)),
       raw: summarise(sizes.map((size) => size.raw)),
       transferred: summarise(runs.map((run) => run.transferredBytes)),
+      otherTransferred: summarise(runs.map((run) => run.otherTransferredBytes)),
+      otherRaw: summarise(runs.map((run) => run.otherBytes)),
       scripts: summarise(runs.map((run) => run.scripts.length)),
       painted: summarise(runs.map((run) => run.paintedMs)),
       longTasks: summarise(runs.map((run) => run.longTaskMs)),
@@ -148,6 +150,8 @@ function reportStartup(
     ['Initial JavaScript before the form, brotli', 'br', 'KB'],
     ['Initial JavaScript before the form, uncompressed', 'raw', 'KB'],
     ['Script bytes actually transferred (as served)', 'transferred', 'KB'],
+    ['Other files before the form (fonts, images), transferred', 'otherTransferred', 'KB'],
+    ['Other files before the form, uncompressed', 'otherRaw', 'KB'],
     ['Navigation → form painted', 'painted', 'ms'],
     ['Long tasks up to the paint, total', 'longTasks', 'ms'],
     ['Long tasks beyond 50 ms each, total', 'blocking', 'ms'],
@@ -173,6 +177,8 @@ function reportStartup(
   );
   const appScripts = series.app[0]?.scripts ?? [];
   if (appScripts.length > 0) log(`\nThe app's scripts before the form: ${appScripts.join(', ')}`);
+  const appOthers = [...new Set(series.app.flatMap((run) => run.otherFiles))];
+  if (appOthers.length > 0) log(`The app's other files before the form: ${appOthers.join(', ')}`);
   const missing = series.app.flatMap((run) => scriptSizes(run, app.files).missing);
   if (missing.length > 0) log(`Scripts not in the export (not counted): ${[...new Set(missing)].join(', ')}`);
   return { floor: f, app: a };
