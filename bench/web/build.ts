@@ -1,8 +1,8 @@
 // Builds the two web exports the benchmark compares: the floor app kept next to
 // this file, and the app itself the way `npm run export:web` builds it.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { delimiter, join, resolve } from 'node:path';
 
 export const REPOSITORY_ROOT = resolve(import.meta.dirname, '..', '..');
 export const FLOOR_PROJECT = join(REPOSITORY_ROOT, 'bench', 'web', 'floor');
@@ -63,19 +63,33 @@ export function buildFloor(tempFolder: string): Promise<BuildResult> {
   return exportWeb(FLOOR_PROJECT, join(tempFolder, 'floor'), tempFolder, {});
 }
 
-/** The app's web export into the temp folder, so the repository's dist/ stays as it is. */
+/**
+ * The app's own `export:web` command with its output folder moved into the temp
+ * folder, so the repository's dist/ stays as it is and every step of the real
+ * build (service worker list, compressed copies ...) runs too.
+ */
+export function exportCommandFor(script: string, folder: string): string | null {
+  const quoted = `'${folder.replace(/'/g, `'\\''`)}'`;
+  const moved = script.replace(/(^|\s)dist(?=\s|$|&|;)/g, (_, before: string) => `${before}${quoted}`);
+  return moved === script ? null : moved;
+}
+
 export async function buildApp(tempFolder: string): Promise<BuildResult> {
   const folder = join(tempFolder, 'app');
+  const manifest = JSON.parse(readFileSync(join(REPOSITORY_ROOT, 'package.json'), 'utf8')) as {
+    scripts?: Record<string, string>;
+  };
+  const command = exportCommandFor(manifest.scripts?.['export:web'] ?? '', folder);
+  if (command === null) return { ok: false, message: 'The export:web script names no dist folder to move' };
+  const started = Date.now();
   // An empty base address makes the web app call the server that served it.
-  const exported = await exportWeb(REPOSITORY_ROOT, folder, tempFolder, { API_BASE_ADDRESS: '' });
-  if (!exported.ok) return exported;
-  const worker = await run(
-    process.execPath,
-    [join(REPOSITORY_ROOT, 'scripts', 'build-service-worker.mjs'), folder],
-    REPOSITORY_ROOT,
-    process.env,
-  );
-  if (worker.code !== 0)
-    return { ok: false, message: `The service worker's file list could not be written:\n${worker.output}` };
-  return exported;
+  const env = buildEnvironment(tempFolder, {
+    API_BASE_ADDRESS: '',
+    PATH: `${join(REPOSITORY_ROOT, 'node_modules', '.bin')}${delimiter}${process.env.PATH ?? ''}`,
+  });
+  const result = await run('sh', ['-c', command], REPOSITORY_ROOT, env);
+  if (result.code !== 0 || !existsSync(join(folder, 'index.html'))) {
+    return { ok: false, message: `${command} failed (exit ${result.code}):\n${result.output}` };
+  }
+  return { ok: true, folder, seconds: (Date.now() - started) / 1000 };
 }

@@ -11,7 +11,6 @@ import { openDatabase, type Db } from '../../service/src/db/database.js';
 import { PunchType } from '../../service/src/domain/punchTypes.js';
 import { ianaZoneOf } from '../../service/src/domain/zones.js';
 import { seedDemo } from '../../service/src/seed/demo.js';
-import { createPunchStore } from '../../service/src/store/punches.js';
 import { BENCH_COMPANY, BENCH_USERS, type BenchUser } from './accounts.js';
 
 /** Days of the DEMO company's current period that already lie wholly in the past. */
@@ -40,30 +39,18 @@ async function addEmployee(db: Db, account: BenchUser, password: string, now: nu
   const perDay = Math.ceil(account.rows / PAST_DAYS);
   // Pairs share the day evenly; each is worked for half of its slot.
   const slotMinutes = Math.floor((24 * 60 - 10) / perDay);
-  const punches = createPunchStore(db);
+  // Written straight into the table, as the demo seed does: the card terminal's
+  // punches of past days never went through the punch route's checks.
+  const addPunch = db.prepare<[number, number, string, number, number]>(
+    'INSERT INTO punches (user_id, at, direction, punch_type, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
   db.transaction(() => {
     for (let row = 0; row < account.rows; row += 1) {
       const day = today.minus({ days: PAST_DAYS - Math.floor(row / perDay) });
       const start = day.plus({ minutes: 5 + (row % perDay) * slotMinutes }).toMillis();
       const end = start + Math.floor(slotMinutes / 2) * 60_000;
-      for (const [at, direction] of [
-        [start, 'in'],
-        [end, 'out'],
-      ] as const) {
-        punches.add({
-          userId,
-          at,
-          direction,
-          punchType: PunchType.CardBased,
-          latitude: null,
-          longitude: null,
-          altitude: null,
-          speed: null,
-          picture: null,
-          mobileId: null,
-          createdAt: at,
-        });
-      }
+      addPunch.run(userId, start, 'in', PunchType.CardBased, start);
+      addPunch.run(userId, end, 'out', PunchType.CardBased, end);
     }
   })();
 }
