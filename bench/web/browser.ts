@@ -135,6 +135,7 @@ export type TimecardRun = {
 };
 
 const ROWS_MARK = 'bench:rows-painted';
+const SCROLL_SETTLE_CAP_MS = 3000;
 const TRACE_CATEGORIES = ['toplevel', 'disabled-by-default-devtools.timeline', 'blink.user_timing', '__metadata'];
 
 export async function timecardRun(
@@ -181,7 +182,9 @@ export async function timecardRun(
       const report = await page.evaluate<ScrollReport>(
         scrollToEndScript('[data-testid="timecard-body"]', options.scrollStep, 180_000),
       );
-      await waitForQuiet(cdp, options.quietCapMs);
+      // Work the scroll left behind; a short cap, so that a page that never goes quiet does
+      // not add seconds of its steady work to the scroll's figure.
+      await waitForQuiet(cdp, SCROLL_SETTLE_CAP_MS);
       const after = await metricsOf(cdp);
       scroll = {
         ...report,

@@ -223,6 +223,7 @@ function reportTimecard(results: Map<string, TimecardRun[]>): Record<string, Rec
       signIn: summarise(runs.map((run) => run.signInToRowsMs)),
       busy: summarise(runs.map((run) => run.busyAfterRows?.busyMs ?? Number.NaN)),
       untilQuiet: summarise(runs.map((run) => run.busyAfterRows?.untilQuietMs ?? Number.NaN)),
+      tailShare: summarise(runs.map((run) => (run.busyAfterRows?.tailShare ?? Number.NaN) * 100)),
       scrollScripting: summarise(runs.map((run) => run.scroll?.scriptingMs ?? Number.NaN)),
       scrollTasks: summarise(runs.map((run) => run.scroll?.taskMs ?? Number.NaN)),
       scrollWall: summarise(runs.map((run) => run.scroll?.wallMs ?? Number.NaN)),
@@ -238,6 +239,7 @@ function reportTimecard(results: Map<string, TimecardRun[]>): Record<string, Rec
     ['Sign-in → rows painted', 'signIn', 'ms'],
     ['Main-thread busy after the rows appear', 'busy', 'ms'],
     ['… span until 2 s of quiet', 'untilQuiet', 'ms'],
+    ['Main thread busy in the last 2 s of the wait (steady work)', 'tailShare', '%'],
     ['Full scroll of the table: scripting', 'scrollScripting', 'ms'],
     ['Full scroll: all main-thread tasks', 'scrollTasks', 'ms'],
     ['Full scroll: wall time', 'scrollWall', 'ms'],
@@ -378,7 +380,8 @@ async function main(): Promise<number> {
   cleanups.push(() => appService.stop());
   const appFiles = encodeExport(appBuild.folder);
   let appOrigin = appService.origin;
-  if (await serviceCompresses(appService.origin, appFiles)) {
+  const appCompressed = await serviceCompresses(appService.origin, appFiles);
+  if (appCompressed) {
     log(`\nThe attendance service serves the app compressed: measured as it serves it (${appService.origin}).`);
   } else {
     log(
@@ -424,10 +427,11 @@ async function main(): Promise<number> {
   if (settings.lighthouseRuns > 0) {
     log(`\nLighthouse mobile audits, ${settings.lighthouseRuns} of each, alternating:`);
     try {
-      const floorService = await startService(floorBuild.folder);
-      cleanups.push(() => floorService.stop());
+      // The floor is served the way the service serves the app: compressed only when the app is.
+      const floorHost = await serveExport(floorBuild.folder, { compress: appCompressed });
+      cleanups.push(() => closeServer(floorHost.server));
       const targets = [
-        { name: 'floor', url: `${floorService.origin}/` },
+        { name: 'floor', url: `${floorHost.origin}/` },
         { name: 'app', url: `${appService.origin}/login` },
       ];
       results.lighthouse = reportLighthouse(

@@ -100,10 +100,13 @@ function passToService(servicePort: number, request: IncomingMessage, response: 
 
 export type StaticServer = { server: Server; port: number; origin: string; files: Map<string, Encoded> };
 
-/** Serves `root` on a free loopback port; `servicePort` set passes /api through to it. */
+/**
+ * Serves `root` on a free loopback port (or `port`); `servicePort` set passes /api
+ * through to it; `compress: false` answers every file as it is.
+ */
 export async function serveExport(
   root: string,
-  options: { servicePort?: number; port?: number } = {},
+  options: { servicePort?: number; port?: number; compress?: boolean } = {},
 ): Promise<StaticServer> {
   const files = encodeExport(root);
   const index = files.get('/index.html');
@@ -121,7 +124,8 @@ export async function serveExport(
       return response.end();
     }
     const file = files.get(pathname === '/' ? '/index.html' : pathname) ?? index;
-    const encoding = file.compressed ? preferredEncoding(request.headers['accept-encoding']) : null;
+    const encoding =
+      file.compressed && options.compress !== false ? preferredEncoding(request.headers['accept-encoding']) : null;
     const body = encoding === null ? file.identity : file[encoding];
     const headers: Record<string, string> = {
       'content-type': file.type,

@@ -23,12 +23,13 @@ export function summarise(values: readonly number[]): Summary {
   };
 }
 
-export type Unit = 'ms' | 'KB' | 's';
+export type Unit = 'ms' | 'KB' | 's' | '%';
 
 export function formatValue(value: number, unit: Unit): string {
   if (!Number.isFinite(value)) return 'n/a';
   if (unit === 'KB') return `${(value / 1024).toFixed(1)} KB`;
   if (unit === 's') return `${(value / 1000).toFixed(2)} s`;
+  if (unit === '%') return `${value.toFixed(1)} %`;
   return `${Math.round(value).toLocaleString('en-US')} ms`;
 }
 

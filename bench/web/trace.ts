@@ -3,7 +3,13 @@
 
 type TraceEvent = { name?: string; cat?: string; ph?: string; ts?: number; dur?: number; pid?: number; tid?: number };
 
-export type BusyFigure = { busyMs: number; untilQuietMs: number; quietFound: boolean };
+export type BusyFigure = {
+  busyMs: number;
+  untilQuietMs: number;
+  quietFound: boolean;
+  /** Share of the last window of the trace the thread was busy: its steady work once settled. */
+  tailShare: number;
+};
 
 /** Top-level task events of Chromium's task scheduler, under their recent names. */
 const TASK_NAMES = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
@@ -69,9 +75,11 @@ export function busyAfterMark(trace: unknown, mark: string, windowMs = 2000, qui
     }
   }
   const until = quietAt ?? traceEnd;
+  const tailFrom = Math.max(from, traceEnd - window);
   return {
     busyMs: busyWithin(tasks, from, until) / 1000,
     untilQuietMs: (until - from) / 1000,
     quietFound: quietAt !== null,
+    tailShare: traceEnd > tailFrom ? busyWithin(tasks, tailFrom, traceEnd) / (traceEnd - tailFrom) : 0,
   };
 }
