@@ -14,7 +14,7 @@ import {
   type StartupReport,
 } from './pageScripts.js';
 import { CHROMIUM_FLAGS, SLOW_LINK, VIEWPORT } from './settings.js';
-import { busyAfterMark, type BusyFigure } from './trace.js';
+import { busyAfterMark, QUIET_SHARE, QUIET_WINDOW_MS, type BusyFigure } from './trace.js';
 
 export function launchChromium(executablePath: string): Promise<Browser> {
   return chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
@@ -87,8 +87,8 @@ export async function startupRun(
       longTaskMs,
       blockingMs,
       scripts: [...new Set(report.scripts.map((script) => new URL(script.url).pathname))],
-      transferredBytes: report.scripts.reduce((sum, script) => sum + script.transferSize, 0),
-      otherTransferredBytes: report.others.reduce((sum, file) => sum + file.transferSize, 0),
+      transferredBytes: report.scripts.reduce((sum, script) => sum + script.encodedBodySize, 0),
+      otherTransferredBytes: report.others.reduce((sum, file) => sum + file.encodedBodySize, 0),
       otherBytes: report.others.reduce((sum, file) => sum + file.decodedBodySize, 0),
       otherFiles: [...new Set(report.others.map((file) => new URL(file.url).pathname))],
     };
@@ -106,11 +106,11 @@ async function metricsOf(cdp: CDPSession): Promise<Metrics> {
 }
 
 /**
- * Waits until the page's main thread has been quiet (busy under 5 %) for two
- * seconds, or `capMs` has passed; true when it went quiet.
+ * Waits until the page's main thread has been quiet (busy under QUIET_SHARE) for
+ * two seconds, or `capMs` has passed; true when it went quiet.
  */
 async function waitForQuiet(cdp: CDPSession, capMs: number): Promise<boolean> {
-  const window = 2000;
+  const window = QUIET_WINDOW_MS;
   const started = Date.now();
   const samples: { at: number; task: number }[] = [];
   while (Date.now() - started < capMs) {
@@ -118,7 +118,7 @@ async function waitForQuiet(cdp: CDPSession, capMs: number): Promise<boolean> {
     samples.push({ at: now, task: (await metricsOf(cdp)).TaskDuration });
     const latest = samples[samples.length - 1];
     const earlier = [...samples].reverse().find((sample) => sample.at <= now - window);
-    if (latest && earlier && latest.task - earlier.task < (0.05 * (latest.at - earlier.at)) / 1000) return true;
+    if (latest && earlier && latest.task - earlier.task < (QUIET_SHARE * (latest.at - earlier.at)) / 1000) return true;
     await new Promise((resolve) => setTimeout(resolve, 250));
   }
   return false;

@@ -4,6 +4,8 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
 
+import { exportCommandFor } from './exportCommand.js';
+
 export const REPOSITORY_ROOT = resolve(import.meta.dirname, '..', '..');
 export const FLOOR_PROJECT = join(REPOSITORY_ROOT, 'bench', 'web', 'floor');
 const EXPO_CLI = join(REPOSITORY_ROOT, 'node_modules', 'expo', 'bin', 'cli');
@@ -68,12 +70,6 @@ export function buildFloor(tempFolder: string): Promise<BuildResult> {
  * folder, so the repository's dist/ stays as it is and every step of the real
  * build (service worker list, compressed copies ...) runs too.
  */
-export function exportCommandFor(script: string, folder: string): string | null {
-  const quoted = `'${folder.replace(/'/g, `'\\''`)}'`;
-  const moved = script.replace(/(^|\s)dist(?=\s|$|&|;)/g, (_, before: string) => `${before}${quoted}`);
-  return moved === script ? null : moved;
-}
-
 export async function buildApp(tempFolder: string): Promise<BuildResult> {
   const folder = join(tempFolder, 'app');
   const manifest = JSON.parse(readFileSync(join(REPOSITORY_ROOT, 'package.json'), 'utf8')) as {

@@ -48,11 +48,23 @@ function busyWithin(tasks: readonly [number, number][], from: number, to: number
 }
 
 /**
+ * A thread busy less than this share of two seconds counts as quiet: an idle app still
+ * runs a clock and the like (about 5 % of the thread at 4x CPU), which is not "busy".
+ */
+export const QUIET_SHARE = 0.1;
+export const QUIET_WINDOW_MS = 2000;
+
+/**
  * Busy time of the thread that recorded `mark`, from the mark until the first
  * window of `windowMs` in which the thread is busy less than `quietShare` of the
  * time (the thread's small steady work, such as a clock, is not "busy").
  */
-export function busyAfterMark(trace: unknown, mark: string, windowMs = 2000, quietShare = 0.05): BusyFigure | null {
+export function busyAfterMark(
+  trace: unknown,
+  mark: string,
+  windowMs = QUIET_WINDOW_MS,
+  quietShare = QUIET_SHARE,
+): BusyFigure | null {
   const events = eventsOf(trace);
   const marked = events.find((event) => event.name === mark && (event.cat ?? '').includes('blink.user_timing'));
   if (!marked || marked.pid === undefined || marked.tid === undefined || marked.ts === undefined) return null;
