@@ -128,6 +128,23 @@ test.describe('narrow phones', () => {
   }
 });
 
+test.describe('login screen', () => {
+  for (const width of [320, 412]) {
+    test(`the logo stands in the middle of the card at ${width} px`, async ({ page }) => {
+      await page.setViewportSize({ width, height: HEIGHT });
+      await page.goto('/login');
+      const centres = await page.getByTestId('login-logo').evaluate((logo) => {
+        const shapes = [...logo.querySelectorAll('path')].map((path) => path.getBoundingClientRect());
+        const left = Math.min(...shapes.map((shape) => shape.left));
+        const right = Math.max(...shapes.map((shape) => shape.right));
+        const card = logo.parentElement?.getBoundingClientRect();
+        return { drawing: (left + right) / 2, card: card ? card.left + card.width / 2 : Number.NaN };
+      });
+      expect(Math.abs(centres.drawing - centres.card)).toBeLessThan(8);
+    });
+  }
+});
+
 test.describe('the page stays put', () => {
   /** The document's own scroll position and height against the window's. */
   const pageBox = (page: Page) =>
