@@ -47,7 +47,9 @@ function cutTexts(root: Locator): Promise<string[]> {
   return root.evaluate((element) => {
     const cut: string[] = [];
     for (const node of [element, ...element.querySelectorAll('*')]) {
-      const ownText = [...node.childNodes].some((child) => child.nodeType === Node.TEXT_NODE && (child.textContent ?? '').trim() !== '');
+      const ownText = [...node.childNodes].some(
+        (child) => child.nodeType === Node.TEXT_NODE && (child.textContent ?? '').trim() !== '',
+      );
       if (!ownText) continue;
       const text = (node.textContent ?? '').trim();
       if (text.endsWith('…') || (node.clientWidth > 0 && node.scrollWidth > node.clientWidth)) cut.push(text);
@@ -89,9 +91,26 @@ const LOG = {
 const WIDE_TOTALS = {
   timeCardLogs: [
     { ...LOG, day: '2026-12-28T00:00:00', timeIn: '', timeOut: '2026-12-28T12:00:00', totalHours: '' },
-    { ...LOG, day: '2026-12-29T00:00:00', timeIn: '2026-12-29T22:00:00', timeOut: '2026-12-30T06:05:00', totalHours: '08:05', endPeriod: true },
+    {
+      ...LOG,
+      day: '2026-12-29T00:00:00',
+      timeIn: '2026-12-29T22:00:00',
+      timeOut: '2026-12-30T06:05:00',
+      totalHours: '08:05',
+      endPeriod: true,
+    },
     { ...LOG, day: '2026-12-30T00:00:00', timeIn: '2026-12-30T10:00:00', timeOut: '', totalHours: '' },
-    { ...LOG, day: '2026-12-31T00:00:00', isAbsence: true, absenceId: 12, absenceTypeId: 4, absenceType: 4, timeIn: '', timeOut: '', totalHours: '08:00' },
+    {
+      ...LOG,
+      day: '2026-12-31T00:00:00',
+      isAbsence: true,
+      absenceId: 12,
+      absenceTypeId: 4,
+      absenceType: 4,
+      timeIn: '',
+      timeOut: '',
+      totalHours: '08:00',
+    },
   ],
   totalAmount: '$12,345.67',
   totalRegular: '123:45',
@@ -243,7 +262,11 @@ test.describe('texts', () => {
     await expect(notice.getByText('Identity verified')).toBeVisible();
     const aligns = await notice.evaluate((card) =>
       [...card.querySelectorAll('*')]
-        .filter((node) => [...node.childNodes].some((child) => child.nodeType === Node.TEXT_NODE && (child.textContent ?? '').trim() !== ''))
+        .filter((node) =>
+          [...node.childNodes].some(
+            (child) => child.nodeType === Node.TEXT_NODE && (child.textContent ?? '').trim() !== '',
+          ),
+        )
         .map((node) => getComputedStyle(node).textAlign),
     );
     expect(aligns.length).toBeGreaterThan(0);
@@ -259,18 +282,31 @@ test.describe('request form', () => {
       await submitLogin(page, CARLA);
       await expect(page).toHaveURL(/\/pages\/timecard$/);
       await openFromMenu(page, 'timeoff');
-      await page.getByTestId(/^accrual-\d+-request$/).first().click();
+      await page
+        .getByTestId(/^accrual-\d+-request$/)
+        .first()
+        .click();
       await expect(page).toHaveURL(/\/pages\/requestTimeOff\?/);
 
       const look = (locator: Locator) =>
         locator.evaluate((element) => {
           const style = getComputedStyle(element);
           // The field itself, or the elements under it that hold its text.
-          const holders = element instanceof HTMLInputElement ? [element] : [...element.querySelectorAll('*')].filter((node) => node.childNodes.length > 0 && [...node.childNodes].every((child) => child.nodeType === Node.TEXT_NODE));
+          const holders =
+            element instanceof HTMLInputElement
+              ? [element]
+              : [...element.querySelectorAll('*')].filter(
+                  (node) =>
+                    node.childNodes.length > 0 &&
+                    [...node.childNodes].every((child) => child.nodeType === Node.TEXT_NODE),
+                );
           const texts = holders.map((node) => getComputedStyle(node).fontFamily);
           return {
             fonts: [...new Set(texts)],
-            outline: style.outlineStyle === 'none' || style.outlineWidth === '0px' ? 'none' : `${style.outlineStyle} ${style.outlineColor}`,
+            outline:
+              style.outlineStyle === 'none' || style.outlineWidth === '0px'
+                ? 'none'
+                : `${style.outlineStyle} ${style.outlineColor}`,
             border: style.borderTopColor,
             scheme: style.colorScheme,
           };

@@ -119,7 +119,8 @@ export function ThemeAndLanguageProvider({ children }: { children?: ReactNode })
 
   // The selector only moves the flag: the translator keeps its language until the restart applies it.
   const setLang = useCallback(
-    (lang: string) => setLanguageState((current) => (current.lang === lang ? current : { lang, applied: current.applied })),
+    (lang: string) =>
+      setLanguageState((current) => (current.lang === lang ? current : { lang, applied: current.applied })),
     [],
   );
 

@@ -14,7 +14,11 @@ jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
 
 const locales = jest.mocked(getLocales);
 
-const initialTranslator = { locale: i18n.locale, defaultLocale: i18n.defaultLocale, enableFallback: i18n.enableFallback };
+const initialTranslator = {
+  locale: i18n.locale,
+  defaultLocale: i18n.defaultLocale,
+  enableFallback: i18n.enableFallback,
+};
 
 afterEach(() => {
   Object.assign(i18n, initialTranslator);
