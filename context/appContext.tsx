@@ -4,7 +4,17 @@ import type { Theme } from '../theme/palettes';
 import { FrameStateProvider, useIsLoading, usePageHeaderSetters, usePageHeaderState, useSetLoading, useSetToogleMenu, useToogleMenu } from './frameState';
 import { ThemeAndLanguageProvider, useIsLightTheme, useLanguage, useSetLanguage, useTheme, useToggleTheme } from './themeAndLanguage';
 
-export { deviceLocale, statusBarStyleFor, useIsLightTheme, useLanguage, useSetLanguage, useTheme, useThemedStyles, useToggleTheme } from './themeAndLanguage';
+export {
+  deviceLocale,
+  statusBarStyleFor,
+  useIsLightTheme,
+  useLanguage,
+  useLanguageApplied,
+  useSetLanguage,
+  useTheme,
+  useThemedStyles,
+  useToggleTheme,
+} from './themeAndLanguage';
 export { useIsLoading, usePageHeaderSetters, usePageHeaderState, useSetLoading, useSetToogleMenu, useToogleMenu } from './frameState';
 export type { PageHeaderSetters, PageHeaderState } from './frameState';
 

@@ -17,14 +17,22 @@ type ThemeState = {
    * control drawn before the stored language arrived must draw again: the
    * language is part of the look, and its change redraws every themed control.
    */
-  textLanguage: string;
+  textLanguage: LanguageState;
 };
+
+/**
+ * The app's language and a count of the times a stored language was handed to
+ * the translator. The count tells a change of the texts that `lang` alone can
+ * miss: on a device whose tag is plain "es", a stored "es" leaves `lang` as it
+ * was while every text changes from English to Spanish.
+ */
+type LanguageState = { lang: string; applied: number };
 
 type ThemeActions = { toggleTheme: () => Promise<void> };
 
 const ThemeContext = createContext<ThemeState | undefined>(undefined);
 const ThemeActionsContext = createContext<ThemeActions | undefined>(undefined);
-const LanguageContext = createContext<string | undefined>(undefined);
+const LanguageContext = createContext<LanguageState | undefined>(undefined);
 const SetLanguageContext = createContext<((lang: string) => void) | undefined>(undefined);
 
 /** The locale identifier the device reports, e.g. "en-US". */
@@ -52,7 +60,7 @@ function reportStoreFailure(what: string, error: unknown): void {
  */
 export function ThemeAndLanguageProvider({ children }: { children?: ReactNode }) {
   const [isLightTheme, setIsLightTheme] = useState(true);
-  const [lang, setLang] = useState(deviceLocale);
+  const [language, setLanguageState] = useState<LanguageState>(() => ({ lang: deviceLocale(), applied: 0 }));
 
   // The toggle must know the theme at the moment of the press, not of the last render.
   const isLightRef = useRef(isLightTheme);
@@ -80,7 +88,8 @@ export function ThemeAndLanguageProvider({ children }: { children?: ReactNode })
       if (storedLanguage) {
         i18n.locale = storedLanguage;
         i18n.defaultLocale = storedLanguage;
-        setLang(storedLanguage);
+        // A new state even when `lang` already reads the same: the texts have changed.
+        setLanguageState((current) => ({ lang: storedLanguage, applied: current.applied + 1 }));
       }
       try {
         const storedTheme = await secureStore.getItem(THEME);
@@ -108,16 +117,23 @@ export function ThemeAndLanguageProvider({ children }: { children?: ReactNode })
     setStatusBarStyle(statusBarStyleFor(!wasLight));
   }, []);
 
+  // The selector only moves the flag: the translator keeps its language until the restart applies it.
+  const setLang = useCallback(
+    (lang: string) =>
+      setLanguageState((current) => (current.lang === lang ? current : { lang, applied: current.applied })),
+    [],
+  );
+
   const themeState = useMemo<ThemeState>(
-    () => ({ theme: isLightTheme ? light : dark, isLightTheme, textLanguage: lang }),
-    [isLightTheme, lang],
+    () => ({ theme: isLightTheme ? light : dark, isLightTheme, textLanguage: language }),
+    [isLightTheme, language],
   );
   const themeActions = useMemo<ThemeActions>(() => ({ toggleTheme }), [toggleTheme]);
 
   return (
     <ThemeActionsContext.Provider value={themeActions}>
       <SetLanguageContext.Provider value={setLang}>
-        <LanguageContext.Provider value={lang}>
+        <LanguageContext.Provider value={language}>
           <ThemeContext.Provider value={themeState}>{children}</ThemeContext.Provider>
         </LanguageContext.Provider>
       </SetLanguageContext.Provider>
@@ -125,7 +141,8 @@ export function ThemeAndLanguageProvider({ children }: { children?: ReactNode })
   );
 }
 
-const detachedTheme: ThemeState = { theme: light, isLightTheme: true, textLanguage: i18n.locale };
+const detachedLanguage: LanguageState = { lang: i18n.locale, applied: 0 };
+const detachedTheme: ThemeState = { theme: light, isLightTheme: true, textLanguage: detachedLanguage };
 const detachedThemeActions: ThemeActions = { toggleTheme: async () => undefined };
 const noop = () => undefined;
 
@@ -152,7 +169,16 @@ export function useThemedStyles<T>(factory: (theme: Theme) => T): T {
 
 /** The current language. */
 export function useLanguage(): string {
-  return useRequiredContext(LanguageContext, i18n.locale);
+  return useRequiredContext(LanguageContext, detachedLanguage).lang;
+}
+
+/**
+ * Rises each time a stored language is handed to the translator, whatever
+ * `lang` read before. Whatever keeps texts for later (the page header) builds
+ * them again when this or `lang` changes.
+ */
+export function useLanguageApplied(): number {
+  return useRequiredContext(LanguageContext, detachedLanguage).applied;
 }
 
 /** Sets the current language (the translator is left alone); the same operation for the life of the app. */

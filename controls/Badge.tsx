@@ -1,4 +1,4 @@
-import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
 import { useTheme } from '../context/appContext';
 import { badgeColors } from './appearance';
@@ -13,6 +13,11 @@ export type BadgeProps = Omit<TextProps, 'style'> & {
   icon?: string;
 };
 
+// In a browser a one-line text gets "white-space: nowrap", which collapses runs of
+// spaces; "pre" keeps every space (the schedule's line has six in a row) and still
+// keeps the text on one line. The native style types do not list the property.
+const KEEP_SPACES = Platform.OS === 'web' ? ({ whiteSpace: 'pre' } as unknown as TextStyle) : null;
+
 /** A one-line text chip as wide as its text. */
 export function Badge({ color = 'primary', styleFont, style, icon: _icon, children, ...rest }: BadgeProps) {
   const colors = badgeColors(useTheme(), color);
@@ -21,7 +26,7 @@ export function Badge({ color = 'primary', styleFont, style, icon: _icon, childr
       numberOfLines={1}
       ellipsizeMode="tail"
       {...rest}
-      style={[styles.chip, { color: colors.color }, { backgroundColor: colors.backgroundColor }, fontFace(), fontFace(styleFont), style]}
+      style={[styles.chip, KEEP_SPACES, { color: colors.color }, { backgroundColor: colors.backgroundColor }, fontFace(), fontFace(styleFont), style]}
     >
       {children}
     </Text>

@@ -1,6 +1,8 @@
-import { useEffect, useRef, type ChangeEvent, type KeyboardEvent } from 'react';
+import { useEffect, useRef, useState, type ChangeEvent, type KeyboardEvent } from 'react';
 
-import { useTheme } from '../context/appContext';
+import { useIsLightTheme, useTheme } from '../context/appContext';
+import { primary_active } from '../theme/colors';
+import { theme as fonts } from '../theme/sharedStyles';
 import type { DatePickerEvent, DatePickerProps } from './DatePicker';
 
 export type { DatePickerEvent, DatePickerProps };
@@ -32,6 +34,8 @@ export function dateFromInputText(text: string): Date | undefined {
  */
 export function DatePicker({ value, onChange, accessibilityLabel, testID }: DatePickerProps) {
   const palette = useTheme();
+  const isLightTheme = useIsLightTheme();
+  const [focused, setFocused] = useState(false);
   const inputRef = useRef<HTMLInputElement | null>(null);
   const typing = useRef(false);
   const pending = useRef<string | undefined>(undefined);
@@ -74,17 +78,28 @@ export function DatePicker({ value, onChange, accessibilityLabel, testID }: Date
       defaultValue={dateInputText(value)}
       onChange={onInput}
       onKeyDown={onKeyDown}
-      onBlur={() => finish(pending.current)}
+      onFocus={() => setFocused(true)}
+      onBlur={() => {
+        setFocused(false);
+        finish(pending.current);
+      }}
       aria-label={accessibilityLabel}
       data-testid={testID}
       style={{
-        fontSize: 16,
+        fontSize: 15,
+        fontFamily: fonts.fontStyle.normal,
         padding: 8,
         marginTop: 4,
         borderRadius: 5,
-        border: 'none',
+        // The palette's focus border in place of the browser's own ring; the
+        // transparent one keeps the field's size when the focus comes and goes.
+        border: `1px solid ${focused ? primary_active : 'transparent'}`,
+        outline: 'none',
         backgroundColor: palette.inputBackgroundColor,
         color: palette.inputTextColor,
+        // The browser draws the calendar icon and its calendar in this scheme:
+        // a dark one keeps the icon light on the dark theme's field.
+        colorScheme: isLightTheme ? 'light' : 'dark',
       }}
     />
   );

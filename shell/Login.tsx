@@ -76,7 +76,7 @@ export function Login() {
         testID="login-screen"
       >
         <View style={styles.card}>
-          <View style={[styles.logo, { height: LOGO_MAX_HEIGHT }]}>
+          <View style={[styles.logo, { height: LOGO_MAX_HEIGHT }]} testID="login-logo">
             <TeskLogo width="100%" height="100%" />
           </View>
           <Header style={styles.title} accessibilityRole="header">
@@ -147,7 +147,8 @@ const makeStyles = (theme: Theme) =>
       paddingVertical: 25,
       paddingHorizontal: 20,
     },
-    logo: { width: '100%', minHeight: LOGO_MIN_HEIGHT, marginBottom: 10 },
+    // A square area: the logo keeps to the right edge of a wider one, off the card's centre.
+    logo: { aspectRatio: 1, maxWidth: '100%', alignSelf: 'center', minHeight: LOGO_MIN_HEIGHT, marginBottom: 10 },
     title: { textAlign: 'center', marginBottom: 15 },
     form: { width: '100%', maxWidth: 350 },
     footer: { fontSize: 11, textAlign: 'center', marginTop: 12 },

@@ -34,8 +34,10 @@ export function NoticeCard({ kind, text1, text2 }: NoticeCardProps) {
     >
       <GenericIcon icon={look.icon} width={25} height={25} color={look.color} testID={`notice-${kind}-icon`} />
       <View style={styles.texts}>
-        <SubHeader color={look.color}>{text1}</SubHeader>
-        {text2 ? <Body>{text2}</Body> : null}
+        <SubHeader color={look.color} style={styles.text}>
+          {text1}
+        </SubHeader>
+        {text2 ? <Body style={styles.text}>{text2}</Body> : null}
       </View>
     </View>
   );
@@ -58,4 +60,6 @@ const noticeStyles = (theme: Theme) =>
       elevation: 4,
     },
     texts: { flex: 1, marginLeft: 10 },
+    // Short lines: justified, a wrapped one would open wide gaps.
+    text: { textAlign: 'left' },
   });

@@ -1,6 +1,6 @@
 import { act, screen, within } from '@testing-library/react-native';
 
-import { appContextProbe, renderThemed } from '../testing/renderThemed';
+import { appContextProbe, flatStyle, renderThemed } from '../testing/renderThemed';
 import { i18n } from '../localisation/i18n';
 import { Versions } from './Versions';
 
@@ -55,4 +55,11 @@ test('the about page lists the releases newest first, in both languages', async 
   expect(probe.current().titleHeader).toBe('Versiones');
   expect(screen.getByText('Historial de Versiones')).toBeTruthy();
   expect(shownTexts().slice(0, 3)).toEqual(['v.0.0.3', '[Actualizado]', '⁃ Rediseño de la vista de registros']);
+});
+
+test('the release notes are not justified: their short lines would open wide gaps', async () => {
+  await renderThemed(<Versions />);
+  const notes = within(screen.getByTestId('release-v.0.0.3')).getAllByText(/^⁃ /);
+  expect(notes.length).toBeGreaterThan(0);
+  for (const note of notes) expect(flatStyle(note).textAlign).toBe('left');
 });

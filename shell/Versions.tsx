@@ -58,5 +58,6 @@ const makeStyles = (theme: Theme) =>
       padding: 8,
       marginBottom: 6,
     },
-    changeText: { flex: 1, textAlign: 'justify' },
+    // Short notes: justified, a wrapped line would open wide gaps.
+    changeText: { flex: 1, textAlign: 'left' },
   });

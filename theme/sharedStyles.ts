@@ -140,7 +140,8 @@ export const input = StyleSheet.create({
   successState: { borderWidth: 1, borderColor: colors.success_active },
   error: { flexDirection: 'row', alignItems: 'center', padding: 3 },
   iconError: { lineHeight: 20 },
-  textError: { lineHeight: 20, marginLeft: 2 },
+  // A short message: justified, a wrapped line would open wide gaps.
+  textError: { lineHeight: 20, marginLeft: 2, textAlign: 'left' },
   readOnly: { opacity: 0.4 },
   loading: { opacity: 0.8 },
 });

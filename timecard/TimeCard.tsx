@@ -9,6 +9,7 @@ import { GenericIcon } from '../icons/GenericIcon';
 import { Icons } from '../icons/Icons';
 import { t } from '../localisation/i18n';
 import { usePageHeader } from '../shell/usePageHeader';
+import { useIsCompact } from '../theme/compact';
 import type { Theme } from '../theme/palettes';
 import { card as cardStyle, cardTitle } from '../theme/sharedStyles';
 import { ClockButton } from './ClockButton';
@@ -75,6 +76,7 @@ export type TimeCardProps = { deps?: TimeCardDeps };
 /** The home screen: last punch, zone, the clock button and the period's table. */
 export function TimeCard({ deps = timeCardDeps }: TimeCardProps) {
   const styles = useThemedStyles(makeStyles);
+  const compact = useIsCompact();
   const { state, controller } = useTimeCard(deps);
   const listRef = useRef<FlatList<LogRow>>(null);
   usePageHeader(() => ({ title: t('MENU.MY_TIME_CARDS'), description: t('MY_TIME_CARD.DESCRIPTION'), icon: Icons.Clock }));
@@ -97,7 +99,7 @@ export function TimeCard({ deps = timeCardDeps }: TimeCardProps) {
     <View style={styles.page} testID="timecard-screen">
       <View style={styles.card}>
         <View style={styles.cardTitle}>
-          <SubHeader color="primary" testID="timecard-last-punch">
+          <SubHeader color="primary" style={styles.lastPunch} testID="timecard-last-punch">
             {t('MY_TIME_CARD.LAST_PUNCH', { lastPunch: state.lastPunch })}
           </SubHeader>
         </View>
@@ -110,7 +112,7 @@ export function TimeCard({ deps = timeCardDeps }: TimeCardProps) {
         ) : null}
 
         {state.clockInMobile ? (
-          <View style={styles.panel} testID="timecard-punch-panel">
+          <View style={[styles.panel, compact ? styles.panelCompact : null]} testID="timecard-punch-panel">
             <View style={styles.panelHalf}>
               <View style={styles.icons}>
                 {state.requireGPS ? (
@@ -121,21 +123,21 @@ export function TimeCard({ deps = timeCardDeps }: TimeCardProps) {
                     testID="timecard-device-id"
                     activeOpacity={0.6}
                   >
-                    <GenericIcon icon={Icons.TimeCardMobile} color="primary" width={22} height={22} />
+                    <GenericIcon icon={Icons.TimeCardMobile} color="primary" width={PANEL_ICON} height={PANEL_ICON} />
                   </TouchableOpacity>
                 ) : null}
-                <Badge color="light" testID="timecard-zone">
+                <Badge color="light" style={compact ? styles.zoneCompact : null} testID="timecard-zone">
                   {state.zoneLabel}
                 </Badge>
                 {state.requireGPS ? (
-                  <GenericIcon icon={Icons.Location} color="primary" width={22} height={22} testID="timecard-gps-icon" />
+                  <GenericIcon icon={Icons.Location} color="primary" width={PANEL_ICON} height={PANEL_ICON} testID="timecard-gps-icon" />
                 ) : null}
                 {state.requirePicture ? (
                   <GenericIcon
                     icon={Icons.TimeCardMobile_Picture}
                     color="primary"
-                    width={22}
-                    height={22}
+                    width={PANEL_ICON}
+                    height={PANEL_ICON}
                     testID="timecard-picture-icon"
                   />
                 ) : null}
@@ -149,6 +151,7 @@ export function TimeCard({ deps = timeCardDeps }: TimeCardProps) {
                   isLoading={state.isLoading}
                   isCheckIn={record ? record.isIn : null}
                   callBackFunction={onPunch}
+                  style={compact ? styles.clockCompact : undefined}
                 />
               )}
             </View>
@@ -167,6 +170,11 @@ export function TimeCard({ deps = timeCardDeps }: TimeCardProps) {
   );
 }
 
+// Small enough for the device-id, location and picture icons and the zone to
+// share one line in half of a 360 px window; a narrow one also tightens the
+// zone's text and the panel's margins.
+const PANEL_ICON = 18;
+
 const makeStyles = (theme: Theme) =>
   StyleSheet.create({
     page: { flex: 1, padding: 10 },
@@ -180,7 +188,12 @@ const makeStyles = (theme: Theme) =>
       borderBottomWidth: 1,
       borderBottomColor: theme.separator,
     },
+    // Centred like the band it stands in: justified, a wrapped line would open wide gaps.
+    lastPunch: { textAlign: 'center' },
+    panelCompact: { paddingHorizontal: 4 },
     panelHalf: { flex: 1 },
     failure: { paddingHorizontal: 10, paddingVertical: 8, gap: 6, alignItems: 'flex-start' },
-    icons: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
+    icons: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 4 },
+    zoneCompact: { fontSize: 12 },
+    clockCompact: { paddingHorizontal: 6 },
   });

@@ -6,6 +6,7 @@ import { BadgeIcon } from '../controls/BadgeIcon';
 import { Body } from '../controls/Texts';
 import { Icons } from '../icons/Icons';
 import { t } from '../localisation/i18n';
+import { useIsCompact } from '../theme/compact';
 import type { Theme } from '../theme/palettes';
 import { selectColor } from '../theme/sharedStyles';
 import { PunchViewer } from './PunchViewer';
@@ -24,7 +25,24 @@ export function spanWidth(first: string | undefined, second: string | undefined)
   return `${sum}%`;
 }
 
-type CellProps = { row: LogRow; index: number; width: DimensionValue };
+/** Text and icon sizes of the table's cells. */
+export type CellSizes = {
+  dayFont: number;
+  dayIcon: number;
+  punchFont: number;
+  punchIcon: number;
+  captionFont: number;
+  totalFont: number;
+};
+
+const REGULAR_SIZES: CellSizes = { dayFont: 9.5, dayIcon: 12, punchFont: 11, punchIcon: 16, captionFont: 14, totalFont: 14 };
+
+// A 320 px window leaves about 296 px for a row: a whole date, a whole
+// "(Missing)" and the hours fit only with these columns and sizes.
+const COMPACT_SIZES: CellSizes = { dayFont: 9, dayIcon: 12, punchFont: 10, punchIcon: 14, captionFont: 12, totalFont: 12 };
+export const COMPACT_COLUMN_WIDTHS: readonly string[] = ['27%', '26.5%', '26.5%', '20%'];
+
+type CellProps = { row: LogRow; index: number; width: DimensionValue; sizes: CellSizes };
 
 function Dot({ color, testID }: { color: 'warning' | 'danger' | null; testID: string }) {
   const palette = useTheme();
@@ -33,14 +51,14 @@ function Dot({ color, testID }: { color: 'warning' | 'danger' | null; testID: st
 }
 
 /** Date cell: the day on a light or dark chip, alternating by group. */
-function DayCell({ row, index, width }: CellProps) {
+function DayCell({ row, index, width, sizes }: CellProps) {
   return (
     <View style={[rowStyles.cell, { width }]}>
       <BadgeIcon
         icon={Icons.Calendar}
         color={row.stripped ? 'light' : 'dark'}
-        size={12}
-        fontSize={9.5}
+        size={sizes.dayIcon}
+        fontSize={sizes.dayFont}
         width="100%"
         testID={`timecard-day-${index}`}
       >
@@ -73,14 +91,15 @@ function AbsenceAgain({ row, index }: { row: LogRow; index: number }) {
   );
 }
 
-function AbsenceCell({ row, index, width }: CellProps) {
+function AbsenceCell({ row, index, width, sizes }: CellProps) {
   const toolTip = row.absenceType === 0 ? <AbsenceAgain row={row} index={index} /> : <PunchViewer card={row} isIn />;
   return (
     <View style={[rowStyles.cell, { width }]}>
       <BadgeIcon
         icon={row.absenceIcon}
         color={row.absenceClass}
-        size={16}
+        size={sizes.punchIcon}
+        fontSize={sizes.punchFont}
         width="100%"
         toolTip={toolTip}
         testID={`timecard-absence-${index}`}
@@ -91,7 +110,7 @@ function AbsenceCell({ row, index, width }: CellProps) {
   );
 }
 
-function PunchCell({ row, index, width, isIn }: CellProps & { isIn: boolean }) {
+function PunchCell({ row, index, width, sizes, isIn }: CellProps & { isIn: boolean }) {
   const dot = isIn ? latenessDot(row.lateArrived, row.gracePeriod) : latenessDot(row.earlyLeft, row.gracePeriod);
   const fill = !isIn && row.passDay;
   const testID = `timecard-${isIn ? 'in' : 'out'}-${index}`;
@@ -101,7 +120,8 @@ function PunchCell({ row, index, width, isIn }: CellProps & { isIn: boolean }) {
         <BadgeIcon
           icon={isIn ? row.timeInIcon : row.timeOutIcon}
           color={isIn ? row.timeInClass : row.timeOutClass}
-          size={16}
+          size={sizes.punchIcon}
+          fontSize={sizes.punchFont}
           width={fill ? '100%' : 'auto'}
           toolTip={<PunchViewer card={row} isIn={isIn} />}
           testID={testID}
@@ -116,24 +136,26 @@ function PunchCell({ row, index, width, isIn }: CellProps & { isIn: boolean }) {
 }
 
 /** Check-in and check-out cells, or one absence cell across both columns. */
-function TimeCells({ row, index, widths }: { row: LogRow; index: number; widths: readonly string[] }) {
+type LineProps = { row: LogRow; index: number; widths: readonly string[]; sizes: CellSizes };
+
+function TimeCells({ row, index, widths, sizes }: LineProps) {
   if (row.isAbsence) {
-    return <AbsenceCell row={row} index={index} width={spanWidth(widths[1], widths[2])} />;
+    return <AbsenceCell row={row} index={index} width={spanWidth(widths[1], widths[2])} sizes={sizes} />;
   }
   return (
     <>
-      <PunchCell row={row} index={index} width={widths[1] as DimensionValue} isIn />
-      <PunchCell row={row} index={index} width={widths[2] as DimensionValue} isIn={false} />
+      <PunchCell row={row} index={index} width={widths[1] as DimensionValue} sizes={sizes} isIn />
+      <PunchCell row={row} index={index} width={widths[2] as DimensionValue} sizes={sizes} isIn={false} />
     </>
   );
 }
 
 /** Hours cell: empty when the row has no hours. */
-function HoursCell({ row, index, width }: CellProps) {
+function HoursCell({ row, index, width, sizes }: CellProps) {
   return (
     <View style={[rowStyles.cell, { width }]}>
       {row.totalHours === '' || row.totalHours === undefined || row.totalHours === null ? null : (
-        <BadgeIcon icon={Icons.Clock2} color="primary" size={16} testID={`timecard-hours-${index}`}>
+        <BadgeIcon icon={Icons.Clock2} color="primary" size={sizes.punchIcon} fontSize={sizes.punchFont} testID={`timecard-hours-${index}`}>
           {row.totalHours}
         </BadgeIcon>
       )}
@@ -141,12 +163,12 @@ function HoursCell({ row, index, width }: CellProps) {
   );
 }
 
-const TableLine = memo(function TableLine({ row, index, widths }: { row: LogRow; index: number; widths: readonly string[] }) {
+const TableLine = memo(function TableLine({ row, index, widths, sizes }: LineProps) {
   return (
     <View style={rowStyles.line} testID={`timecard-row-${index}`}>
-      <DayCell row={row} index={index} width={widths[0] as DimensionValue} />
-      <TimeCells row={row} index={index} widths={widths} />
-      <HoursCell row={row} index={index} width={widths[3] as DimensionValue} />
+      <DayCell row={row} index={index} width={widths[0] as DimensionValue} sizes={sizes} />
+      <TimeCells row={row} index={index} widths={widths} sizes={sizes} />
+      <HoursCell row={row} index={index} width={widths[3] as DimensionValue} sizes={sizes} />
     </View>
   );
 });
@@ -165,18 +187,22 @@ export type TimeCardTableProps = {
 /** The period's table: head captions, a scrolling body with one line per log, and the totals below. */
 export function TimeCardTable({ table, head, listRef, followEnd, onRefresh }: TimeCardTableProps) {
   const styles = useThemedStyles(makeStyles);
-  const widths = table.widthArr;
+  const compact = useIsCompact();
+  const widths = compact ? COMPACT_COLUMN_WIDTHS : table.widthArr;
+  const sizes = compact ? COMPACT_SIZES : REGULAR_SIZES;
   const renderLine = useCallback(
-    ({ item, index }: { item: LogRow; index: number }) => <TableLine row={item} index={index} widths={widths} />,
-    [widths],
+    ({ item, index }: { item: LogRow; index: number }) => <TableLine row={item} index={index} widths={widths} sizes={sizes} />,
+    [widths, sizes],
   );
+  const captionSize = { fontSize: sizes.captionFont };
+
 
   return (
     <View style={styles.table} testID="timecard-table">
       <View style={[rowStyles.line, styles.head]}>
         {head.map((caption, column) => (
           <View key={caption + column} style={[rowStyles.cell, { width: widths[column] as DimensionValue }]}>
-            <Body styleFont="bold" numberOfLines={1}>
+            <Body styleFont="bold" numberOfLines={1} style={captionSize}>
               {caption}
             </Body>
           </View>
@@ -196,25 +222,17 @@ export function TimeCardTable({ table, head, listRef, followEnd, onRefresh }: Ti
         testID="timecard-body"
         {...followEnd}
       />
-      <View style={styles.footer}>
-        <View style={rowStyles.line}>
-          {table.tableFooterText.map((caption, column) => (
-            <View key={caption + column} style={styles.footerCell}>
-              <Body styleFont="bold" numberOfLines={1}>
-                {caption}
-              </Body>
-            </View>
-          ))}
-        </View>
-        <View style={rowStyles.line}>
-          {table.tableFooterValues.map((value, column) => (
-            <View key={`value-${column}`} style={styles.footerCell}>
-              <Body numberOfLines={1} testID={`timecard-footer-${column}`}>
-                {value}
-              </Body>
-            </View>
-          ))}
-        </View>
+      <View style={[rowStyles.line, styles.footer]}>
+        {table.tableFooterText.map((caption, column) => (
+          <View key={caption + column} style={styles.footerColumn}>
+            <Body styleFont="bold" numberOfLines={1} style={captionSize}>
+              {caption}
+            </Body>
+            <Body numberOfLines={1} style={{ fontSize: sizes.totalFont }} testID={`timecard-footer-${column}`}>
+              {table.tableFooterValues[column]}
+            </Body>
+          </View>
+        ))}
       </View>
     </View>
   );
@@ -234,5 +252,7 @@ const makeStyles = (theme: Theme) =>
     head: { paddingVertical: 6, borderBottomWidth: 1, borderBottomColor: theme.separator },
     body: { flex: 1 },
     footer: { borderTopWidth: 1, borderTopColor: theme.separator, paddingVertical: 6 },
-    footerCell: { flex: 1, alignItems: 'center' },
+    // Each total stands in one column with its caption, and the columns share the
+    // width by their contents: a long amount or "Vacaciones" gets the room it needs.
+    footerColumn: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', alignItems: 'center', paddingHorizontal: 1 },
   });

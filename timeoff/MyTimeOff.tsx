@@ -9,7 +9,7 @@ import { replaceRoute } from '../session/navigation';
 import { usePageHeader } from '../shell/usePageHeader';
 import { hoursText, requestTimeOffParams, requestTimeOffRoute } from './accruedTime';
 import { useLatestLoad } from '../selfservice/useLatestLoad';
-import { BoxRow, ListArea, ListBox, ServiceCard, SmallButton } from '../selfservice/SelfService';
+import { ListArea, ListBox, ServiceCard, SmallButton } from '../selfservice/SelfService';
 
 /** The accrued balance of each absence type, each with a "+" that opens the request form. */
 export function MyTimeOff() {
@@ -41,12 +41,12 @@ export function MyTimeOff() {
         testID="accrued-list"
         renderItem={(balance, index) => (
           <ListBox testID={`accrual-${index}`}>
-            <BoxRow>
+            <View style={styles.row}>
               <Body style={styles.name} testID={`accrual-${index}-name`}>
                 {balance.absenceTypeName}
               </Body>
               <View style={styles.amount}>
-                <Body testID={`accrual-${index}-hours`}>{`${hoursText(balance.time)} ${t('MY_ACURRED_TIME.HOURS_STRING')}`}</Body>
+                <Body style={styles.hours} testID={`accrual-${index}-hours`}>{`${hoursText(balance.time)} ${t('MY_ACURRED_TIME.HOURS_STRING')}`}</Body>
                 <SmallButton
                   label="+"
                   onPress={() => redirectToRequestTimeOff(balance)}
@@ -54,7 +54,7 @@ export function MyTimeOff() {
                   testID={`accrual-${index}-request`}
                 />
               </View>
-            </BoxRow>
+            </View>
           </ListBox>
         )}
       />
@@ -62,7 +62,12 @@ export function MyTimeOff() {
   );
 }
 
+// Unlike the other lists' rows this one never wraps: a long balance
+// ("1.6666666666666667 Hours") breaks inside its own text, right-aligned,
+// and stays beside its name and its "+".
 const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   name: { flex: 1 },
-  amount: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  amount: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
+  hours: { flexShrink: 1, textAlign: 'right' },
 });

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 import { DateTime } from 'luxon';
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, TextInput, TouchableOpacity, View, type ViewStyle } from 'react-native';
 
 import { useThemedStyles } from '../context/appContext';
 import { Button } from '../controls/Button';
@@ -13,11 +13,19 @@ import { SendEmployeeAbsenceRequest } from '../services/timeOff';
 import { replaceRoute } from '../session/navigation';
 import { usePageHeader } from '../shell/usePageHeader';
 import type { Theme } from '../theme/palettes';
+import { input } from '../theme/sharedStyles';
 import { ACCRUED_TIME_PATH, type RequestTimeOffParams } from './accruedTime';
 import { buildRequestDays, dateBoxText, initialRequestDates, INITIAL_HOURS_PER_DAY, withPickedCalendarDate } from './requestDays';
 
 /** The route's values stay visible in this fixed colour in both themes. */
 const VALUE_COLOR = '#FF5733';
+
+type FieldName = 'start' | 'end' | 'hours' | 'notes';
+
+// Every field draws its focus as the palette's focus border; in a browser the
+// element's own outline would add the browser's black ring on top of it.
+// "none" is a valid web outline style that the native style types do not list.
+const NO_BROWSER_OUTLINE = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as ViewStyle) : null;
 
 /** A route parameter as one text; a repeated parameter counts by its first value. */
 function paramText(value: string | string[] | undefined): string {
@@ -38,6 +46,7 @@ export function RequestTimeOff() {
   const [startPickerShown, setStartPickerShown] = useState(false);
   const [endPickerShown, setEndPickerShown] = useState(false);
   const [sending, setSending] = useState(false);
+  const [focused, setFocused] = useState<FieldName | null>(null);
   // A second tap can arrive before the disabled buttons are drawn.
   const sendingRef = useRef(false);
 
@@ -67,6 +76,17 @@ export function RequestTimeOff() {
     }
   };
 
+  /** Focus handlers and the frame of one field, with the focus border while it has the focus. */
+  const fieldFocus = (field: FieldName) => ({
+    onFocus: () => setFocused(field),
+    onBlur: () => setFocused((current) => (current === field ? null : current)),
+    frame: [styles.box, NO_BROWSER_OUTLINE, focused === field ? input.focusState : null],
+  });
+  const startFocus = fieldFocus('start');
+  const endFocus = fieldFocus('end');
+  const hoursFocus = fieldFocus('hours');
+  const notesFocus = fieldFocus('notes');
+
   const handleCancel = () => {
     if (sendingRef.current) return;
     replaceRoute(ACCRUED_TIME_PATH);
@@ -93,7 +113,9 @@ export function RequestTimeOff() {
         accessibilityRole="button"
         accessibilityLabel={t('MY_ACURRED_TIME.START_DATE')}
         onPress={() => setStartPickerShown(true)}
-        style={styles.box}
+        onFocus={startFocus.onFocus}
+        onBlur={startFocus.onBlur}
+        style={startFocus.frame}
         testID="request-start-date"
       >
         <Body style={styles.fieldText}>{dateBoxText(start)}</Body>
@@ -113,7 +135,9 @@ export function RequestTimeOff() {
         accessibilityRole="button"
         accessibilityLabel={t('MY_ACURRED_TIME.END_DATE')}
         onPress={() => setEndPickerShown(true)}
-        style={styles.box}
+        onFocus={endFocus.onFocus}
+        onBlur={endFocus.onBlur}
+        style={endFocus.frame}
         testID="request-end-date"
       >
         <Body style={styles.fieldText}>{dateBoxText(end)}</Body>
@@ -135,7 +159,9 @@ export function RequestTimeOff() {
         keyboardType="numeric"
         autoCapitalize="none"
         accessibilityLabel={t('MY_ACURRED_TIME.HOURS_BY_DAYS')}
-        style={[styles.box, styles.fieldText]}
+        onFocus={hoursFocus.onFocus}
+        onBlur={hoursFocus.onBlur}
+        style={[hoursFocus.frame, input.field, styles.fieldText]}
         placeholderTextColor={styles.placeholder.color}
         testID="request-hours"
       />
@@ -146,7 +172,9 @@ export function RequestTimeOff() {
         onChangeText={setNotes}
         placeholder={t('MY_ACURRED_TIME.NOTES')}
         accessibilityLabel={t('MY_ACURRED_TIME.NOTES')}
-        style={[styles.box, styles.fieldText]}
+        onFocus={notesFocus.onFocus}
+        onBlur={notesFocus.onBlur}
+        style={[notesFocus.frame, input.field, styles.fieldText]}
         placeholderTextColor={styles.placeholder.color}
         testID="request-notes"
       />
@@ -170,7 +198,15 @@ const makeStyles = (theme: Theme) =>
     label: { color: theme.textColor, marginBottom: 4 },
     fieldLabel: { marginTop: 10 },
     value: { color: VALUE_COLOR },
-    box: { backgroundColor: theme.inputBackgroundColor, borderRadius: 5, paddingHorizontal: 10, paddingVertical: 10 },
+    // The transparent border keeps the box's size when the focus border appears.
+    box: {
+      backgroundColor: theme.inputBackgroundColor,
+      borderRadius: 5,
+      borderWidth: 1,
+      borderColor: 'transparent',
+      paddingHorizontal: 10,
+      paddingVertical: 10,
+    },
     fieldText: { color: theme.inputTextColor, fontSize: 15 },
     placeholder: { color: theme.inputFloatTextColor },
     buttons: { flexDirection: 'row', gap: 10, marginTop: 20 },

@@ -1,0 +1,335 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { primary_active } from '../theme/colors';
+import { BRUNO, CARLA, signIn, submitLogin, type Account } from './support';
+
+// The demo company keeps its days in New York; the browser runs there too.
+test.use({ timezoneId: 'America/New_York', locale: 'en-US' });
+
+const HEIGHT = 640;
+
+/** A colour constant as the browser reports a computed colour. */
+function rgb(hex: string): string {
+  const value = Number.parseInt(hex.slice(1), 16);
+  return `rgb(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255})`;
+}
+
+/** Opens the login screen, in Spanish when asked (the choice restarts the app). */
+async function openLogin(page: Page, lang: 'en' | 'es'): Promise<void> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  if (lang === 'es') {
+    await page.getByTestId('language-trigger').click();
+    await page.getByTestId('language-option-es').click();
+    await expect(page.getByText('Autenticarse')).toBeVisible();
+  }
+}
+
+async function signInIn(page: Page, lang: 'en' | 'es', account: Account): Promise<void> {
+  await openLogin(page, lang);
+  await submitLogin(page, account);
+  await expect(page).toHaveURL(/\/pages\/timecard$/);
+}
+
+async function openFromMenu(page: Page, entry: string): Promise<void> {
+  await page.getByTestId('menu-button').click();
+  await expect(page.getByTestId(`menu-entry-${entry}`)).toBeInViewport();
+  await page.getByTestId(`menu-entry-${entry}`).click();
+  await expect(page.getByTestId(`menu-entry-${entry}`)).not.toBeInViewport();
+}
+
+/**
+ * The texts under an element that do not show whole: a one-line text wider
+ * than its box (the browser then cuts it, with an ellipsis), or a text that
+ * itself ends in an ellipsis.
+ */
+function cutTexts(root: Locator): Promise<string[]> {
+  return root.evaluate((element) => {
+    const cut: string[] = [];
+    for (const node of [element, ...element.querySelectorAll('*')]) {
+      const ownText = [...node.childNodes].some(
+        (child) => child.nodeType === Node.TEXT_NODE && (child.textContent ?? '').trim() !== '',
+      );
+      if (!ownText) continue;
+      const text = (node.textContent ?? '').trim();
+      if (text.endsWith('…') || (node.clientWidth > 0 && node.scrollWidth > node.clientWidth)) cut.push(text);
+    }
+    return cut;
+  });
+}
+
+/** How many lines a text element's words take. */
+function lineCount(text: Locator): Promise<number> {
+  return text.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+  });
+}
+
+// The worst cases of the columns: a missing punch, an overnight check-out, an
+// absence, and totals wider than the demo's.
+const LOG = {
+  isAbsence: false,
+  absenceTypeId: 0,
+  absenceId: 0,
+  absenceType: 0,
+  timeInPunchType: 22,
+  timeOutPunchType: 22,
+  startPeriod: false,
+  endPeriod: false,
+  lateArrived: true,
+  earlyLeft: true,
+  gracePeriod: false,
+  inTimeLogPictureID: null,
+  outTimeLogPictureID: null,
+  inLatitude: null,
+  inLongitude: null,
+  outLatitude: null,
+  outLongitude: null,
+};
+const WIDE_TOTALS = {
+  timeCardLogs: [
+    { ...LOG, day: '2026-12-28T00:00:00', timeIn: '', timeOut: '2026-12-28T12:00:00', totalHours: '' },
+    {
+      ...LOG,
+      day: '2026-12-29T00:00:00',
+      timeIn: '2026-12-29T22:00:00',
+      timeOut: '2026-12-30T06:05:00',
+      totalHours: '08:05',
+      endPeriod: true,
+    },
+    { ...LOG, day: '2026-12-30T00:00:00', timeIn: '2026-12-30T10:00:00', timeOut: '', totalHours: '' },
+    {
+      ...LOG,
+      day: '2026-12-31T00:00:00',
+      isAbsence: true,
+      absenceId: 12,
+      absenceTypeId: 4,
+      absenceType: 4,
+      timeIn: '',
+      timeOut: '',
+      totalHours: '08:00',
+    },
+  ],
+  totalAmount: '$12,345.67',
+  totalRegular: '123:45',
+  totalVacation: '100:00',
+  totalHours: '223:45',
+};
+
+test.describe('narrow phones', () => {
+  for (const width of [320, 360, 412]) {
+    for (const lang of ['en', 'es'] as const) {
+      test(`time card at ${width} px in ${lang}: every date, time and total whole`, async ({ page }) => {
+        await page.setViewportSize({ width, height: HEIGHT });
+        await page.route('**/api/public/EmployeeTimeTotals**', (route) => route.fulfill({ json: WIDE_TOTALS }));
+        await signInIn(page, lang, BRUNO);
+        await expect(page.getByTestId('clock-button-time')).toHaveText(/^\d{2}:\d{2}:\d{2} (am|pm)$/);
+        await expect(page.getByTestId('timecard-footer-0')).toHaveText('$12,345.67');
+
+        const screen = page.getByTestId('timecard-screen');
+        expect(await cutTexts(screen)).toEqual([]);
+        await expect(page.getByTestId('timecard-day-0')).toHaveText('2026-12-28');
+        await expect(page.getByTestId('timecard-out-1')).toHaveText('06:05 am');
+
+        // The clock time on one line, and the panel's icons in one row.
+        expect(await lineCount(page.getByTestId('clock-button-time'))).toBe(1);
+        const icons = await page.getByTestId('timecard-zone').evaluate((zone) => {
+          const row = zone.parentElement;
+          if (!row) return { row: 0, tallest: 0 };
+          const tallest = Math.max(...[...row.children].map((child) => child.getBoundingClientRect().height));
+          return { row: row.getBoundingClientRect().height, tallest };
+        });
+        expect(icons.row).toBeLessThanOrEqual(icons.tallest + 0.5);
+      });
+    }
+  }
+});
+
+test.describe('login screen', () => {
+  for (const width of [320, 412]) {
+    test(`the logo stands in the middle of the card at ${width} px`, async ({ page }) => {
+      await page.setViewportSize({ width, height: HEIGHT });
+      await page.goto('/login');
+      const centres = await page.getByTestId('login-logo').evaluate((logo) => {
+        const shapes = [...logo.querySelectorAll('path')].map((path) => path.getBoundingClientRect());
+        const left = Math.min(...shapes.map((shape) => shape.left));
+        const right = Math.max(...shapes.map((shape) => shape.right));
+        const card = logo.parentElement?.getBoundingClientRect();
+        return { drawing: (left + right) / 2, card: card ? card.left + card.width / 2 : Number.NaN };
+      });
+      expect(Math.abs(centres.drawing - centres.card)).toBeLessThan(8);
+    });
+  }
+});
+
+test.describe('the page stays put', () => {
+  /** The document's own scroll position and height against the window's. */
+  const pageBox = (page: Page) =>
+    page.evaluate(() => {
+      const scroller = document.scrollingElement ?? document.documentElement;
+      // A page with anything beyond the window can be scrolled by a script or a focus change.
+      window.scrollTo(0, 500);
+      return { top: scroller.scrollTop, height: scroller.scrollHeight, viewport: window.innerHeight };
+    });
+
+  test('after a notice and after a tap during the menu closing', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: HEIGHT });
+    await signIn(page, CARLA);
+    await expect(page.getByText('Identity verified')).toBeVisible();
+    expect(await pageBox(page)).toEqual({ top: 0, height: HEIGHT, viewport: HEIGHT });
+    // Parked below the screen once it hides.
+    await expect(page.getByText('Identity verified')).not.toBeInViewport({ timeout: 8000 });
+    expect(await pageBox(page)).toEqual({ top: 0, height: HEIGHT, viewport: HEIGHT });
+
+    await page.getByTestId('menu-button').click();
+    await expect(page.getByTestId('menu-entry-timecard')).toBeInViewport();
+    await page.getByTestId('menu-backdrop').click({ position: { x: 40, y: 300 } });
+    // Taps while the panel slides out.
+    await page.mouse.click(100, 300);
+    await page.mouse.click(30, 200);
+    await page.keyboard.press('Tab');
+    await expect(page.getByTestId('menu-entry-timecard')).not.toBeInViewport();
+    expect(await pageBox(page)).toEqual({ top: 0, height: HEIGHT, viewport: HEIGHT });
+    await expect(page.getByTestId('page-header')).toBeInViewport({ ratio: 1 });
+  });
+});
+
+test.describe('texts', () => {
+  test('the schedule line keeps its six spaces on the web', async ({ page }) => {
+    await signIn(page, CARLA);
+    await openFromMenu(page, 'schedule');
+    const line = page.getByTestId('shift-0-time');
+    await expect(line).toHaveText(/^\d{4}\/\d{2}\/\d{2} {6}\d/);
+    const widths = await line.evaluate((element) => {
+      const text = element.firstChild;
+      if (!text) return { gap: 0, space: 0 };
+      const measure = (from: number, to: number) => {
+        const range = document.createRange();
+        range.setStart(text, from);
+        range.setEnd(text, to);
+        return range.getBoundingClientRect().width;
+      };
+      // "2024/06/03" is ten characters long; the six spaces follow it.
+      return { gap: measure(10, 16), space: measure(10, 11) };
+    });
+    expect(widths.space).toBeGreaterThan(0);
+    expect(widths.gap).toBeGreaterThan(5 * widths.space);
+  });
+
+  test('a long balance stays on its row, beside its name and its "+"', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: HEIGHT });
+    await page.route('**/api/public/EmployeeAccruedTime**', (route) =>
+      route.fulfill({
+        json: [
+          { absenceTypeId: 1, absenceTypeName: 'Vacation', time: 100 },
+          { absenceTypeId: 2, absenceTypeName: 'Sick', time: 480 },
+        ],
+      }),
+    );
+    await signIn(page, CARLA);
+    await openFromMenu(page, 'timeoff');
+    await expect(page.getByTestId('accrual-0-hours')).toHaveText('1.6666666666666667 Hours');
+    for (const index of [0, 1]) {
+      const box = async (part: string) => {
+        const found = await page.getByTestId(`accrual-${index}${part}`).boundingBox();
+        if (!found) throw new Error(`accrual-${index}${part} is not drawn`);
+        return found;
+      };
+      const [name, hours, plus, entry] = await Promise.all([box('-name'), box('-hours'), box('-request'), box('')]);
+      // One row: the three share a band across the entry, left to right.
+      for (const part of [hours, plus]) {
+        expect(part.y).toBeLessThan(name.y + name.height);
+        expect(name.y).toBeLessThan(part.y + part.height);
+      }
+      expect(name.x + name.width).toBeLessThanOrEqual(hours.x);
+      expect(hours.x + hours.width).toBeLessThanOrEqual(plus.x);
+      expect(plus.x + plus.width).toBeLessThanOrEqual(entry.x + entry.width);
+    }
+  });
+
+  test('short texts are not justified: login errors, notices', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: HEIGHT });
+    await page.goto('/login');
+    await page.getByTestId('login-submit').click();
+    const error = page.getByText('The field Company is mandatory.');
+    await expect(error).toBeVisible();
+    expect(await error.evaluate((element) => getComputedStyle(element).textAlign)).not.toBe('justify');
+
+    await submitLogin(page, CARLA);
+    const notice = page.getByTestId('notice-success');
+    await expect(notice.getByText('Identity verified')).toBeVisible();
+    const aligns = await notice.evaluate((card) =>
+      [...card.querySelectorAll('*')]
+        .filter((node) =>
+          [...node.childNodes].some(
+            (child) => child.nodeType === Node.TEXT_NODE && (child.textContent ?? '').trim() !== '',
+          ),
+        )
+        .map((node) => getComputedStyle(node).textAlign),
+    );
+    expect(aligns.length).toBeGreaterThan(0);
+    expect(aligns).not.toContain('justify');
+  });
+});
+
+test.describe('request form', () => {
+  for (const themeName of ['light', 'dark'] as const) {
+    test(`fields in the app's font with the palette's focus border, ${themeName} theme`, async ({ page }) => {
+      await page.goto('/login');
+      if (themeName === 'dark') await page.getByTestId('theme-button').click();
+      await submitLogin(page, CARLA);
+      await expect(page).toHaveURL(/\/pages\/timecard$/);
+      await openFromMenu(page, 'timeoff');
+      await page
+        .getByTestId(/^accrual-\d+-request$/)
+        .first()
+        .click();
+      await expect(page).toHaveURL(/\/pages\/requestTimeOff\?/);
+
+      const look = (locator: Locator) =>
+        locator.evaluate((element) => {
+          const style = getComputedStyle(element);
+          // The field itself, or the elements under it that hold its text.
+          const holders =
+            element instanceof HTMLInputElement
+              ? [element]
+              : [...element.querySelectorAll('*')].filter(
+                  (node) =>
+                    node.childNodes.length > 0 &&
+                    [...node.childNodes].every((child) => child.nodeType === Node.TEXT_NODE),
+                );
+          const texts = holders.map((node) => getComputedStyle(node).fontFamily);
+          return {
+            fonts: [...new Set(texts)],
+            outline:
+              style.outlineStyle === 'none' || style.outlineWidth === '0px'
+                ? 'none'
+                : `${style.outlineStyle} ${style.outlineColor}`,
+            border: style.borderTopColor,
+            scheme: style.colorScheme,
+          };
+        });
+
+      for (const field of ['request-start-date', 'request-end-date', 'request-hours', 'request-notes']) {
+        const locator = page.getByTestId(field);
+        await locator.focus();
+        const focused = await look(locator);
+        expect(focused.fonts, field).toEqual(['Poppins']);
+        expect(focused.outline, field).toBe('none');
+        expect(focused.border, field).toBe(rgb(primary_active));
+      }
+
+      await page.getByTestId('request-start-date').click();
+      const picker = page.getByTestId('request-start-picker');
+      await expect(picker).toBeFocused();
+      const pickerLook = await look(picker);
+      expect(pickerLook.fonts).toEqual(['Poppins']);
+      expect(pickerLook.outline).toBe('none');
+      expect(pickerLook.border).toBe(rgb(primary_active));
+      // The browser draws the calendar icon light on a dark scheme.
+      expect(pickerLook.scheme).toBe(themeName);
+    });
+  }
+});

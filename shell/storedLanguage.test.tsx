@@ -1,0 +1,76 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { getLocales } from 'expo-localization';
+import { Text } from 'react-native';
+
+import { ThemeProvider, useLanguage, usePageHeaderState } from '../context/appContext';
+import { Body } from '../controls/Texts';
+import { Icons } from '../icons/Icons';
+import { i18n, t } from '../localisation/i18n';
+import { LANGUAGE } from '../session/constants';
+import { memoryStore } from '../testing/secureStoreMock';
+import { usePageHeader } from './usePageHeader';
+
+jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
+
+const locales = jest.mocked(getLocales);
+
+const initialTranslator = {
+  locale: i18n.locale,
+  defaultLocale: i18n.defaultLocale,
+  enableFallback: i18n.enableFallback,
+};
+
+afterEach(() => {
+  Object.assign(i18n, initialTranslator);
+});
+
+/** A page that sets the header, and a control whose text is looked up while drawing. */
+function Page() {
+  usePageHeader(() => ({ title: t('LOGIN.SINGIN'), description: t('LABELS.LOADING'), icon: Icons.Clock }));
+  return <Body testID="page-text">{t('LOGIN.SINGIN')}</Body>;
+}
+
+function HeaderProbe() {
+  const { titleHeader, descriptionHeader } = usePageHeaderState();
+  const lang = useLanguage();
+  return (
+    <>
+      <Text testID="header-title">{titleHeader}</Text>
+      <Text testID="header-description">{descriptionHeader}</Text>
+      <Text testID="lang">{lang}</Text>
+    </>
+  );
+}
+
+const SPANISH = { title: 'Autenticarse', description: 'Cargando...' };
+const ENGLISH = { title: 'Sign In', description: 'Loading...' };
+
+describe('the stored language at start-up', () => {
+  test.each([
+    // device tag, stored language, texts, lang afterwards
+    ['en-US', 'es', SPANISH, 'es'],
+    ['es', 'es', SPANISH, 'es'],
+    ['en', 'en', ENGLISH, 'en'],
+    ['es-ES', 'en', ENGLISH, 'en'],
+    ['es', 'en', ENGLISH, 'en'],
+    ['fr-FR', null, ENGLISH, 'fr-FR'],
+    ['es', null, ENGLISH, 'es'],
+  ])('device %p, stored %p: screen and header in the stored language', async (deviceTag, stored, texts, lang) => {
+    locales.mockReturnValue([{ languageTag: deviceTag } as ReturnType<typeof getLocales>[number]]);
+    if (stored) memoryStore.set(LANGUAGE, stored);
+    render(
+      <ThemeProvider>
+        <Page />
+        <HeaderProbe />
+      </ThemeProvider>,
+    );
+    // The page is drawn, and its header set, before the stored language arrives.
+    expect(screen.getByTestId('page-text')).toHaveTextContent(ENGLISH.title);
+    await act(async () => {});
+
+    expect(screen.getByTestId('page-text')).toHaveTextContent(texts.title);
+    expect(screen.getByTestId('header-title')).toHaveTextContent(texts.title);
+    expect(screen.getByTestId('header-description')).toHaveTextContent(texts.description);
+    expect(screen.getByTestId('lang')).toHaveTextContent(lang);
+  });
+});
