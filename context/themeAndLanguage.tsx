@@ -1,4 +1,3 @@
-import { getLocales } from 'expo-localization';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { createContext, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
@@ -6,6 +5,7 @@ import { i18n } from '../localisation/i18n';
 import { LANGUAGE, THEME } from '../session/constants';
 import { secureStore } from '../session/secureStore';
 import { dark, light, type Theme } from '../theme/palettes';
+import { deviceLocale } from './deviceLocale';
 import { useRequiredContext } from './requiredContext';
 
 /** What every themed control draws from. */
@@ -35,14 +35,7 @@ const ThemeActionsContext = createContext<ThemeActions | undefined>(undefined);
 const LanguageContext = createContext<LanguageState | undefined>(undefined);
 const SetLanguageContext = createContext<((lang: string) => void) | undefined>(undefined);
 
-/** The locale identifier the device reports, e.g. "en-US". */
-export function deviceLocale(): string {
-  try {
-    return getLocales()[0]?.languageTag ?? i18n.locale;
-  } catch {
-    return i18n.locale;
-  }
-}
+export { deviceLocale };
 
 /** Status-bar content style for a theme: dark content on the light theme. */
 export function statusBarStyleFor(isLightTheme: boolean): 'dark' | 'light' {
