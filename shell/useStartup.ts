@@ -3,15 +3,10 @@ import { useRootNavigationState } from 'expo-router';
 import { useEffect, useState } from 'react';
 
 import { replaceRoute } from '../session/navigation';
+import { APP_FONTS } from './appFonts';
 import { startupTarget } from './startupDecision';
 import { markRedirectMade, redirectMade, sessionTestOnce } from './startupOnce';
 
-// The faces the shared text styles refer to by family name.
-const APP_FONTS = {
-  Poppins: require('../assets/fonts/Poppins-Regular.ttf'),
-  'Poppins Bold': require('../assets/fonts/Poppins-Bold.ttf'),
-  'Poppins Italic': require('../assets/fonts/Poppins-Italic.ttf'),
-};
 
 /** How long the splash screen waits for the fonts before the app goes on with system fonts. */
 export const FONT_WAIT_MS = 4000;
