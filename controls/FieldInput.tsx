@@ -42,6 +42,10 @@ const FLOAT_MS = 150;
 // "none" is a valid web outline style that the native style types do not list.
 const NO_BROWSER_OUTLINE = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
+// A browser field blurs itself after Enter unless told not to (react-native-web reads only the
+// older prop), which would drop the focus on the page when Enter moves on or submits the form.
+const KEEP_FOCUS_ON_ENTER: Partial<TextInputProps> = Platform.OS === 'web' ? { blurOnSubmit: false } : {};
+
 /**
  * The framed text field bound to one form field: floating placeholder,
  * focus and validation borders, and the error line below.
@@ -93,7 +97,9 @@ export function FieldFrame<T extends FieldValues>({
   return (
     <View style={[input.style, readOnly ? input.readOnly : null]} testID={`${fieldId}-control`}>
       <Pressable
+        // The frame only hands taps on to its field: it is no stop of its own for Tab or a screen reader.
         accessible={false}
+        tabIndex={-1}
         onPress={() => inputRef.current?.focus()}
         style={[input.container, styles.frame, BORDER_STYLE[border]]}
         testID={`${fieldId}-frame`}
@@ -116,11 +122,12 @@ export function FieldFrame<T extends FieldValues>({
             </Animated.Text>
           ) : null}
           <TextInput
+            {...KEEP_FOCUS_ON_ENTER}
             {...textInputProps}
             ref={setRefs}
             testID={fieldId}
             accessibilityLabel={accessibilityLabel ?? placeholder}
-            accessibilityState={{ disabled: readOnly }}
+            aria-disabled={readOnly}
             value={value}
             onChangeText={field.onChange}
             onFocus={() => setFocused(true)}

@@ -28,7 +28,7 @@ const LOGO_MAX_HEIGHT = Math.max(LOGO_MIN_HEIGHT, calculateLogoH(Dimensions.get(
 export function Login() {
   const styles = useThemedStyles(makeStyles);
   const [busy, setBusy] = useState(false);
-  const { control, handleSubmit, setValue, getFieldState } = useForm<LoginValues>({
+  const { control, handleSubmit, setValue, getFieldState, setFocus } = useForm<LoginValues>({
     defaultValues: { company: '', user: '', password: '' },
     // Rebuilt at each drawing, so the messages are in the language of the moment.
     resolver: yupResolver(loginSchema()),
@@ -56,7 +56,7 @@ export function Login() {
   });
 
   return (
-    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardAvoidingView style={styles.page} role="main" behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScrollView
         contentContainerStyle={styles.scroll}
         keyboardShouldPersistTaps="handled"
@@ -79,6 +79,9 @@ export function Login() {
               autoCapitalize="none"
               autoCorrect={false}
               autoComplete="organization"
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => setFocus('user')}
               testID="login-company"
             />
             <InText
@@ -90,6 +93,9 @@ export function Login() {
               autoCorrect={false}
               autoComplete="username"
               textContentType="username"
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => setFocus('password')}
               testID="login-user"
             />
             <InPassword
@@ -97,6 +103,7 @@ export function Login() {
               name="password"
               placeholder={t('INPUTS.PASSWORD')}
               testID="login-password"
+              returnKeyType="go"
               onSubmitEditing={() => void signIn()}
             />
             <Button

@@ -1,7 +1,9 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  Platform,
   StyleSheet,
+  Text,
   TouchableOpacity,
   View,
   type AccessibilityActionEvent,
@@ -118,6 +120,10 @@ export function ClockButton({
     if (event.nativeEvent.actionName === PUNCH_ACTION && pressable) completePunch();
   };
 
+  // The name carries what the face shows, so that speech and sight agree.
+  const shownText = !pressed && isLoading ? (loadingText ?? t('BUTTONS.LOADING')) : clockText;
+  const hintID = `${testID}-hint`;
+
   let face;
   if (pressed) {
     face = (
@@ -149,27 +155,41 @@ export function ClockButton({
   }
 
   return (
-    <TouchableOpacity
-      activeOpacity={0.6}
-      accessibilityRole="button"
-      accessibilityLabel={t(checkIn ? 'A11Y.CLOCK_IN_HOLD' : 'A11Y.CLOCK_OUT_HOLD')}
-      accessibilityState={{ disabled: !pressable, busy: isLoading }}
-      accessibilityActions={[{ name: PUNCH_ACTION, label: t('A11Y.PUNCH_NOW') }]}
-      onAccessibilityAction={onAccessibilityAction}
-      testID={testID}
-      {...touchProps}
-      disabled={!pressable}
-      onPressIn={() => trackerRef.current?.pressIn()}
-      onPressOut={() => trackerRef.current?.pressOut()}
-      style={[
-        styles.button,
-        { backgroundColor: checkIn ? colors.success : colors.danger },
-        disabled ? input.readOnly : null,
-        touchProps.style,
-      ]}
-    >
-      <View style={styles.row}>{face}</View>
-    </TouchableOpacity>
+    <>
+      <TouchableOpacity
+        activeOpacity={pressable ? 0.6 : 1}
+        accessibilityRole="button"
+        accessibilityLabel={t(checkIn ? 'A11Y.CLOCK_IN' : 'A11Y.CLOCK_OUT', { time: shownText })}
+        accessibilityHint={t('A11Y.HOLD_TO_PUNCH')}
+        aria-describedby={Platform.OS === 'web' ? hintID : undefined}
+        aria-disabled={!pressable}
+        aria-busy={isLoading}
+        accessibilityActions={[{ name: PUNCH_ACTION, label: t('A11Y.PUNCH_NOW') }]}
+        onAccessibilityAction={onAccessibilityAction}
+        testID={testID}
+        {...touchProps}
+        // Never disabled outright: a disabled control gives up the focus, and a keyboard
+        // user's next punch would go nowhere. While busy the presses are ignored here.
+        onPressIn={() => {
+          if (pressable) trackerRef.current?.pressIn();
+        }}
+        onPressOut={() => trackerRef.current?.pressOut()}
+        style={[
+          styles.button,
+          { backgroundColor: checkIn ? colors.success : colors.danger },
+          disabled ? input.readOnly : null,
+          touchProps.style,
+        ]}
+      >
+        <View style={styles.row}>{face}</View>
+      </TouchableOpacity>
+      {/* Browsers read a hint only through a description; a hidden element still lends its text. */}
+      {Platform.OS === 'web' ? (
+        <Text nativeID={hintID} style={styles.hidden}>
+          {t('A11Y.HOLD_TO_PUNCH')}
+        </Text>
+      ) : null}
+    </>
   );
 }
 
@@ -177,4 +197,5 @@ const styles = StyleSheet.create({
   button: { borderRadius: 5, paddingVertical: 12, paddingHorizontal: 10, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   text: { marginLeft: 8 },
+  hidden: { display: 'none' },
 });
