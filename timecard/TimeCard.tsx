@@ -113,6 +113,7 @@ export function TimeCard({ deps = timeCardDeps }: TimeCardProps) {
                     accessibilityLabel={t('LABELS.DEVICE_ID')}
                     testID="timecard-device-id"
                     activeOpacity={0.6}
+                    style={styles.hitArea}
                   >
                     <GenericIcon icon={Icons.TimeCardMobile} color="primary" width={22} height={22} />
                   </TouchableOpacity>
@@ -121,7 +122,14 @@ export function TimeCard({ deps = timeCardDeps }: TimeCardProps) {
                   {state.zoneLabel}
                 </Badge>
                 {state.requireGPS ? (
-                  <GenericIcon icon={Icons.Location} color="primary" width={22} height={22} testID="timecard-gps-icon" />
+                  <GenericIcon
+                    icon={Icons.Location}
+                    color="primary"
+                    width={22}
+                    height={22}
+                    accessibilityLabel={t('A11Y.LOCATION_REQUIRED')}
+                    testID="timecard-gps-icon"
+                  />
                 ) : null}
                 {state.requirePicture ? (
                   <GenericIcon
@@ -129,6 +137,7 @@ export function TimeCard({ deps = timeCardDeps }: TimeCardProps) {
                     color="primary"
                     width={22}
                     height={22}
+                    accessibilityLabel={t('A11Y.PICTURE_REQUIRED')}
                     testID="timecard-picture-icon"
                   />
                 ) : null}
@@ -170,4 +179,6 @@ const makeStyles = (theme: Theme) =>
     },
     panelHalf: { flex: 1 },
     icons: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
+    // A 44-point target around the 22-point icon; the negative margin keeps the row as drawn.
+    hitArea: { padding: 11, margin: -11 },
   });

@@ -11,6 +11,13 @@ import { selectColor } from '../theme/sharedStyles';
 import { PunchViewer } from './PunchViewer';
 import type { LogRow, TableModel } from './timeCardRows';
 
+/** What a lateness dot says to a screen reader: the same words as the punch's detail. */
+export function latenessText(isIn: boolean, dot: 'warning' | 'danger' | null): string | null {
+  if (dot === null) return null;
+  if (isIn) return t(dot === 'warning' ? 'TIMECARD.ARRIVAL_LATE_GRACE' : 'TIMECARD.ARRIVAL_LATE');
+  return t(dot === 'warning' ? 'TIMECARD.EARLY_LEFT_GRACE' : 'TIMECARD.EARLY_LEFT');
+}
+
 /** The colour name of a lateness dot, or null for none. */
 export function latenessDot(flagged: boolean | undefined, grace: boolean | undefined): 'warning' | 'danger' | null {
   if (!flagged) return null;
@@ -94,6 +101,9 @@ function PunchCell({ row, index, width, isIn }: CellProps & { isIn: boolean }) {
   const dot = isIn ? latenessDot(row.lateArrived, row.gracePeriod) : latenessDot(row.earlyLeft, row.gracePeriod);
   const fill = !isIn && row.passDay;
   const testID = `timecard-${isIn ? 'in' : 'out'}-${index}`;
+  // The dot's colour is its meaning: its words join the badge's name.
+  const late = latenessText(isIn, dot);
+  const label = `${isIn ? t('BUTTONS.CHECK_IN') : t('BUTTONS.CHECK_OUT')} ${isIn ? row.in : row.out}${late ? `, ${late}` : ''}`;
   return (
     <View style={[rowStyles.cell, { width }]}>
       <View style={fill ? rowStyles.fill : rowStyles.fit}>
@@ -104,7 +114,7 @@ function PunchCell({ row, index, width, isIn }: CellProps & { isIn: boolean }) {
           width={fill ? '100%' : 'auto'}
           toolTip={<PunchViewer card={row} isIn={isIn} />}
           testID={testID}
-          accessibilityLabel={`${isIn ? t('BUTTONS.CHECK_IN') : t('BUTTONS.CHECK_OUT')} ${isIn ? row.in : row.out}`}
+          accessibilityLabel={label}
         >
           {isIn ? row.in : row.out}
         </BadgeIcon>
