@@ -44,11 +44,11 @@ export function IconFrame({ viewBox, width, height, style, children, accessibili
   // A drawing is decoration beside its text unless it is given a name of its own.
   const named = accessibilityLabel !== undefined && accessibilityLabel !== '';
   const meaning = named
-    ? ({ role: 'img', accessibilityLabel } as const)
+    ? ({ accessible: true, role: 'img', accessibilityLabel } as const)
     : ({ 'aria-hidden': true, accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const);
   return (
     <View style={squareBox(width, height)} {...meaning}>
-      <Svg {...svgProps} aria-hidden width="100%" height="100%" viewBox={viewBox} preserveAspectRatio={FIT_RULE}>
+      <Svg {...svgProps} width="100%" height="100%" viewBox={viewBox} preserveAspectRatio={FIT_RULE}>
         {children}
       </Svg>
     </View>
