@@ -91,7 +91,8 @@ export function RequestTimeOff() {
       <TouchableOpacity
         activeOpacity={0.6}
         accessibilityRole="button"
-        accessibilityLabel={t('MY_ACURRED_TIME.START_DATE')}
+        // The name carries the date the box shows, so that speech and sight agree.
+        accessibilityLabel={`${t('MY_ACURRED_TIME.START_DATE')}, ${dateBoxText(start)}`}
         onPress={() => setStartPickerShown(true)}
         style={styles.box}
         testID="request-start-date"
@@ -111,7 +112,7 @@ export function RequestTimeOff() {
       <TouchableOpacity
         activeOpacity={0.6}
         accessibilityRole="button"
-        accessibilityLabel={t('MY_ACURRED_TIME.END_DATE')}
+        accessibilityLabel={`${t('MY_ACURRED_TIME.END_DATE')}, ${dateBoxText(end)}`}
         onPress={() => setEndPickerShown(true)}
         style={styles.box}
         testID="request-end-date"
