@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, TextInput, View, type TextInputProps, type TextStyle } from 'react-native';
 import { useController, type Control, type FieldValues, type Path, type UseControllerProps } from 'react-hook-form';
 
@@ -21,6 +21,8 @@ export type FieldInputProps<T extends FieldValues> = Omit<
   readOnly?: boolean;
   /** Accepted and ignored. */
   styleArg?: unknown;
+  /** The text field itself, for a form that moves the focus from field to field. */
+  inputRef?: RefObject<TextInput | null>;
 };
 
 type FrameProps<T extends FieldValues> = FieldInputProps<T> & {
@@ -56,6 +58,7 @@ export function FieldFrame<T extends FieldValues>({
   rules,
   readOnly = false,
   styleArg: _styleArg,
+  inputRef: outerRef,
   masked,
   renderEnd,
   placeholder,
@@ -91,6 +94,7 @@ export function FieldFrame<T extends FieldValues>({
 
   const setRefs = (element: TextInput | null) => {
     inputRef.current = element;
+    if (outerRef) outerRef.current = element;
     field.ref(element);
   };
 

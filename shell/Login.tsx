@@ -1,7 +1,7 @@
 import { yupResolver } from '@hookform/resolvers/yup';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { Dimensions, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Dimensions, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 
 import { useThemedStyles } from '../context/appContext';
 import { Button } from '../controls/Button';
@@ -28,7 +28,10 @@ const LOGO_MAX_HEIGHT = Math.max(LOGO_MIN_HEIGHT, calculateLogoH(Dimensions.get(
 export function Login() {
   const styles = useThemedStyles(makeStyles);
   const [busy, setBusy] = useState(false);
-  const { control, handleSubmit, setValue, getFieldState, setFocus } = useForm<LoginValues>({
+  // Enter (the keyboard's "next") moves from field to field at once.
+  const userField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInput>(null);
+  const { control, handleSubmit, setValue, getFieldState } = useForm<LoginValues>({
     defaultValues: { company: '', user: '', password: '' },
     // Rebuilt at each drawing, so the messages are in the language of the moment.
     resolver: yupResolver(loginSchema()),
@@ -81,7 +84,7 @@ export function Login() {
               autoComplete="organization"
               returnKeyType="next"
               submitBehavior="submit"
-              onSubmitEditing={() => setFocus('user')}
+              onSubmitEditing={() => userField.current?.focus()}
               testID="login-company"
             />
             <InText
@@ -95,7 +98,8 @@ export function Login() {
               textContentType="username"
               returnKeyType="next"
               submitBehavior="submit"
-              onSubmitEditing={() => setFocus('password')}
+              onSubmitEditing={() => passwordField.current?.focus()}
+              inputRef={userField}
               testID="login-user"
             />
             <InPassword
@@ -103,6 +107,7 @@ export function Login() {
               name="password"
               placeholder={t('INPUTS.PASSWORD')}
               testID="login-password"
+              inputRef={passwordField}
               returnKeyType="go"
               onSubmitEditing={() => void signIn()}
             />

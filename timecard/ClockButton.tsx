@@ -162,14 +162,16 @@ export function ClockButton({
         accessibilityLabel={t(checkIn ? 'A11Y.CLOCK_IN' : 'A11Y.CLOCK_OUT', { time: shownText })}
         accessibilityHint={t('A11Y.HOLD_TO_PUNCH')}
         aria-describedby={Platform.OS === 'web' ? hintID : undefined}
-        aria-disabled={!pressable}
+        // In a browser the button is a real button, which a disabled state would make drop
+        // the focus: there, busy is only told as busy, and presses are ignored below.
+        aria-disabled={Platform.OS === 'web' ? disabled : !pressable}
         aria-busy={isLoading}
         accessibilityActions={[{ name: PUNCH_ACTION, label: t('A11Y.PUNCH_NOW') }]}
         onAccessibilityAction={onAccessibilityAction}
         testID={testID}
         {...touchProps}
-        // Never disabled outright: a disabled control gives up the focus, and a keyboard
-        // user's next punch would go nowhere. While busy the presses are ignored here.
+        // Never disabled outright while busy: a disabled control gives up the focus, and a
+        // keyboard user's next punch would go nowhere.
         onPressIn={() => {
           if (pressable) trackerRef.current?.pressIn();
         }}
