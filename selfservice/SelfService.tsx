@@ -148,8 +148,9 @@ const rowStyles = StyleSheet.create({
   },
   smallButtonText: { color: SMALL_BUTTON_TEXT_COLOR, fontSize: 14 },
   // The drawn button is about 29 high: a transparent ring makes the target at least 44
-  // each way, and the negative margin keeps the layout as drawn.
-  hitArea: { padding: 8, margin: -8 },
+  // each way, the negative margin keeps the layout as drawn, and lying above its
+  // neighbours, the ring takes the presses that reach into them.
+  hitArea: { padding: 8, margin: -8, zIndex: 1 },
 });
 
 const makeStyles = (theme: Theme) =>

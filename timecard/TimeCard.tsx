@@ -179,6 +179,7 @@ const makeStyles = (theme: Theme) =>
     },
     panelHalf: { flex: 1 },
     icons: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
-    // A 44-point target around the 22-point icon; the negative margin keeps the row as drawn.
-    hitArea: { padding: 11, margin: -11 },
+    // A 44-point target around the 22-point icon; the negative margin keeps the row as drawn,
+    // and lying above its neighbours, the ring takes the presses that reach into them.
+    hitArea: { padding: 11, margin: -11, zIndex: 1 },
   });
