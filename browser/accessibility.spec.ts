@@ -37,18 +37,26 @@ const PAGES = [
 async function audit(page: Page): Promise<AxeViolation[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SCRIPT });
   const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (context: Document, options: object) => Promise<{ violations: unknown[] }> } }).axe;
+    const axe = (
+      window as unknown as { axe: { run: (context: Document, options: object) => Promise<{ violations: unknown[] }> } }
+    ).axe;
     const result = await axe.run(document, { resultTypes: ['violations'] });
     return result.violations;
   });
-  return (violations as AxeViolation[]).filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
+  return (violations as AxeViolation[]).filter(
+    (violation) => violation.impact === 'serious' || violation.impact === 'critical',
+  );
 }
 
 /** "fg on bg" for each element that fails the contrast rule, with where it is. */
 function contrastPairs(violation: AxeViolation): { pair: string; ratio: number | undefined; target: string }[] {
   return violation.nodes.map((node) => {
     const data = node.any.find((check) => check.id === 'color-contrast')?.data ?? {};
-    return { pair: `${data.fgColor ?? '?'} on ${data.bgColor ?? '?'}`, ratio: data.contrastRatio, target: `${node.target.join(' ')} ${node.html.slice(0, 160)}` };
+    return {
+      pair: `${data.fgColor ?? '?'} on ${data.bgColor ?? '?'}`,
+      ratio: data.contrastRatio,
+      target: `${node.target.join(' ')} ${node.html.slice(0, 160)}`,
+    };
   });
 }
 
@@ -57,11 +65,14 @@ function unacceptable(violations: AxeViolation[], theme: Theme): string[] {
   const found: string[] = [];
   for (const violation of violations) {
     if (violation.id !== 'color-contrast') {
-      found.push(`${violation.id} (${violation.impact}) ×${violation.nodes.length}: ${violation.help} at ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+      found.push(
+        `${violation.id} (${violation.impact}) ×${violation.nodes.length}: ${violation.help} at ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+      );
       continue;
     }
     for (const { pair, ratio, target } of contrastPairs(violation)) {
-      if (!PALETTE_CONTRAST_PAIRS[theme].includes(pair)) found.push(`color-contrast: ${pair} (${ratio ?? '?'}:1) at ${target}`);
+      if (!PALETTE_CONTRAST_PAIRS[theme].includes(pair))
+        found.push(`color-contrast: ${pair} (${ratio ?? '?'}:1) at ${target}`);
     }
   }
   return found;
@@ -97,7 +108,10 @@ for (const theme of ['light', 'dark'] as const) {
 
     // The request form is reached only from a balance's "+".
     await openFromMenu(page, 'timeoff', '/pages/timeoff');
-    await page.getByTestId(/^accrual-\d+-request$/).first().click();
+    await page
+      .getByTestId(/^accrual-\d+-request$/)
+      .first()
+      .click();
     await expect(page).toHaveURL(/\/pages\/requestTimeOff\?/);
     report.requestTimeOff = unacceptable(await audit(page), theme);
 

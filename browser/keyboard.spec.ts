@@ -28,7 +28,8 @@ async function tabTo(page: Page, testId: string, limit = 25): Promise<(string | 
 function punchPosts(page: Page): Request[] {
   const posts: Request[] = [];
   page.on('request', (request) => {
-    if (request.method() === 'POST' && request.url().endsWith('/api/public/EmployeeMobileClocking')) posts.push(request);
+    if (request.method() === 'POST' && request.url().endsWith('/api/public/EmployeeMobileClocking'))
+      posts.push(request);
   });
   return posts;
 }

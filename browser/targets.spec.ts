@@ -11,7 +11,10 @@ const TARGET = 44;
  * tried with the browser's own hit test. Also gives the drawing's size, which
  * must stay as it was.
  */
-async function hitArea(page: Page, testId: string): Promise<{ misses: string[]; drawing: { width: number; height: number } }> {
+async function hitArea(
+  page: Page,
+  testId: string,
+): Promise<{ misses: string[]; drawing: { width: number; height: number } }> {
   return page.evaluate(
     ({ id, target }) => {
       const control = document.querySelector(`[data-testid="${id}"]`);
@@ -65,7 +68,9 @@ test.describe('small controls', () => {
 
     // The welcome notice lies over the bottom of the screen for its four seconds, then slides below it.
     const viewport = page.viewportSize()?.height ?? 0;
-    await expect.poll(async () => (await page.getByRole('alert').boundingBox())?.y ?? viewport, { timeout: 10_000 }).toBeGreaterThanOrEqual(viewport);
+    await expect
+      .poll(async () => (await page.getByRole('alert').boundingBox())?.y ?? viewport, { timeout: 10_000 })
+      .toBeGreaterThanOrEqual(viewport);
     await page.getByTestId('menu-button').click();
     await expect(page.getByTestId('menu-button')).toHaveAttribute('aria-expanded', 'true');
     await page.waitForTimeout(600);

@@ -45,7 +45,11 @@ export function IconFrame({ viewBox, width, height, style, children, accessibili
   const named = accessibilityLabel !== undefined && accessibilityLabel !== '';
   const meaning = named
     ? ({ accessible: true, role: 'img', accessibilityLabel } as const)
-    : ({ 'aria-hidden': true, accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const);
+    : ({
+        'aria-hidden': true,
+        accessibilityElementsHidden: true,
+        importantForAccessibility: 'no-hide-descendants',
+      } as const);
   return (
     <View style={squareBox(width, height)} {...meaning}>
       <Svg {...svgProps} width="100%" height="100%" viewBox={viewBox} preserveAspectRatio={FIT_RULE}>

@@ -201,7 +201,8 @@ export const es: MessageTree = {
     NEXT_YEAR: 'Año siguiente',
     CLOCK_IN: 'Entrada, {{time}}',
     CLOCK_OUT: 'Salida, {{time}}',
-    HOLD_TO_PUNCH: 'Mantenga pulsado el botón, o Intro o Espacio, hasta que el anillo se llene para registrar la marcación',
+    HOLD_TO_PUNCH:
+      'Mantenga pulsado el botón, o Intro o Espacio, hasta que el anillo se llene para registrar la marcación',
     LOCATION_REQUIRED: 'Su posición se registra con cada marcación',
     PICTURE_REQUIRED: 'Se toma una foto con cada marcación',
     PUNCH_NOW: 'Registrar la marcación',

@@ -41,7 +41,11 @@ export function Template() {
   return (
     <View style={styles.page}>
       {/* The open menu covers the page: it alone is left to screen readers. */}
-      <View ref={header} importantForAccessibility={toogleMenu ? 'no-hide-descendants' : 'auto'} accessibilityElementsHidden={toogleMenu}>
+      <View
+        ref={header}
+        importantForAccessibility={toogleMenu ? 'no-hide-descendants' : 'auto'}
+        accessibilityElementsHidden={toogleMenu}
+      >
         <Header menuButtonRef={menuButton} />
       </View>
       <View

@@ -59,7 +59,13 @@ export function TemplateMenu({ firstEntryRef }: { firstEntryRef?: RefObject<View
   };
 
   return (
-    <View style={[styles.row, { paddingTop: top }]} role="dialog" aria-modal aria-label={t('A11Y.MENU')} testID="side-menu">
+    <View
+      style={[styles.row, { paddingTop: top }]}
+      role="dialog"
+      aria-modal
+      aria-label={t('A11Y.MENU')}
+      testID="side-menu"
+    >
       <View style={styles.panel}>
         <View style={styles.userRow}>
           <GenericIcon icon={Icons.UserProfile} width={35} height={35} color="dark" />

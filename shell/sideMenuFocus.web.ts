@@ -14,7 +14,9 @@ const TAB_STOPS = 'a[href], button, input, select, textarea, [tabindex]:not([tab
 function tabStopsIn(layer: RefObject<View | null>): HTMLElement[] {
   const root = layer.current as unknown as HTMLElement | null;
   if (!root || typeof root.querySelectorAll !== 'function') return [];
-  return Array.from(root.querySelectorAll<HTMLElement>(TAB_STOPS)).filter((element) => !element.hasAttribute('disabled'));
+  return Array.from(root.querySelectorAll<HTMLElement>(TAB_STOPS)).filter(
+    (element) => !element.hasAttribute('disabled'),
+  );
 }
 
 function elementOf(ref: RefObject<View | null>): Focusable | null {

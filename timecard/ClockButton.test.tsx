@@ -192,7 +192,11 @@ describe('looks and accessibility', () => {
 
   test.each([
     ['en', 'Clock in, Loading...', 'Hold the button, or Enter or Space, until the ring is full to record the punch'],
-    ['es', 'Entrada, Cargando...', 'Mantenga pulsado el botón, o Intro o Espacio, hasta que el anillo se llene para registrar la marcación'],
+    [
+      'es',
+      'Entrada, Cargando...',
+      'Mantenga pulsado el botón, o Intro o Espacio, hasta que el anillo se llene para registrar la marcación',
+    ],
   ])('in "%s" it is named "%s" and a hint says that it must be held', async (lang, name, hint) => {
     i18n.locale = lang;
     try {
