@@ -101,9 +101,11 @@ function PunchCell({ row, index, width, isIn }: CellProps & { isIn: boolean }) {
   const dot = isIn ? latenessDot(row.lateArrived, row.gracePeriod) : latenessDot(row.earlyLeft, row.gracePeriod);
   const fill = !isIn && row.passDay;
   const testID = `timecard-${isIn ? 'in' : 'out'}-${index}`;
-  // The dot's colour is its meaning: its words join the badge's name.
-  const late = latenessText(isIn, dot);
-  const label = `${isIn ? t('BUTTONS.CHECK_IN') : t('BUTTONS.CHECK_OUT')} ${isIn ? row.in : row.out}${late ? `, ${late}` : ''}`;
+  // The badge's icon tells the punch's source and the dot its lateness: both join its name in words.
+  const source = isIn ? row.timeInTooltip : row.timeOutTooltip;
+  const label = [`${isIn ? t('BUTTONS.CHECK_IN') : t('BUTTONS.CHECK_OUT')} ${isIn ? row.in : row.out}`, source, latenessText(isIn, dot)]
+    .filter((part): part is string => typeof part === 'string' && part !== '')
+    .join(', ');
   return (
     <View style={[rowStyles.cell, { width }]}>
       <View style={fill ? rowStyles.fill : rowStyles.fit}>

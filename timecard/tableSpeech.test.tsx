@@ -3,7 +3,7 @@ import { screen } from '@testing-library/react-native';
 import { i18n } from '../localisation/i18n';
 import { renderThemed } from '../testing/renderThemed';
 import type { TimeCardLog } from '../services/timeCard';
-import { PunchTypeEnum } from './punchVocabulary';
+import { mapTooltipeType, PunchTypeEnum } from './punchVocabulary';
 import { buildTableModel, tableHeadCaptions } from './timeCardRows';
 import { TimeCardTable } from './TimeCardTable';
 
@@ -46,6 +46,9 @@ async function namesOf(log: Partial<TimeCardLog>) {
   ];
 }
 
+// The source of both punches, as its icon shows it.
+const MOBILE = () => mapTooltipeType(PunchTypeEnum.Mobile);
+
 afterEach(() => {
   i18n.locale = 'en';
 });
@@ -68,13 +71,22 @@ describe('the lateness dots, for screen readers', () => {
     ],
     ['gone early', { earlyLeft: true }, 'Check in 08:10 am', 'Check out 04:00 pm, Early leave'],
   ])('%s: the badges say what the dots show', async (_case, log, checkIn, checkOut) => {
-    expect(await namesOf(log)).toEqual([checkIn, checkOut]);
+    // The source of the punch sits between its time and its lateness.
+    const withSource = (name: string) => name.replace(/^(Check (in|out) \d{2}:\d{2} (am|pm))/, `$1, ${MOBILE()}`);
+    expect(await namesOf(log)).toEqual([withSource(checkIn), withSource(checkOut)]);
+  });
+
+  test('the source that the icon shows is in the name, and a missing punch says so', async () => {
+    expect(await namesOf({ timeOut: '' })).toEqual([
+      `Check in 08:10 am, ${MOBILE()}`,
+      `Check out ${i18n.t('TIMECARD.MISSING')}, ${i18n.t('PUNCHTYPES.MISSING')}`,
+    ]);
   });
 
   test('the words are those of the language in use', async () => {
     i18n.locale = 'es';
     const [checkIn] = await namesOf({ lateArrived: true });
-    expect(checkIn).toBe(`${i18n.t('BUTTONS.CHECK_IN')} 08:10 am, ${i18n.t('TIMECARD.ARRIVAL_LATE')}`);
+    expect(checkIn).toBe(`${i18n.t('BUTTONS.CHECK_IN')} 08:10 am, ${MOBILE()}, ${i18n.t('TIMECARD.ARRIVAL_LATE')}`);
     expect(checkIn).not.toContain('Late arrival');
   });
 });
