@@ -34,6 +34,7 @@ export const PALETTE_CONTRAST_PAIRS: Readonly<Record<Theme, readonly string[]>> 
     '#50cd89 on #e8fff3', // "success" badge, 1.91
     '#ffc700 on #fff8dd', // "warning" badge, 1.46
     '#f1416c on #fff5f8', // "danger" badge, 3.44
+    '#ff5733 on #f5f8fa', // the request form's values in the reader's own default `valueColor`, 2.95
   ],
   dark: [
     '#78829d on #1e1e2d', // "muted" text on a card or the header, 4.28
