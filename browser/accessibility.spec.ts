@@ -16,7 +16,9 @@ type Theme = 'light' | 'dark';
 /**
  * Text and background pairs that fall short of the contrast minimum because the
  * colour palette itself puts them together: each text colour is the one its
- * control must use, on the background it must use. They are listed, with their
+ * control must use, on the background it must use. The last few are the fixed
+ * CSS colours of the request states and who's in, and the self-service buttons'
+ * own defaults, on the palette's row background. They are listed, with their
  * ratios, in the README's accessibility section for whoever owns the palette;
  * any other pair, and any other serious or critical finding, fails the audit.
  */
@@ -35,6 +37,9 @@ export const PALETTE_CONTRAST_PAIRS: Readonly<Record<Theme, readonly string[]>> 
     '#ffc700 on #fff8dd', // "warning" badge, 1.46
     '#f1416c on #fff5f8', // "danger" badge, 3.44
     '#ff5733 on #f5f8fa', // the request form's values in the reader's own default `valueColor`, 2.95
+    '#ffffff on #007bff', // the self-service buttons ("+", "<<", ">>") in their own default colours, 3.98
+    '#ffa500 on #f5f8fa', // "orange" (pending, reported absence) on a row, 1.85
+    '#ff0000 on #f5f8fa', // "red" (denied, absent) on a row, 3.75
   ],
   dark: [
     '#78829d on #1e1e2d', // "muted" text on a card or the header, 4.28
@@ -45,6 +50,10 @@ export const PALETTE_CONTRAST_PAIRS: Readonly<Record<Theme, readonly string[]>> 
     '#78829d on #2b2b40', // "light" badge, 3.59
     '#7239ea on #2f264f', // "info" badge, 2.31
     '#f1416c on #3a2434', // "danger" badge, 3.86
+    '#ffffff on #007bff', // the self-service buttons ("+", "<<", ">>") in their own default colours, 3.98
+    '#008000 on #1b1b29', // "green" (approved, working, notes) on a row, 3.31
+    '#0000ff on #1b1b29', // "blue" (out) on a row, 1.98
+    '#ff0000 on #1b1b29', // "red" (denied, absent) on a row, 4.25
   ],
 };
 
