@@ -41,7 +41,8 @@ export function Button({
       activeOpacity={0.6}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? (isLoading ? busyText : label)}
-      accessibilityState={{ disabled: !look.pressable, busy: isLoading }}
+      aria-disabled={!look.pressable}
+      aria-busy={isLoading}
       testID={testID}
       {...rest}
       disabled={!look.pressable}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, TextInput, View, type TextInputProps, type TextStyle } from 'react-native';
 import { useController, type Control, type FieldValues, type Path, type UseControllerProps } from 'react-hook-form';
 
@@ -21,6 +21,8 @@ export type FieldInputProps<T extends FieldValues> = Omit<
   readOnly?: boolean;
   /** Accepted and ignored. */
   styleArg?: unknown;
+  /** The text field itself, for a form that moves the focus from field to field. */
+  inputRef?: RefObject<TextInput | null>;
 };
 
 type FrameProps<T extends FieldValues> = FieldInputProps<T> & {
@@ -42,6 +44,10 @@ const FLOAT_MS = 150;
 // "none" is a valid web outline style that the native style types do not list.
 const NO_BROWSER_OUTLINE = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
+// A browser field blurs itself after Enter unless told not to (react-native-web reads only the
+// older prop), which would drop the focus on the page when Enter moves on or submits the form.
+const KEEP_FOCUS_ON_ENTER: Partial<TextInputProps> = Platform.OS === 'web' ? { blurOnSubmit: false } : {};
+
 /**
  * The framed text field bound to one form field: floating placeholder,
  * focus and validation borders, and the error line below.
@@ -52,6 +58,7 @@ export function FieldFrame<T extends FieldValues>({
   rules,
   readOnly = false,
   styleArg: _styleArg,
+  inputRef: outerRef,
   masked,
   renderEnd,
   placeholder,
@@ -87,13 +94,16 @@ export function FieldFrame<T extends FieldValues>({
 
   const setRefs = (element: TextInput | null) => {
     inputRef.current = element;
+    if (outerRef) outerRef.current = element;
     field.ref(element);
   };
 
   return (
     <View style={[input.style, readOnly ? input.readOnly : null]} testID={`${fieldId}-control`}>
       <Pressable
+        // The frame only hands taps on to its field: it is no stop of its own for Tab or a screen reader.
         accessible={false}
+        tabIndex={-1}
         onPress={() => inputRef.current?.focus()}
         style={[input.container, styles.frame, BORDER_STYLE[border]]}
         testID={`${fieldId}-frame`}
@@ -116,11 +126,12 @@ export function FieldFrame<T extends FieldValues>({
             </Animated.Text>
           ) : null}
           <TextInput
+            {...KEEP_FOCUS_ON_ENTER}
             {...textInputProps}
             ref={setRefs}
             testID={fieldId}
             accessibilityLabel={accessibilityLabel ?? placeholder}
-            accessibilityState={{ disabled: readOnly }}
+            aria-disabled={readOnly}
             value={value}
             onChangeText={field.onChange}
             onFocus={() => setFocused(true)}

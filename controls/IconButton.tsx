@@ -38,7 +38,8 @@ export function IconButton({
     <TouchableOpacity
       activeOpacity={0.6}
       accessibilityRole="button"
-      accessibilityState={{ disabled: !look.pressable, busy: isLoading }}
+      aria-disabled={!look.pressable}
+      aria-busy={isLoading}
       testID={testID}
       {...rest}
       disabled={!look.pressable}

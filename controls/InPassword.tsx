@@ -16,7 +16,7 @@ export function InPassword<T extends FieldValues>(props: InPasswordProps<T>) {
   return (
     <FieldFrame
       textContentType="password"
-      autoComplete="password"
+      autoComplete="current-password"
       autoCapitalize="none"
       autoCorrect={false}
       {...props}
@@ -28,7 +28,7 @@ export function InPassword<T extends FieldValues>(props: InPasswordProps<T>) {
           onPress={() => setShown((now) => !now)}
           accessibilityRole="button"
           accessibilityLabel={t(shown ? 'A11Y.HIDE_PASSWORD' : 'A11Y.SHOW_PASSWORD')}
-          accessibilityState={{ disabled: Boolean(props.readOnly) }}
+          aria-disabled={Boolean(props.readOnly)}
           testID={`${fieldId}-visibility`}
         >
           <GenericIcon

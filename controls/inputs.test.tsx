@@ -150,7 +150,7 @@ describe('InPassword', () => {
   test('starts masked and offers itself to password managers', async () => {
     await renderThemed(<LoginForm />);
     const field = screen.getByTestId('input-password');
-    expect(field.props).toMatchObject({ secureTextEntry: true, textContentType: 'password', autoComplete: 'password' });
+    expect(field.props).toMatchObject({ secureTextEntry: true, textContentType: 'password', autoComplete: 'current-password' });
     expect(screen.getByTestId('input-password-visibility-icon').props.icon).toBe('PasswordHide');
   });
 

@@ -135,13 +135,25 @@ describe('box', () => {
   });
 
   test('further properties reach the drawing, a style does not', async () => {
+    const view = await renderInTheme(<GenericIcon icon={Icons.Ok} testID="ok-icon" style={{ width: 999 }} width={25} />, 'light');
+    const { svg, box } = boxOf(view);
+    expect([svg.testID, svg.style]).toEqual(['ok-icon', undefined]);
+    expect(box.width).toBe(25);
+  });
+
+  test('a named drawing is one image of that name; an unnamed one is hidden from screen readers', async () => {
     const view = await renderInTheme(
-      <GenericIcon icon={Icons.Ok} testID="ok-icon" accessibilityLabel="Saved" style={{ width: 999 }} width={25} />,
+      <>
+        <GenericIcon icon={Icons.Location} accessibilityLabel="Position recorded" testID="named" />
+        <GenericIcon icon={Icons.Ok} testID="decoration" />
+      </>,
       'light',
     );
-    const { svg, box } = boxOf(view);
-    expect([svg.testID, svg.accessibilityLabel, svg.style]).toEqual(['ok-icon', 'Saved', undefined]);
-    expect(box.width).toBe(25);
+    expect(view.getByRole('img', { name: 'Position recorded' })).toBeTruthy();
+    expect(view.getAllByRole('img')).toHaveLength(1);
+    expect(view.getByTestId('decoration', { includeHiddenElements: true })).toBeTruthy();
+    expect(view.queryByTestId('decoration', { includeHiddenElements: false })).toBeNull();
+    expect(view.getByTestId('named', { includeHiddenElements: false })).toBeTruthy();
   });
 
   test('the logo uses the same square box and fit rule', async () => {

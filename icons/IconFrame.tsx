@@ -38,11 +38,20 @@ export function squareBox(width?: DimensionValue, height?: DimensionValue): View
 type FrameProps = Omit<IconProps, 'color'> & { viewBox: string; children?: ReactNode };
 
 /** The box, the view box and the fit rule shared by every drawing and the logo. */
-export function IconFrame({ viewBox, width, height, style, children, ...svgProps }: FrameProps) {
+export function IconFrame({ viewBox, width, height, style, children, accessibilityLabel, ...svgProps }: FrameProps) {
   // A style would fight the square box, so it is deliberately not applied.
   void style;
+  // A drawing is decoration beside its text unless it is given a name of its own.
+  const named = accessibilityLabel !== undefined && accessibilityLabel !== '';
+  const meaning = named
+    ? ({ accessible: true, role: 'img', accessibilityLabel } as const)
+    : ({
+        'aria-hidden': true,
+        accessibilityElementsHidden: true,
+        importantForAccessibility: 'no-hide-descendants',
+      } as const);
   return (
-    <View style={squareBox(width, height)}>
+    <View style={squareBox(width, height)} {...meaning}>
       <Svg {...svgProps} width="100%" height="100%" viewBox={viewBox} preserveAspectRatio={FIT_RULE}>
         {children}
       </Svg>

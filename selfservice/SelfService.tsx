@@ -69,6 +69,9 @@ export function ListArea<T>({ loading, items, failed = false, onReload, emptyTex
         renderItem={({ item, index }) => renderItem(item, index)}
         contentContainerStyle={styles.list}
         refreshControl={refreshControl}
+        // A list of plain texts has nothing to focus: the list itself takes the focus, so the
+        // keyboard can scroll it.
+        tabIndex={0}
         testID={testID}
       />
     );
@@ -128,10 +131,12 @@ export function SmallButton({ label, onPress, accessibilityLabel, testID }: Smal
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       onPress={onPress}
-      style={rowStyles.smallButton}
+      style={rowStyles.hitArea}
       testID={testID}
     >
-      <Text style={[text.bold, rowStyles.smallButtonText]}>{label}</Text>
+      <View style={rowStyles.smallButton}>
+        <Text style={[text.bold, rowStyles.smallButtonText]}>{label}</Text>
+      </View>
     </TouchableOpacity>
   );
 }
@@ -170,6 +175,10 @@ const rowStyles = StyleSheet.create({
     alignItems: 'center',
   },
   smallButtonText: { color: SMALL_BUTTON_TEXT_COLOR, fontSize: 14 },
+  // The drawn button is about 29 high: a transparent ring makes the target at least 44
+  // each way, the negative margin keeps the layout as drawn, and lying above its
+  // neighbours, the ring takes the presses that reach into them.
+  hitArea: { padding: 8, margin: -8, zIndex: 1 },
 });
 
 const makeStyles = (theme: Theme) =>

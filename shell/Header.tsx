@@ -1,3 +1,4 @@
+import type { RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,25 +11,31 @@ import { ToogleMenu } from './ToogleMenu';
 const BAR_HEIGHT = 50;
 const ICON_SIZE = 40;
 
+export type HeaderProps = {
+  /** The menu button, for the frame that hands the focus back to it. */
+  menuButtonRef?: RefObject<View | null>;
+};
+
 /** The page header bar: the page's icon, title and description, and the menu button. */
-export function Header() {
+export function Header({ menuButtonRef }: HeaderProps) {
   const { titleHeader, descriptionHeader, iconHeader } = usePageHeaderState();
   const styles = useThemedStyles(makeStyles);
   const { top } = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { height: BAR_HEIGHT + top, paddingTop: top }]} testID="page-header" accessibilityRole="header">
+    <View style={[styles.bar, { height: BAR_HEIGHT + top, paddingTop: top }]} testID="page-header" role="banner">
       <View style={styles.icon}>
         {iconHeader ? <GenericIcon icon={iconHeader} width={ICON_SIZE} height={ICON_SIZE} color="primary" /> : null}
       </View>
       <View style={styles.texts}>
-        <SubHeader numberOfLines={1} testID="page-header-title">
+        {/* The page's one level-one heading: the pages themselves carry none. */}
+        <SubHeader numberOfLines={1} role="heading" aria-level={1} testID="page-header-title">
           {titleHeader}
         </SubHeader>
         <Body color="muted" numberOfLines={1} styleFont="normal" testID="page-header-description">
           {descriptionHeader}
         </Body>
       </View>
-      <ToogleMenu />
+      <ToogleMenu buttonRef={menuButtonRef} />
     </View>
   );
 }

@@ -29,6 +29,12 @@ const flagStyles = StyleSheet.create({
   clip: { width: FLAG_SIZE, height: FLAG_SIZE, borderRadius: FLAG_SIZE, overflow: 'hidden' },
 });
 
+// A 45-point target around the 25-point flag; the negative margin keeps the layout as drawn.
+const hitStyles = StyleSheet.create({
+  outer: { margin: -10 },
+  inner: { padding: 10 },
+});
+
 const OPTIONS = [
   { code: 'es', label: 'LABELS.SPANISH', xml: spainXML },
   { code: 'en', label: 'LABELS.ENGLISH', xml: USAXML },
@@ -46,6 +52,8 @@ export function LanguageSelector() {
       <MenuTrigger
         testID="language-trigger"
         customStyles={{
+          triggerOuterWrapper: hitStyles.outer,
+          triggerWrapper: hitStyles.inner,
           triggerTouchable: { accessibilityRole: 'button', accessibilityLabel: title, activeOpacity: 0.6 },
         }}
       >

@@ -28,7 +28,7 @@ export function Loader({ label }: { label?: string }) {
       testID="busy-overlay"
       accessibilityRole="progressbar"
       accessibilityLabel={text}
-      accessibilityState={{ busy: true }}
+      aria-busy
     >
       <ActivityIndicator size="large" color={spinnerColor(isLightTheme)} testID="busy-overlay-spinner" />
       <Body>{text}</Body>

@@ -1,7 +1,7 @@
 import { yupResolver } from '@hookform/resolvers/yup';
 import { useEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { Dimensions, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Dimensions, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 
 import { useThemedStyles } from '../context/appContext';
 import { Button } from '../controls/Button';
@@ -28,6 +28,9 @@ const LOGO_MAX_HEIGHT = Math.max(LOGO_MIN_HEIGHT, calculateLogoH(Dimensions.get(
 export function Login() {
   const styles = useThemedStyles(makeStyles);
   const [busy, setBusy] = useState(false);
+  // Enter (the keyboard's "next") moves from field to field at once.
+  const userField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInput>(null);
   const { control, handleSubmit, setValue, getFieldState } = useForm<LoginValues>({
     defaultValues: { company: '', user: '', password: '' },
     // Rebuilt at each drawing, so the messages are in the language of the moment.
@@ -68,7 +71,7 @@ export function Login() {
   };
 
   return (
-    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardAvoidingView style={styles.page} role="main" behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScrollView
         contentContainerStyle={styles.scroll}
         keyboardShouldPersistTaps="handled"
@@ -91,6 +94,9 @@ export function Login() {
               autoCapitalize="none"
               autoCorrect={false}
               autoComplete="organization"
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => userField.current?.focus()}
               testID="login-company"
             />
             <InText
@@ -102,6 +108,10 @@ export function Login() {
               autoCorrect={false}
               autoComplete="username"
               textContentType="username"
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => passwordField.current?.focus()}
+              inputRef={userField}
               testID="login-user"
             />
             <InPassword
@@ -109,6 +119,8 @@ export function Login() {
               name="password"
               placeholder={t('INPUTS.PASSWORD')}
               testID="login-password"
+              inputRef={passwordField}
+              returnKeyType="go"
               onSubmitEditing={() => void signIn()}
             />
             <Button

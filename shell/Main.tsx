@@ -3,10 +3,11 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { MenuProvider } from 'react-native-popup-menu';
 
-import { useThemedStyles } from '../context/appContext';
+import { useLanguage, useThemedStyles } from '../context/appContext';
 import type { Theme } from '../theme/palettes';
 import { Loader } from './Loader';
 import { NoticeHost } from './NoticeHost';
+import { usePageLanguage } from './pageLanguage';
 
 /**
  * The layers of the root frame, back to front: the page background, the
@@ -15,9 +16,11 @@ import { NoticeHost } from './NoticeHost';
  */
 export function RootFrame({ children }: { children: ReactNode }) {
   const styles = useThemedStyles(frameStyles);
+  usePageLanguage(useLanguage());
   return (
     <View style={styles.page} testID="root-frame">
-      <MenuProvider style={styles.fill}>
+      {/* The back button closes an open popover (a punch's detail, the language menu) first. */}
+      <MenuProvider style={styles.fill} backHandler>
         {children}
       </MenuProvider>
       <Loader />

@@ -1,11 +1,12 @@
 import { Slot } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useThemedStyles, useToogleMenu } from '../context/appContext';
+import { useSetToogleMenu, useThemedStyles, useToogleMenu } from '../context/appContext';
 import type { Theme } from '../theme/palettes';
 import { Header } from './Header';
 import { menuAnimationFor } from './menuEntries';
+import { useSideMenuFocus } from './sideMenuFocus';
 import { TemplateMenu } from './TemplateMenu';
 
 /** The frame of every page under /pages: header bar, page, and the side menu sliding in over both. */
@@ -14,6 +15,15 @@ export function Template() {
   const styles = useThemedStyles(makeStyles);
   const { width } = useWindowDimensions();
   const [offset] = useState(() => new Animated.Value(0));
+  const setToogleMenu = useSetToogleMenu();
+  const close = useCallback(() => setToogleMenu(false), [setToogleMenu]);
+  const layer = useRef<View>(null);
+  const header = useRef<View>(null);
+  const content = useRef<View>(null);
+  const [behind] = useState(() => [header, content] as const);
+  const firstEntry = useRef<View>(null);
+  const menuButton = useRef<View>(null);
+  useSideMenuFocus({ open: toogleMenu, close, layer, behind, firstEntry, menuButton });
 
   useEffect(() => {
     // A new animation takes over from wherever the running one has got to.
@@ -30,18 +40,33 @@ export function Template() {
 
   return (
     <View style={styles.page}>
-      <Header />
-      <View style={styles.content}>
+      {/* The open menu covers the page: it alone is left to screen readers. */}
+      <View
+        ref={header}
+        importantForAccessibility={toogleMenu ? 'no-hide-descendants' : 'auto'}
+        accessibilityElementsHidden={toogleMenu}
+      >
+        <Header menuButtonRef={menuButton} />
+      </View>
+      <View
+        ref={content}
+        style={styles.content}
+        role="main"
+        importantForAccessibility={toogleMenu ? 'no-hide-descendants' : 'auto'}
+        accessibilityElementsHidden={toogleMenu}
+      >
         <Slot />
       </View>
       <Animated.View
+        ref={layer}
         style={[styles.menuLayer, { left: -width, width, transform: [{ translateX: offset }] }]}
         accessibilityElementsHidden={!toogleMenu}
         importantForAccessibility={toogleMenu ? 'auto' : 'no-hide-descendants'}
+        accessibilityViewIsModal={toogleMenu}
         aria-hidden={!toogleMenu}
         testID="menu-layer"
       >
-        <TemplateMenu />
+        <TemplateMenu firstEntryRef={firstEntry} />
       </Animated.View>
     </View>
   );

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type RefObject } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -37,7 +37,7 @@ function useShownUser(): [ShownUser, (user: ShownUser) => void] {
 }
 
 /** The side menu: who is signed in, the way to every page, theme, language and sign-out. */
-export function TemplateMenu() {
+export function TemplateMenu({ firstEntryRef }: { firstEntryRef?: RefObject<View | null> }) {
   const setToogleMenu = useSetToogleMenu();
   const styles = useThemedStyles(makeStyles);
   const { top, bottom } = useSafeAreaInsets();
@@ -59,7 +59,13 @@ export function TemplateMenu() {
   };
 
   return (
-    <View style={[styles.row, { paddingTop: top }]} testID="side-menu">
+    <View
+      style={[styles.row, { paddingTop: top }]}
+      role="dialog"
+      aria-modal
+      aria-label={t('A11Y.MENU')}
+      testID="side-menu"
+    >
       <View style={styles.panel}>
         <View style={styles.userRow}>
           <GenericIcon icon={Icons.UserProfile} width={35} height={35} color="dark" />
@@ -83,9 +89,10 @@ export function TemplateMenu() {
         </View>
         <Separator />
         <View style={styles.entries}>
-          {menuEntriesFor(user.role).map((entry) => (
+          {menuEntriesFor(user.role).map((entry, index) => (
             <TouchableOpacity
               key={entry.id}
+              ref={index === 0 ? firstEntryRef : undefined}
               style={styles.entry}
               activeOpacity={0.6}
               accessibilityRole="button"

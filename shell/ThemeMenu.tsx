@@ -1,4 +1,4 @@
-import { TouchableOpacity, type TouchableOpacityProps } from 'react-native';
+import { StyleSheet, TouchableOpacity, type TouchableOpacityProps } from 'react-native';
 
 import { useIsLightTheme, useToggleTheme } from '../context/appContext';
 import { GenericIcon } from '../icons/GenericIcon';
@@ -18,9 +18,15 @@ export function ThemeMenu(props: ThemeMenuProps) {
       accessibilityLabel={t(isLightTheme ? 'A11Y.DARK_THEME' : 'A11Y.LIGHT_THEME')}
       testID="theme-button"
       {...props}
+      style={[styles.hitArea, props.style]}
       onPress={() => void toggleTheme()}
     >
       <GenericIcon icon={isLightTheme ? Icons.ThemeDark : Icons.ThemeLight} width={24} height={24} color="dark" />
     </TouchableOpacity>
   );
 }
+
+const styles = StyleSheet.create({
+  // A 44-point target around the 24-point icon; the negative margin keeps the layout as drawn.
+  hitArea: { padding: 10, margin: -10 },
+});

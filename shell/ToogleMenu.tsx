@@ -1,4 +1,5 @@
-import { StyleSheet, TouchableOpacity } from 'react-native';
+import type { RefObject } from 'react';
+import { StyleSheet, TouchableOpacity, type View } from 'react-native';
 
 import { useSetToogleMenu, useToogleMenu } from '../context/appContext';
 import { GenericIcon } from '../icons/GenericIcon';
@@ -6,16 +7,17 @@ import { Icons } from '../icons/Icons';
 import { t } from '../localisation/i18n';
 
 /** The header's menu button: opens and closes the side menu. */
-export function ToogleMenu() {
+export function ToogleMenu({ buttonRef }: { buttonRef?: RefObject<View | null> }) {
   const toogleMenu = useToogleMenu();
   const setToogleMenu = useSetToogleMenu();
   return (
     <TouchableOpacity
+      ref={buttonRef}
       style={styles.button}
       activeOpacity={0.6}
       accessibilityRole="button"
       accessibilityLabel={t('A11Y.MENU')}
-      accessibilityState={{ expanded: toogleMenu }}
+      aria-expanded={toogleMenu}
       testID="menu-button"
       onPress={() => setToogleMenu(!toogleMenu)}
     >

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { TouchableOpacity } from 'react-native';
 import { MenuProvider } from 'react-native-popup-menu';
 
 import { ThemeProvider } from '../context/appContext';
+import { i18n } from '../localisation/i18n';
 import { flatStyle, renderThemed } from '../testing/renderThemed';
 import type { MobileClockingRecord } from '../services/timeCard';
 import * as colors from '../theme/colors';
@@ -173,15 +175,38 @@ describe('a held press', () => {
 
 describe('looks and accessibility', () => {
   test.each([
-    [true, colors.success, 'Clock in: hold to record the punch'],
-    [undefined, colors.success, 'Clock in: hold to record the punch'],
-    [false, colors.danger, 'Clock out: hold to record the punch'],
-    [null, colors.danger, 'Clock out: hold to record the punch'],
-  ])('isCheckIn %s: background %s and label "%s"', async (isCheckIn, background, label) => {
+    [true, colors.success, 'Clock in'],
+    [undefined, colors.success, 'Clock in'],
+    [false, colors.danger, 'Clock out'],
+    [null, colors.danger, 'Clock out'],
+  ])('isCheckIn %s: background %s, named "%s" with the time it shows', async (isCheckIn, background, direction) => {
     const { button } = await show({ employeeTimeClock: EIGHT, isCheckIn });
     expect(flatStyle(button).backgroundColor).toBe(background);
-    expect(button.props.accessibilityLabel).toBe(label);
     expect(button.props.accessibilityRole).toBe('button');
+    // The record's time is named as soon as it is shown.
+    expect(button.props.accessibilityLabel).toBe(`${direction}, 08:00:00 am`);
+    await wait(1000);
+    // The name follows the face, so what is heard is what is seen.
+    expect(screen.getByTestId('clock-button').props.accessibilityLabel).toBe(`${direction}, 08:00:01 am`);
+    expect(screen.getByRole('button', { name: `${direction}, 08:00:01 am` })).toBeTruthy();
+  });
+
+  test.each([
+    ['en', 'Clock in, 08:00:00 am', 'Hold the button, or Enter or Space, until the ring is full to record the punch'],
+    [
+      'es',
+      'Entrada, 08:00:00 am',
+      'Mantenga pulsado el botón, o Intro o Espacio, hasta que el anillo se llene para registrar la marcación',
+    ],
+  ])('in "%s" it is named "%s" and a hint says that it must be held', async (lang, name, hint) => {
+    i18n.locale = lang;
+    try {
+      const { button } = await show({ employeeTimeClock: EIGHT });
+      expect(button.props.accessibilityLabel).toBe(name);
+      expect(button.props.accessibilityHint).toBe(hint);
+    } finally {
+      i18n.locale = 'en';
+    }
   });
 
   test('busy: spinner and "Processing...", and it cannot be pressed', async () => {
@@ -192,7 +217,31 @@ describe('looks and accessibility', () => {
     fireEvent(button, 'pressIn');
     await wait(1000);
     expect(callBackFunction).not.toHaveBeenCalled();
-    expect(button.props.accessibilityState).toMatchObject({ disabled: true, busy: true });
+    expect(button).toBeDisabled();
+    expect(button).toBeBusy();
+    expect(button.props.accessibilityLabel).toBe('Clock in, Processing...');
+  });
+
+  test('busy after a punch, it keeps its place: still focusable, so the next punch by keyboard reaches it', async () => {
+    const callBackFunction = jest.fn();
+    const { button, rerender } = await show({ employeeTimeClock: EIGHT, callBackFunction });
+    fireEvent(button, 'pressIn');
+    await wait(500);
+    expect(callBackFunction).toHaveBeenCalledTimes(1);
+    rerender({ employeeTimeClock: EIGHT, callBackFunction, isLoading: true });
+    const busy = screen.getByTestId('clock-button');
+    // A touchable that is disabled outright gives up the focus in a browser.
+    expect(screen.UNSAFE_getByType(TouchableOpacity).props.disabled).toBeFalsy();
+    expect(busy).toBeBusy();
+    expect(busy).toBeDisabled();
+    fireEvent(busy, 'pressOut');
+    rerender({ employeeTimeClock: record('2024-03-01T08:00:05', false), callBackFunction, isLoading: false });
+    const again = screen.getByTestId('clock-button');
+    expect(again).toBe(busy);
+    expect(again).toBeEnabled();
+    fireEvent(again, 'pressIn');
+    await wait(500);
+    expect(callBackFunction).toHaveBeenCalledTimes(2);
   });
 
   test('disabled adds the read-only look', async () => {

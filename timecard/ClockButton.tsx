@@ -1,7 +1,9 @@
 import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  Platform,
   StyleSheet,
+  Text,
   TouchableOpacity,
   View,
   type AccessibilityActionEvent,
@@ -122,6 +124,10 @@ export function ClockButton({
     if (event.nativeEvent.actionName === PUNCH_ACTION && pressable) completePunch();
   };
 
+  // The name carries what the face shows, so that speech and sight agree.
+  const shownText = !pressed && isLoading ? (loadingText ?? t('BUTTONS.LOADING')) : clockText;
+  const hintID = `${testID}-hint`;
+
   let face;
   if (pressed) {
     face = (
@@ -153,27 +159,43 @@ export function ClockButton({
   }
 
   return (
-    <TouchableOpacity
-      activeOpacity={0.6}
-      accessibilityRole="button"
-      accessibilityLabel={t(checkIn ? 'A11Y.CLOCK_IN_HOLD' : 'A11Y.CLOCK_OUT_HOLD')}
-      accessibilityState={{ disabled: !pressable, busy: isLoading }}
-      accessibilityActions={[{ name: PUNCH_ACTION, label: t('A11Y.PUNCH_NOW') }]}
-      onAccessibilityAction={onAccessibilityAction}
-      testID={testID}
-      {...touchProps}
-      disabled={!pressable}
-      onPressIn={() => trackerRef.current?.pressIn()}
-      onPressOut={() => trackerRef.current?.pressOut()}
-      style={[
-        styles.button,
-        { backgroundColor: checkIn ? colors.success : colors.danger },
-        disabled ? input.readOnly : null,
-        touchProps.style,
-      ]}
-    >
-      <View style={styles.row}>{face}</View>
-    </TouchableOpacity>
+    <>
+      <TouchableOpacity
+        activeOpacity={pressable ? 0.6 : 1}
+        accessibilityRole="button"
+        accessibilityLabel={t(checkIn ? 'A11Y.CLOCK_IN' : 'A11Y.CLOCK_OUT', { time: shownText })}
+        accessibilityHint={t('A11Y.HOLD_TO_PUNCH')}
+        aria-describedby={Platform.OS === 'web' ? hintID : undefined}
+        // In a browser the button is a real button, which a disabled state would make drop
+        // the focus: there, busy is only told as busy, and presses are ignored below.
+        aria-disabled={Platform.OS === 'web' ? disabled : !pressable}
+        aria-busy={isLoading}
+        accessibilityActions={[{ name: PUNCH_ACTION, label: t('A11Y.PUNCH_NOW') }]}
+        onAccessibilityAction={onAccessibilityAction}
+        testID={testID}
+        {...touchProps}
+        // Never disabled outright while busy: a disabled control gives up the focus, and a
+        // keyboard user's next punch would go nowhere.
+        onPressIn={() => {
+          if (pressable) trackerRef.current?.pressIn();
+        }}
+        onPressOut={() => trackerRef.current?.pressOut()}
+        style={[
+          styles.button,
+          { backgroundColor: checkIn ? colors.success : colors.danger },
+          disabled ? input.readOnly : null,
+          touchProps.style,
+        ]}
+      >
+        <View style={styles.row}>{face}</View>
+      </TouchableOpacity>
+      {/* Browsers read a hint only through a description; a hidden element still lends its text. */}
+      {Platform.OS === 'web' ? (
+        <Text nativeID={hintID} style={styles.hidden}>
+          {t('A11Y.HOLD_TO_PUNCH')}
+        </Text>
+      ) : null}
+    </>
   );
 }
 
@@ -181,4 +203,5 @@ const styles = StyleSheet.create({
   button: { borderRadius: 5, paddingVertical: 12, paddingHorizontal: 10, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   text: { marginLeft: 8 },
+  hidden: { display: 'none' },
 });

@@ -122,6 +122,7 @@ export function TimeCard({ deps = timeCardDeps }: TimeCardProps) {
                     accessibilityLabel={t('LABELS.DEVICE_ID')}
                     testID="timecard-device-id"
                     activeOpacity={0.6}
+                    style={styles.hitArea}
                   >
                     <GenericIcon icon={Icons.TimeCardMobile} color="primary" width={PANEL_ICON} height={PANEL_ICON} />
                   </TouchableOpacity>
@@ -130,7 +131,14 @@ export function TimeCard({ deps = timeCardDeps }: TimeCardProps) {
                   {state.zoneLabel}
                 </Badge>
                 {state.requireGPS ? (
-                  <GenericIcon icon={Icons.Location} color="primary" width={PANEL_ICON} height={PANEL_ICON} testID="timecard-gps-icon" />
+                  <GenericIcon
+                    icon={Icons.Location}
+                    color="primary"
+                    width={PANEL_ICON}
+                    height={PANEL_ICON}
+                    accessibilityLabel={t('A11Y.LOCATION_REQUIRED')}
+                    testID="timecard-gps-icon"
+                  />
                 ) : null}
                 {state.requirePicture ? (
                   <GenericIcon
@@ -138,6 +146,7 @@ export function TimeCard({ deps = timeCardDeps }: TimeCardProps) {
                     color="primary"
                     width={PANEL_ICON}
                     height={PANEL_ICON}
+                    accessibilityLabel={t('A11Y.PICTURE_REQUIRED')}
                     testID="timecard-picture-icon"
                   />
                 ) : null}
@@ -174,6 +183,8 @@ export function TimeCard({ deps = timeCardDeps }: TimeCardProps) {
 // share one line in half of a 360 px window; a narrow one also tightens the
 // zone's text and the panel's margins.
 const PANEL_ICON = 18;
+// Padding that makes a touch target of at least 44 points around a panel icon.
+const HIT_RING = (44 - PANEL_ICON) / 2;
 
 const makeStyles = (theme: Theme) =>
   StyleSheet.create({
@@ -196,4 +207,7 @@ const makeStyles = (theme: Theme) =>
     icons: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 4 },
     zoneCompact: { fontSize: 12 },
     clockCompact: { paddingHorizontal: 6 },
+    // A 44-point target around the icon; the negative margin keeps the row as drawn, and
+    // lying above its neighbours, the ring takes the presses that reach into them.
+    hitArea: { padding: HIT_RING, margin: -HIT_RING, zIndex: 1 },
   });

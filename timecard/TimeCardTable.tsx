@@ -13,6 +13,13 @@ import { PunchViewer } from './PunchViewer';
 import type { LogRow, TableModel } from './timeCardRows';
 import type { FollowEndHandlers } from './useFollowEnd';
 
+/** What a lateness dot says to a screen reader: the same words as the punch's detail. */
+export function latenessText(isIn: boolean, dot: 'warning' | 'danger' | null): string | null {
+  if (dot === null) return null;
+  if (isIn) return t(dot === 'warning' ? 'TIMECARD.ARRIVAL_LATE_GRACE' : 'TIMECARD.ARRIVAL_LATE');
+  return t(dot === 'warning' ? 'TIMECARD.EARLY_LEFT_GRACE' : 'TIMECARD.EARLY_LEFT');
+}
+
 /** The colour name of a lateness dot, or null for none. */
 export function latenessDot(flagged: boolean | undefined, grace: boolean | undefined): 'warning' | 'danger' | null {
   if (!flagged) return null;
@@ -114,6 +121,11 @@ function PunchCell({ row, index, width, sizes, isIn }: CellProps & { isIn: boole
   const dot = isIn ? latenessDot(row.lateArrived, row.gracePeriod) : latenessDot(row.earlyLeft, row.gracePeriod);
   const fill = !isIn && row.passDay;
   const testID = `timecard-${isIn ? 'in' : 'out'}-${index}`;
+  // The badge's icon tells the punch's source and the dot its lateness: both join its name in words.
+  const source = isIn ? row.timeInTooltip : row.timeOutTooltip;
+  const label = [`${isIn ? t('BUTTONS.CHECK_IN') : t('BUTTONS.CHECK_OUT')} ${isIn ? row.in : row.out}`, source, latenessText(isIn, dot)]
+    .filter((part): part is string => typeof part === 'string' && part !== '')
+    .join(', ');
   return (
     <View style={[rowStyles.cell, { width }]}>
       <View style={fill ? rowStyles.fill : rowStyles.fit}>
@@ -125,7 +137,7 @@ function PunchCell({ row, index, width, sizes, isIn }: CellProps & { isIn: boole
           width={fill ? '100%' : 'auto'}
           toolTip={<PunchViewer card={row} isIn={isIn} />}
           testID={testID}
-          accessibilityLabel={`${isIn ? t('BUTTONS.CHECK_IN') : t('BUTTONS.CHECK_OUT')} ${isIn ? row.in : row.out}`}
+          accessibilityLabel={label}
         >
           {isIn ? row.in : row.out}
         </BadgeIcon>

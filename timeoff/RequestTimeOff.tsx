@@ -111,7 +111,8 @@ export function RequestTimeOff() {
       <TouchableOpacity
         activeOpacity={0.6}
         accessibilityRole="button"
-        accessibilityLabel={t('MY_ACURRED_TIME.START_DATE')}
+        // The name carries the date the box shows, so that speech and sight agree.
+        accessibilityLabel={`${t('MY_ACURRED_TIME.START_DATE')}, ${dateBoxText(start)}`}
         onPress={() => setStartPickerShown(true)}
         onFocus={startFocus.onFocus}
         onBlur={startFocus.onBlur}
@@ -133,7 +134,7 @@ export function RequestTimeOff() {
       <TouchableOpacity
         activeOpacity={0.6}
         accessibilityRole="button"
-        accessibilityLabel={t('MY_ACURRED_TIME.END_DATE')}
+        accessibilityLabel={`${t('MY_ACURRED_TIME.END_DATE')}, ${dateBoxText(end)}`}
         onPress={() => setEndPickerShown(true)}
         onFocus={endFocus.onFocus}
         onBlur={endFocus.onBlur}
