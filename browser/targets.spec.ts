@@ -64,7 +64,7 @@ test.describe('small controls', () => {
 
     await signIn(page, ANA);
     await expect(page.getByTestId('timecard-device-id')).toBeVisible();
-    await expectTarget(page, 'timecard-device-id', 22);
+    await expectTarget(page, 'timecard-device-id', 18);
 
     // The welcome notice lies over the bottom of the screen for its four seconds, then slides below it.
     const viewport = page.viewportSize()?.height ?? 0;

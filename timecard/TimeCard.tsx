@@ -195,13 +195,15 @@ const makeStyles = (theme: Theme) =>
       flexDirection: 'row',
       alignItems: 'center',
       paddingHorizontal: 10,
+      // Room for the touch ring of the first icon, which the card would clip.
+      paddingLeft: HIT_RING,
       paddingVertical: 8,
       borderBottomWidth: 1,
       borderBottomColor: theme.separator,
     },
     // Centred like the band it stands in: justified, a wrapped line would open wide gaps.
     lastPunch: { textAlign: 'center' },
-    panelCompact: { paddingHorizontal: 4 },
+    panelCompact: { paddingHorizontal: 4, paddingLeft: HIT_RING },
     panelHalf: { flex: 1 },
     failure: { paddingHorizontal: 10, paddingVertical: 8, gap: 6, alignItems: 'flex-start' },
     icons: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 4 },
