@@ -25,7 +25,16 @@ const LAYER_ZONES = LAYERS.flatMap((layer, index) => {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['.scratch/*', 'dist/*', 'service/node_modules/*', 'service/.data/*', '.android-bundle/*', '.expo/*', 'browser/report/*', 'node_modules/*'],
+    ignores: [
+      '.scratch/*',
+      'dist/*',
+      'service/node_modules/*',
+      'service/.data/*',
+      '.android-bundle/*',
+      '.expo/*',
+      'browser/report/*',
+      'node_modules/*',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -63,7 +63,9 @@ test.describe('time off', () => {
     await expect(page.getByTestId('request-start-date')).toHaveText(today().plus({ days: 1 }).toISODate() ?? '');
 
     // A working week well clear of the demo's own requests; a retry takes another one.
-    const monday = today().startOf('week').plus({ weeks: 8 + Math.floor(Math.random() * 30) });
+    const monday = today()
+      .startOf('week')
+      .plus({ weeks: 8 + Math.floor(Math.random() * 30) });
     const friday = monday.plus({ days: 4 });
     await page.getByTestId('request-start-date').click();
     await page.getByTestId('request-start-picker').fill(monday.toISODate() ?? '');
@@ -75,7 +77,9 @@ test.describe('time off', () => {
     await page.getByTestId('request-hours').fill('2');
     await page.getByTestId('request-notes').fill('Browser trip');
 
-    const posted = page.waitForRequest((request) => request.method() === 'POST' && request.url().includes('/EmployeeAbsenceRequest'));
+    const posted = page.waitForRequest(
+      (request) => request.method() === 'POST' && request.url().includes('/EmployeeAbsenceRequest'),
+    );
     await page.getByTestId('request-save').click();
     const days = (await posted).postDataJSON() as { Type: string; Date: string; total_hours: number; Notes: string }[];
     expect(days.map((day) => DateTime.fromISO(day.Date, { zone: ZONE }).toISODate())).toEqual(
@@ -105,7 +109,9 @@ test.describe('time off', () => {
     await expect(page.getByTestId('accrued-list')).toBeVisible();
   });
 
-  test("the browser's date field takes a typed date on Enter and keeps the date when left untouched", async ({ page }) => {
+  test("the browser's date field takes a typed date on Enter and keeps the date when left untouched", async ({
+    page,
+  }) => {
     await signIn(page, 'ana');
     await openFromMenu(page, 'timeoff', '/pages/timeoff', 'My Accrued Time');
     await page.getByTestId('accrual-0-request').click();
@@ -225,6 +231,8 @@ test.describe("who's in", () => {
       if (time === 'dash') await expect(box.getByTestId(/-time$/)).toHaveText('-');
       else await expect(box.getByTestId(/-time$/)).toHaveText(/^\d{4}\/\d{2}\/\d{2} \d{2}:\d{2} [AP]M$/);
     }
-    await expect(page.getByTestId(/^whosin-\d+$/).filter({ has: page.getByText('Carla Castillo', { exact: true }) })).toHaveCount(0);
+    await expect(
+      page.getByTestId(/^whosin-\d+$/).filter({ has: page.getByText('Carla Castillo', { exact: true }) }),
+    ).toHaveCount(0);
   });
 });

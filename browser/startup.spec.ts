@@ -37,7 +37,10 @@ test.describe('start-up while the fonts are slow', () => {
 
   /** The replaces that left the opening address (the router first restates that address). */
   const startupCounts = (page: Page) =>
-    page.evaluate(() => (window as unknown as { startupCounts: { replaces: string[]; reads: Record<string, number> } }).startupCounts);
+    page.evaluate(
+      () =>
+        (window as unknown as { startupCounts: { replaces: string[]; reads: Record<string, number> } }).startupCounts,
+    );
   // The router restates the address it shows at times; only a change of address is a redirect.
   const redirects = async (page: Page, openedAt: string) =>
     (await startupCounts(page)).replaces.filter((url, index, all) => url !== (index === 0 ? openedAt : all[index - 1]));

@@ -35,7 +35,9 @@ async function holdClockButton(page: Page): Promise<void> {
 /** The index of the last table row; the body scrolls to it a second after each load. */
 async function lastRowIndex(page: Page): Promise<number> {
   await page.waitForTimeout(1500);
-  const ids = await page.locator('[data-testid^="timecard-row-"]').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid') ?? ''));
+  const ids = await page
+    .locator('[data-testid^="timecard-row-"]')
+    .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid') ?? ''));
   return Math.max(...ids.map((id) => Number(id.replace('timecard-row-', ''))));
 }
 
@@ -51,7 +53,8 @@ async function capturePicture(page: Page): Promise<void> {
 function punchPosts(page: Page): Request[] {
   const posts: Request[] = [];
   page.on('request', (request) => {
-    if (request.method() === 'POST' && request.url().endsWith('/api/public/EmployeeMobileClocking')) posts.push(request);
+    if (request.method() === 'POST' && request.url().endsWith('/api/public/EmployeeMobileClocking'))
+      posts.push(request);
   });
   return posts;
 }
@@ -69,7 +72,15 @@ async function punchWithPicture(page: Page, posts: Request[]): Promise<{ row: nu
   expect(posts).toHaveLength(sent + 1);
 
   const body = JSON.parse(posts[sent].postData() ?? '{}') as Record<string, unknown>;
-  expect(Object.keys(body)).toEqual(['clockIn', 'clientTime', 'latitude', 'longitude', 'altitude', 'speed', 'userPicture']);
+  expect(Object.keys(body)).toEqual([
+    'clockIn',
+    'clientTime',
+    'latitude',
+    'longitude',
+    'altitude',
+    'speed',
+    'userPicture',
+  ]);
   expect(body).toMatchObject({ clockIn, latitude: OFFICE.latitude, longitude: OFFICE.longitude });
   expect(body.clientTime).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/);
   expect(String(body.userPicture)).toMatch(/^\/9j\//);
@@ -91,7 +102,9 @@ async function punchWithPicture(page: Page, posts: Request[]): Promise<{ row: nu
 test.describe('punching from the time card', () => {
   test.use({ geolocation: OFFICE, permissions: ['geolocation', 'camera'] });
 
-  test('held presses record a check-in as a new row and a check-out, each with its picture and position', async ({ page }) => {
+  test('held presses record a check-in as a new row and a check-out, each with its picture and position', async ({
+    page,
+  }) => {
     const posts = punchPosts(page);
     await signIn(page, 'DEMO', 'bruno');
     const first = await punchWithPicture(page, posts);
@@ -122,7 +135,10 @@ test.describe('punching from the time card', () => {
 test.describe('a refused position', () => {
   test.use({ permissions: ['camera'] });
 
-  test('a company that requires a picture, the position refused: the notice and no request', async ({ page, context }) => {
+  test('a company that requires a picture, the position refused: the notice and no request', async ({
+    page,
+    context,
+  }) => {
     await context.clearPermissions();
     await context.grantPermissions(['camera']);
     const posts = punchPosts(page);
@@ -145,7 +161,9 @@ test.describe('a refused position', () => {
 test.describe('a first position the browser cannot find', () => {
   test.use({ geolocation: OFFICE, permissions: ['geolocation', 'camera'] });
 
-  test('the permission still to be asked and the first fix unavailable: a warning, then the punch with the next fix', async ({ page }) => {
+  test('the permission still to be asked and the first fix unavailable: a warning, then the punch with the next fix', async ({
+    page,
+  }) => {
     // The browser asks for the permission with the first position request, and that request fails without a refusal.
     await page.addInitScript(() => {
       let asked = false;
@@ -160,7 +178,17 @@ test.describe('a first position the browser cannot find', () => {
         // The next fix takes a moment, long enough to read the warning.
         if (asked) return void setTimeout(() => getCurrentPosition(success, error, options), 1500);
         asked = true;
-        setTimeout(() => error?.({ code: 2, message: 'Position unavailable', PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 }), 100);
+        setTimeout(
+          () =>
+            error?.({
+              code: 2,
+              message: 'Position unavailable',
+              PERMISSION_DENIED: 1,
+              POSITION_UNAVAILABLE: 2,
+              TIMEOUT: 3,
+            }),
+          100,
+        );
       };
     });
     const posts = punchPosts(page);
@@ -171,7 +199,10 @@ test.describe('a first position the browser cannot find', () => {
     await expect(page.getByText('Operation Complete')).toBeVisible();
     await expect(page.getByText('Permission Required')).toHaveCount(0);
     expect(posts).toHaveLength(1);
-    expect(JSON.parse(posts[0].postData() ?? '{}')).toMatchObject({ latitude: OFFICE.latitude, longitude: OFFICE.longitude });
+    expect(JSON.parse(posts[0].postData() ?? '{}')).toMatchObject({
+      latitude: OFFICE.latitude,
+      longitude: OFFICE.longitude,
+    });
   });
 });
 

@@ -68,7 +68,9 @@ test.describe('a punch whose answer is lost', () => {
     await page.waitForTimeout(1000);
     await page.mouse.up();
 
-    await expect(page.getByText('The punch could not be confirmed. The time card shows what was recorded.')).toBeVisible();
+    await expect(
+      page.getByText('The punch could not be confirmed. The time card shows what was recorded.'),
+    ).toBeVisible();
     await expect(page.getByText('Failed to fetch')).toHaveCount(0);
     // The record is read again: the last punch is the one the service took.
     await expect.poll(() => clockingAnswers.length).toBeGreaterThan(0);
@@ -78,7 +80,10 @@ test.describe('a punch whose answer is lost', () => {
 });
 
 test.describe('no network at all', () => {
-  test('the time card says its loads failed, and a retry once the network is back fills it', async ({ page, context }) => {
+  test('the time card says its loads failed, and a retry once the network is back fills it', async ({
+    page,
+    context,
+  }) => {
     await signIn(page, ANA);
     await expect(page.getByTestId('clock-button-time')).toHaveText(/^\d{2}:\d{2}:\d{2} (am|pm)$/);
     await context.setOffline(true);

@@ -53,7 +53,11 @@ function lastStatusBarStyle(): unknown {
   return statusBar.mock.calls.at(-1)?.[0];
 }
 
-const initialTranslator = { locale: i18n.locale, defaultLocale: i18n.defaultLocale, enableFallback: i18n.enableFallback };
+const initialTranslator = {
+  locale: i18n.locale,
+  defaultLocale: i18n.defaultLocale,
+  enableFallback: i18n.enableFallback,
+};
 
 afterEach(() => {
   Object.assign(i18n, initialTranslator);

@@ -1,8 +1,23 @@
 import { useMemo, type ReactNode } from 'react';
 
 import type { Theme } from '../theme/palettes';
-import { FrameStateProvider, useIsLoading, usePageHeaderSetters, usePageHeaderState, useSetLoading, useSetToogleMenu, useToogleMenu } from './frameState';
-import { ThemeAndLanguageProvider, useIsLightTheme, useLanguage, useSetLanguage, useTheme, useToggleTheme } from './themeAndLanguage';
+import {
+  FrameStateProvider,
+  useIsLoading,
+  usePageHeaderSetters,
+  usePageHeaderState,
+  useSetLoading,
+  useSetToogleMenu,
+  useToogleMenu,
+} from './frameState';
+import {
+  ThemeAndLanguageProvider,
+  useIsLightTheme,
+  useLanguage,
+  useSetLanguage,
+  useTheme,
+  useToggleTheme,
+} from './themeAndLanguage';
 
 export {
   deviceLocale,
@@ -15,7 +30,14 @@ export {
   useThemedStyles,
   useToggleTheme,
 } from './themeAndLanguage';
-export { useIsLoading, usePageHeaderSetters, usePageHeaderState, useSetLoading, useSetToogleMenu, useToogleMenu } from './frameState';
+export {
+  useIsLoading,
+  usePageHeaderSetters,
+  usePageHeaderState,
+  useSetLoading,
+  useSetToogleMenu,
+  useToogleMenu,
+} from './frameState';
 export type { PageHeaderSetters, PageHeaderState } from './frameState';
 
 /** The app-wide state that screens and controls share. */

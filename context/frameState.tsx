@@ -50,7 +50,10 @@ function PageHeaderProvider({ children }: { children?: ReactNode }) {
   const [titleHeader, setTitleHeader] = useState('');
   const [descriptionHeader, setDescriptionHeader] = useState('');
   const [iconHeader, setIconHeader] = useState('');
-  const header = useMemo(() => ({ titleHeader, descriptionHeader, iconHeader }), [titleHeader, descriptionHeader, iconHeader]);
+  const header = useMemo(
+    () => ({ titleHeader, descriptionHeader, iconHeader }),
+    [titleHeader, descriptionHeader, iconHeader],
+  );
   const setters = useMemo(() => ({ setTitleHeader, setDescriptionHeader, setIconHeader }), []);
   return (
     <HeaderSettersContext.Provider value={setters}>
@@ -72,7 +75,11 @@ export function FrameStateProvider({ children }: { children?: ReactNode }) {
 
 const noop = () => undefined;
 const detachedHeader: PageHeaderState = { titleHeader: '', descriptionHeader: '', iconHeader: '' };
-const detachedHeaderSetters: PageHeaderSetters = { setTitleHeader: noop, setDescriptionHeader: noop, setIconHeader: noop };
+const detachedHeaderSetters: PageHeaderSetters = {
+  setTitleHeader: noop,
+  setDescriptionHeader: noop,
+  setIconHeader: noop,
+};
 
 /** Whether the busy overlay is up. */
 export function useIsLoading(): boolean {

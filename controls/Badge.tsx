@@ -26,7 +26,15 @@ export function Badge({ color = 'primary', styleFont, style, icon: _icon, childr
       numberOfLines={1}
       ellipsizeMode="tail"
       {...rest}
-      style={[styles.chip, KEEP_SPACES, { color: colors.color }, { backgroundColor: colors.backgroundColor }, fontFace(), fontFace(styleFont), style]}
+      style={[
+        styles.chip,
+        KEEP_SPACES,
+        { color: colors.color },
+        { backgroundColor: colors.backgroundColor },
+        fontFace(),
+        fontFace(styleFont),
+        style,
+      ]}
     >
       {children}
     </Text>

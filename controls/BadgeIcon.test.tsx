@@ -18,7 +18,10 @@ describe('BadgeIcon', () => {
   test('without icon or colour it is a primary chip with the Ok drawing', async () => {
     await renderThemed(<BadgeIcon>08:05 AM</BadgeIcon>);
     expect(screen.getByTestId('drawing').props).toMatchObject({ icon: 'Ok', color: 'primary', height: 25 });
-    expect(flatStyle(screen.getByTestId('badge-icon'))).toMatchObject({ backgroundColor: light.bad_bg_primary, borderRadius: 5 });
+    expect(flatStyle(screen.getByTestId('badge-icon'))).toMatchObject({
+      backgroundColor: light.bad_bg_primary,
+      borderRadius: 5,
+    });
     expect(flatStyle(screen.getByText('08:05 AM'))).toMatchObject({ color: light.bad_primary, fontSize: 11 });
   });
 
@@ -28,17 +31,20 @@ describe('BadgeIcon', () => {
     ['light', 'unknown', 'bad_dark', 'bad_bg_dark'],
     ['dark', 'unknown', 'bad_dark', 'bad_bg_dark'],
     ['dark', 'success', 'bad_success', 'bad_bg_success'],
-  ])('on the %s theme, colour %p: text %s on %s, icon asks for the name itself', async (themeName, color, text, background) => {
-    await renderThemed(
-      <BadgeIcon color={color} icon="Holiday">
-        Holiday
-      </BadgeIcon>,
-      themeName,
-    );
-    expect(flatStyle(screen.getByText('Holiday')).color).toBe(paletteOf(themeName)[text]);
-    expect(flatStyle(screen.getByTestId('badge-icon')).backgroundColor).toBe(paletteOf(themeName)[background]);
-    expect(screen.getByTestId('drawing').props).toMatchObject({ icon: 'Holiday', color });
-  });
+  ])(
+    'on the %s theme, colour %p: text %s on %s, icon asks for the name itself',
+    async (themeName, color, text, background) => {
+      await renderThemed(
+        <BadgeIcon color={color} icon="Holiday">
+          Holiday
+        </BadgeIcon>,
+        themeName,
+      );
+      expect(flatStyle(screen.getByText('Holiday')).color).toBe(paletteOf(themeName)[text]);
+      expect(flatStyle(screen.getByTestId('badge-icon')).backgroundColor).toBe(paletteOf(themeName)[background]);
+      expect(screen.getByTestId('drawing').props).toMatchObject({ icon: 'Holiday', color });
+    },
+  );
 
   test('a long text stays on one line with an ellipsis', async () => {
     await renderThemed(<BadgeIcon width={120}>{'Compensation time taken in the first week of the year'}</BadgeIcon>);
@@ -69,9 +75,20 @@ describe('BadgeIcon', () => {
 describe('IconButton', () => {
   test('idle: a white drawing of the given size on the kind colour', async () => {
     const onPress = jest.fn();
-    await renderThemed(<IconButton icon="Restart" size={40} styleBtn="primary" onPress={onPress} accessibilityLabel="Retake" />);
-    expect(screen.getByTestId('drawing').props).toMatchObject({ icon: 'Restart', width: 40, height: 40, color: 'white' });
-    expect(flatStyle(screen.getByTestId('icon-button'))).toMatchObject({ backgroundColor: colors.primary, padding: 5, opacity: 1 });
+    await renderThemed(
+      <IconButton icon="Restart" size={40} styleBtn="primary" onPress={onPress} accessibilityLabel="Retake" />,
+    );
+    expect(screen.getByTestId('drawing').props).toMatchObject({
+      icon: 'Restart',
+      width: 40,
+      height: 40,
+      color: 'white',
+    });
+    expect(flatStyle(screen.getByTestId('icon-button'))).toMatchObject({
+      backgroundColor: colors.primary,
+      padding: 5,
+      opacity: 1,
+    });
     fireEvent.press(screen.getByRole('button', { name: 'Retake' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });

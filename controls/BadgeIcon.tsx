@@ -1,5 +1,14 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View, type DimensionValue, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type DimensionValue,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { Menu, MenuOptions, MenuTrigger, renderers } from 'react-native-popup-menu';
 
 import { useTheme, useThemedStyles } from '../context/appContext';
@@ -72,9 +81,14 @@ export function BadgeIcon({
 
   if (!hasToolTip) return chip;
 
-  const label = accessibilityLabel ?? (typeof children === 'string' || typeof children === 'number' ? String(children) : undefined);
+  const label =
+    accessibilityLabel ?? (typeof children === 'string' || typeof children === 'number' ? String(children) : undefined);
   return (
-    <Menu renderer={renderers.Popover} rendererProps={{ preferredPlacement: 'top', anchorStyle: styles.anchor }} style={style}>
+    <Menu
+      renderer={renderers.Popover}
+      rendererProps={{ preferredPlacement: 'top', anchorStyle: styles.anchor }}
+      style={style}
+    >
       <MenuTrigger
         testID={testID}
         accessible

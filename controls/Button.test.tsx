@@ -30,8 +30,13 @@ describe('Button looks by kind', () => {
   });
 
   test("a caller's style does not change the button", async () => {
-    await renderThemed(<Button label="Save" styleBtn="primary" testID="save" style={{ backgroundColor: 'red', padding: 0 }} />);
-    expect(flatStyle(screen.getByTestId('save'))).toMatchObject({ backgroundColor: colors.primary, paddingVertical: 15 });
+    await renderThemed(
+      <Button label="Save" styleBtn="primary" testID="save" style={{ backgroundColor: 'red', padding: 0 }} />,
+    );
+    expect(flatStyle(screen.getByTestId('save'))).toMatchObject({
+      backgroundColor: colors.primary,
+      paddingVertical: 15,
+    });
   });
 });
 
@@ -60,7 +65,11 @@ describe('Button states', () => {
     await renderThemed(<Button label="Access" styleBtn="primary" isLoading testID="login" />);
     expect(screen.queryByText('Access')).toBeNull();
     expect(screen.getByTestId('login-spinner').props.color).toBe(colors.white);
-    expect(flatStyle(screen.getByText('Processing...'))).toMatchObject({ color: light.bad_white, fontFamily: 'Poppins Bold', marginLeft: 10 });
+    expect(flatStyle(screen.getByText('Processing...'))).toMatchObject({
+      color: light.bad_white,
+      fontFamily: 'Poppins Bold',
+      marginLeft: 10,
+    });
   });
 
   test('the processing text is looked up at each drawing, in the current language', async () => {

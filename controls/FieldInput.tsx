@@ -1,5 +1,15 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, TextInput, View, type TextInputProps, type TextStyle } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type TextInputProps,
+  type TextStyle,
+} from 'react-native';
 import { useController, type Control, type FieldValues, type Path, type UseControllerProps } from 'react-hook-form';
 
 import { useThemedStyles } from '../context/appContext';
@@ -139,7 +149,13 @@ export function FieldFrame<T extends FieldValues>({
             onBlur={() => setFocused(false)}
             editable={!readOnly}
             secureTextEntry={masked}
-            style={[input.field, input.fieldStyle, styles.text, placeholder ? styles.textBelowLabel : null, NO_BROWSER_OUTLINE]}
+            style={[
+              input.field,
+              input.fieldStyle,
+              styles.text,
+              placeholder ? styles.textBelowLabel : null,
+              NO_BROWSER_OUTLINE,
+            ]}
           />
         </View>
         {renderEnd(inputIconColor({ touched, hasError }))}

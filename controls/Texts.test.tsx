@@ -28,7 +28,10 @@ describe('text controls', () => {
       </Body>,
       themeName,
     );
-    expect(flatStyle(screen.getByText('Access'))).toMatchObject({ color: paletteOf(themeName).bad_white, fontFamily: 'Poppins Bold' });
+    expect(flatStyle(screen.getByText('Access'))).toMatchObject({
+      color: paletteOf(themeName).bad_white,
+      fontFamily: 'Poppins Bold',
+    });
   });
 
   test.each([
@@ -81,7 +84,10 @@ describe('Badge', () => {
   ])('on the %s theme, colour %p is %s on %s', async (themeName, color, text, background) => {
     await renderThemed(<Badge color={color}>8.5</Badge>, themeName);
     const palette = paletteOf(themeName);
-    expect(flatStyle(screen.getByText('8.5'))).toMatchObject({ color: palette[text], backgroundColor: palette[background] });
+    expect(flatStyle(screen.getByText('8.5'))).toMatchObject({
+      color: palette[text],
+      backgroundColor: palette[background],
+    });
   });
 
   test('a colour outside the nine names brings neither text colour nor background', async () => {
@@ -94,14 +100,23 @@ describe('Badge', () => {
     await renderThemed(<Badge>{'A very long badge text that cannot fit on one line of a phone'}</Badge>);
     const badge = screen.getByText(/A very long badge/);
     expect([badge.props.numberOfLines, badge.props.ellipsizeMode]).toEqual([1, 'tail']);
-    expect(flatStyle(badge)).toMatchObject({ alignSelf: 'flex-start', borderRadius: 5, paddingVertical: 1, paddingHorizontal: 4 });
+    expect(flatStyle(badge)).toMatchObject({
+      alignSelf: 'flex-start',
+      borderRadius: 5,
+      paddingVertical: 1,
+      paddingHorizontal: 4,
+    });
   });
 });
 
 test.each<ThemeName>(['light', 'dark'])('the separator is dashed in the %s separator colour', async (themeName) => {
   await renderThemed(<Separator />, themeName);
   const frame = screen.getByTestId('separator').children[0] as unknown as { props: { style: object } };
-  expect(flatStyle(frame)).toMatchObject({ borderStyle: 'dashed', borderColor: paletteOf(themeName).separator, borderWidth: 1 });
+  expect(flatStyle(frame)).toMatchObject({
+    borderStyle: 'dashed',
+    borderColor: paletteOf(themeName).separator,
+    borderWidth: 1,
+  });
 });
 
 test('a theme switch restyles the controls already on screen', async () => {
@@ -116,7 +131,10 @@ test('a theme switch restyles the controls already on screen', async () => {
   );
   await probe.toggleTheme();
   expect(flatStyle(screen.getByText('Text')).color).toBe(dark.bad_dark);
-  expect(flatStyle(screen.getByText('Chip'))).toMatchObject({ color: dark.bad_secondary, backgroundColor: dark.bad_bg_secondary });
+  expect(flatStyle(screen.getByText('Chip'))).toMatchObject({
+    color: dark.bad_secondary,
+    backgroundColor: dark.bad_bg_secondary,
+  });
   const frame = screen.getByTestId('separator').children[0] as unknown as { props: { style: object } };
   expect(flatStyle(frame).borderColor).toBe(dark.separator);
 });

@@ -28,7 +28,14 @@ function makeTextControl(size: Size, displayName: string) {
     return (
       <Text
         {...rest}
-        style={[{ color: palette.bodyColor }, { color: textColor(palette, color) }, text.normal, fontFace(styleFont), size, style]}
+        style={[
+          { color: palette.bodyColor },
+          { color: textColor(palette, color) },
+          text.normal,
+          fontFace(styleFont),
+          size,
+          style,
+        ]}
       >
         {children}
       </Text>

@@ -123,11 +123,14 @@ describe('input states', () => {
     expect(iconColor('input-password-visibility-icon')).toBe('muted');
   });
 
-  test.each<ThemeName>(['light', 'dark'])('on the %s theme the row and the typed text take the input colours', async (themeName) => {
-    await renderThemed(<LoginForm />, themeName);
-    expect(frame('company').backgroundColor).toBe(paletteOf(themeName).inputBackgroundColor);
-    expect(flatStyle(screen.getByTestId('input-company')).color).toBe(paletteOf(themeName).inputTextColor);
-  });
+  test.each<ThemeName>(['light', 'dark'])(
+    'on the %s theme the row and the typed text take the input colours',
+    async (themeName) => {
+      await renderThemed(<LoginForm />, themeName);
+      expect(frame('company').backgroundColor).toBe(paletteOf(themeName).inputBackgroundColor);
+      expect(flatStyle(screen.getByTestId('input-company')).color).toBe(paletteOf(themeName).inputTextColor);
+    },
+  );
 });
 
 describe('input behaviour', () => {
@@ -150,7 +153,11 @@ describe('InPassword', () => {
   test('starts masked and offers itself to password managers', async () => {
     await renderThemed(<LoginForm />);
     const field = screen.getByTestId('input-password');
-    expect(field.props).toMatchObject({ secureTextEntry: true, textContentType: 'password', autoComplete: 'current-password' });
+    expect(field.props).toMatchObject({
+      secureTextEntry: true,
+      textContentType: 'password',
+      autoComplete: 'current-password',
+    });
     expect(screen.getByTestId('input-password-visibility-icon').props.icon).toBe('PasswordHide');
   });
 

@@ -24,11 +24,26 @@ describe('service date-time texts', () => {
     ['a space instead of T', '2024-06-05 14:05:00', '2024/06/05 14:05', '06/05/2024 02:05 pm'],
     ['a space instead of T, with an offset', '2024-06-05 14:05:00+02:00', '2024/06/05 08:05', '06/05/2024 08:05 am'],
     ['a bare date', '2024-06-05', '2024/06/05 00:00', '06/05/2024 12:00 am'],
-    ['inside the spring-forward gap, no offset: keeps its reading', '2024-03-10T02:30:00', '2024/03/10 02:30', '03/10/2024 02:30 am'],
+    [
+      'inside the spring-forward gap, no offset: keeps its reading',
+      '2024-03-10T02:30:00',
+      '2024/03/10 02:30',
+      '03/10/2024 02:30 am',
+    ],
     ['the spring-forward gap as an instant', '2024-03-10T07:30:00Z', '2024/03/10 03:30', '03/10/2024 03:30 am'],
-    ['inside the autumn overlap, no offset: keeps its reading', '2024-11-03T01:30:00', '2024/11/03 01:30', '11/03/2024 01:30 am'],
+    [
+      'inside the autumn overlap, no offset: keeps its reading',
+      '2024-11-03T01:30:00',
+      '2024/11/03 01:30',
+      '11/03/2024 01:30 am',
+    ],
     ['the first 01:30 of the overlap as an instant', '2024-11-03T05:30:00Z', '2024/11/03 01:30', '11/03/2024 01:30 am'],
-    ['the second 01:30 of the overlap as an instant', '2024-11-03T01:30:00-05:00', '2024/11/03 01:30', '11/03/2024 01:30 am'],
+    [
+      'the second 01:30 of the overlap as an instant',
+      '2024-11-03T01:30:00-05:00',
+      '2024/11/03 01:30',
+      '11/03/2024 01:30 am',
+    ],
   ])('%s', (_case, text, listText, cardText) => {
     expect(formatServiceDate(text, PATTERN)).toBe(listText);
     expect(formatServiceText(text, formatDateAndTime)).toBe(cardText);
@@ -60,12 +75,9 @@ describe('sortByServiceDate', () => {
     sortByServiceDate(texts, (text) => text, direction);
 
   test('orders instants and wall-clock readings together, by the moment they stand for', () => {
-    expect(sorted(['2024-03-01T00:00:00', '2024-03-01T06:00:00Z', '2024-01-03T00:00:00', '2024-02-10 00:00:00'])).toEqual([
-      '2024-01-03T00:00:00',
-      '2024-02-10 00:00:00',
-      '2024-03-01T00:00:00',
-      '2024-03-01T06:00:00Z',
-    ]);
+    expect(
+      sorted(['2024-03-01T00:00:00', '2024-03-01T06:00:00Z', '2024-01-03T00:00:00', '2024-02-10 00:00:00']),
+    ).toEqual(['2024-01-03T00:00:00', '2024-02-10 00:00:00', '2024-03-01T00:00:00', '2024-03-01T06:00:00Z']);
   });
 
   test('a wall-clock reading stands for its moment in the device zone, not in UTC', () => {
@@ -101,7 +113,12 @@ describe('sortByServiceDate', () => {
       { id: 'd', date: '2024-03-01 00:00:00' },
     ];
     for (const direction of ['ascending', 'descending'] as const) {
-      expect(sortByServiceDate(list, (entry) => entry.date, direction).map((entry) => entry.id)).toEqual(['b', 'd', 'a', 'c']);
+      expect(sortByServiceDate(list, (entry) => entry.date, direction).map((entry) => entry.id)).toEqual([
+        'b',
+        'd',
+        'a',
+        'c',
+      ]);
     }
   });
 });

@@ -46,7 +46,11 @@ export function readServiceDateTime(value: unknown): DateTime | undefined {
  * where a skipped hour gives two readings one instant; elements with equal
  * dates keep their order, unreadable dates go last.
  */
-export function sortByServiceDate<T>(list: readonly T[], dateOf: (item: T) => unknown, direction: 'ascending' | 'descending'): T[] {
+export function sortByServiceDate<T>(
+  list: readonly T[],
+  dateOf: (item: T) => unknown,
+  direction: 'ascending' | 'descending',
+): T[] {
   const sign = direction === 'ascending' ? 1 : -1;
   return list
     .map((item, index) => ({ item, index, key: sortKey(dateOf(item)) }))

@@ -28,7 +28,11 @@ async function renderInTheme(element: ReactElement, theme: ThemeName): Promise<R
 }
 
 function shapesOf(view: RenderResult): ReactTestInstance[] {
-  return [...view.UNSAFE_queryAllByType(Path), ...view.UNSAFE_queryAllByType(Circle), ...view.UNSAFE_queryAllByType(Rect)];
+  return [
+    ...view.UNSAFE_queryAllByType(Path),
+    ...view.UNSAFE_queryAllByType(Circle),
+    ...view.UNSAFE_queryAllByType(Rect),
+  ];
 }
 
 /** Every colour the drawing paints with, strokes and fills alike. */
@@ -39,7 +43,17 @@ function paintsOf(view: RenderResult): Set<string> {
 
 /** What the drawing draws, without the props React adds on the way. */
 function geometryOf(view: RenderResult): unknown[] {
-  return shapesOf(view).map(({ props: { d, cx, cy, r, x, y, width, height, opacity } }) => ({ d, cx, cy, r, x, y, width, height, opacity }));
+  return shapesOf(view).map(({ props: { d, cx, cy, r, x, y, width, height, opacity } }) => ({
+    d,
+    cx,
+    cy,
+    r,
+    x,
+    y,
+    width,
+    height,
+    opacity,
+  }));
 }
 
 function boxOf(view: RenderResult) {
@@ -89,9 +103,12 @@ describe('choosing the drawing', () => {
   const expectedDrawingName = (key: string) =>
     ({ Vacation: 'Vacations', CompesationTime: 'CompensationTime' })[key] ?? key;
 
-  test.each(Object.values(Icons).filter((key) => key !== Icons.TimeCardFCP))('key %p has a drawing of its own', (key) => {
-    expect(drawingFor(key).displayName).toBe(expectedDrawingName(key));
-  });
+  test.each(Object.values(Icons).filter((key) => key !== Icons.TimeCardFCP))(
+    'key %p has a drawing of its own',
+    (key) => {
+      expect(drawingFor(key).displayName).toBe(expectedDrawingName(key));
+    },
+  );
 });
 
 describe('colour', () => {
@@ -108,10 +125,13 @@ describe('colour', () => {
     expect(paintsOf(view)).toEqual(new Set([paletteOf(theme)[field]]));
   });
 
-  test.each<ThemeName>(['light', 'dark'])('a drawing placed directly without a colour takes the default icon colour of the %s theme', async (theme) => {
-    const view = await renderInTheme(<drawings.Error />, theme);
-    expect(paintsOf(view)).toEqual(new Set([paletteOf(theme).iconsDefaultColor]));
-  });
+  test.each<ThemeName>(['light', 'dark'])(
+    'a drawing placed directly without a colour takes the default icon colour of the %s theme',
+    async (theme) => {
+      const view = await renderInTheme(<drawings.Error />, theme);
+      expect(paintsOf(view)).toEqual(new Set([paletteOf(theme).iconsDefaultColor]));
+    },
+  );
 
   test.each<ThemeName>(['light', 'dark'])('the logo keeps its own colours in the %s theme', async (theme) => {
     const view = await renderInTheme(<TeskLogo color="danger" width={64} />, theme);
@@ -124,18 +144,27 @@ describe('box', () => {
   test.each([
     [{ width: 25 }, { width: 25, height: 25 }],
     [{ height: 40 }, { width: 40, height: 40 }],
-    [{ width: 30, height: 20 }, { width: 30, height: 20 }],
+    [
+      { width: 30, height: 20 },
+      { width: 30, height: 20 },
+    ],
     [{ width: '50%' as const }, { width: '50%', height: undefined }],
     [{}, { width: undefined, height: undefined }],
   ])('%p gives a square box of %p', async (size, expected) => {
     const view = await renderInTheme(<GenericIcon icon={Icons.Ok} {...size} />, 'light');
     const { svg, box } = boxOf(view);
-    expect({ width: box.width, height: box.height, aspectRatio: box.aspectRatio }).toEqual({ ...expected, aspectRatio: 1 });
+    expect({ width: box.width, height: box.height, aspectRatio: box.aspectRatio }).toEqual({
+      ...expected,
+      aspectRatio: 1,
+    });
     expect([svg.width, svg.height, svg.preserveAspectRatio]).toEqual(['100%', '100%', 'xMaxYMid meet']);
   });
 
   test('further properties reach the drawing, a style does not', async () => {
-    const view = await renderInTheme(<GenericIcon icon={Icons.Ok} testID="ok-icon" style={{ width: 999 }} width={25} />, 'light');
+    const view = await renderInTheme(
+      <GenericIcon icon={Icons.Ok} testID="ok-icon" style={{ width: 999 }} width={25} />,
+      'light',
+    );
     const { svg, box } = boxOf(view);
     expect([svg.testID, svg.style]).toEqual(['ok-icon', undefined]);
     expect(box.width).toBe(25);
@@ -181,7 +210,11 @@ describe('artwork', () => {
     const lineWidths = name === 'Vacations' ? [30] : [1.5, 2];
     for (const shape of shapesOf(view).filter((candidate) => candidate.props.stroke !== undefined)) {
       expect(lineWidths).toContain(shape.props.strokeWidth);
-      expect([shape.props.strokeLinecap, shape.props.strokeLinejoin, shape.props.fill]).toEqual(['round', 'round', 'none']);
+      expect([shape.props.strokeLinecap, shape.props.strokeLinejoin, shape.props.fill]).toEqual([
+        'round',
+        'round',
+        'none',
+      ]);
     }
   });
 });

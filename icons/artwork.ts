@@ -46,7 +46,14 @@ export function circle(cx: number, cy: number, r: number, style: ShapeStyle = {}
   return { kind: 'circle', cx, cy, r, ...style };
 }
 
-export function rect(x: number, y: number, width: number, height: number, radius: number, style: ShapeStyle = {}): Shape {
+export function rect(
+  x: number,
+  y: number,
+  width: number,
+  height: number,
+  radius: number,
+  style: ShapeStyle = {},
+): Shape {
   return { kind: 'rect', x, y, width, height, radius, ...style };
 }
 
@@ -55,7 +62,11 @@ export function dots(points: readonly (readonly [number, number])[], style: Shap
   return path(points.map(([x, y]) => `M${x} ${y}h.01`).join(''), { weight: DETAIL_STROKE, ...style });
 }
 
-export function artwork(shapes: readonly Shape[], viewBox: string = ICON_VIEW_BOX, stroke: number = ICON_STROKE): Artwork {
+export function artwork(
+  shapes: readonly Shape[],
+  viewBox: string = ICON_VIEW_BOX,
+  stroke: number = ICON_STROKE,
+): Artwork {
   return { viewBox, stroke, shapes };
 }
 

@@ -14,15 +14,35 @@ function translator(locale: 'en' | 'es', fallback = true): Translator {
 
 describe('t', () => {
   test.each<[TranslationKey, Record<string, string | number> | undefined, string, string]>([
-    ['MY_TIME_CARD.PRESITION_DESCRIPTION', { attemp: 2, total: 3 }, '(2/3) Please wait...', '(2/3) Por favor espere...'],
-    ['ERRORS.FIELD_REQUIRED', { field: 'Company' }, 'The field Company is mandatory.', 'El campo Company es obligatorio.'],
+    [
+      'MY_TIME_CARD.PRESITION_DESCRIPTION',
+      { attemp: 2, total: 3 },
+      '(2/3) Please wait...',
+      '(2/3) Por favor espere...',
+    ],
+    [
+      'ERRORS.FIELD_REQUIRED',
+      { field: 'Company' },
+      'The field Company is mandatory.',
+      'El campo Company es obligatorio.',
+    ],
     ['LOGIN.WELCOME_USER', { name: 'Ana' }, 'Welcome Ana...', 'Bienvenido(a) Ana...'],
     ['LOADING', undefined, 'Loading...', 'Cargando...'],
     ['LABELS.LOADING', undefined, 'Loading...', 'Cargando...'],
     ['VERSIONS.V001.0', undefined, 'Time Card Module', 'Módulo de Tarjetas de Tiempo'],
-    ['VERSIONS.V003.4', undefined, 'Validate punch restrition from Zel-vo', 'Validar las restricciones de ponches de Zel-vo'],
+    [
+      'VERSIONS.V003.4',
+      undefined,
+      'Validate punch restrition from Zel-vo',
+      'Validar las restricciones de ponches de Zel-vo',
+    ],
     ['MY_TIME_CARD.PRESITION', undefined, 'Finding Location', 'Buscando Ubicación.'],
-    ['ERRORS.INVALID_PUNCH_DESCRIPTION', undefined, 'Your punch is not valid at this point, try again later. ', 'No pudimos validar su checada, intente mas tarde. '],
+    [
+      'ERRORS.INVALID_PUNCH_DESCRIPTION',
+      undefined,
+      'Your punch is not valid at this point, try again later. ',
+      'No pudimos validar su checada, intente mas tarde. ',
+    ],
   ])('%s', (key, params, english, spanish) => {
     expect(translator('en').t(key, params)).toBe(english);
     expect(translator('es').t(key, params)).toBe(spanish);

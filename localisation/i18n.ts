@@ -12,7 +12,8 @@ const PLACEHOLDER = /\{\{(\w+)\}\}|%\{(\w+)\}/g;
 function walk(tree: CatalogueNode | undefined, segments: readonly string[]): string | undefined {
   let node: CatalogueNode | undefined = tree;
   for (const segment of segments) {
-    if (node === undefined || typeof node === 'string' || !Object.prototype.hasOwnProperty.call(node, segment)) return undefined;
+    if (node === undefined || typeof node === 'string' || !Object.prototype.hasOwnProperty.call(node, segment))
+      return undefined;
     node = node[segment];
   }
   return typeof node === 'string' ? node : undefined;

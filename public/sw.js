@@ -25,7 +25,11 @@ self.addEventListener('activate', (event) => {
     caches
       .keys()
       .then((names) =>
-        Promise.all(names.filter((name) => name.startsWith('zelvo-shell-') && name !== CACHE_NAME).map((name) => caches.delete(name))),
+        Promise.all(
+          names
+            .filter((name) => name.startsWith('zelvo-shell-') && name !== CACHE_NAME)
+            .map((name) => caches.delete(name)),
+        ),
       )
       .then(() => self.clients.claim()),
   );
@@ -46,15 +50,18 @@ self.addEventListener('fetch', (event) => {
     // one (a new build shows at once), the kept shell otherwise.
     event.respondWith(
       fetch(request).catch(() =>
-        caches.open(CACHE_NAME).then((cache) => cache.match(SHELL)).then((shell) => shell || Response.error()),
+        caches
+          .open(CACHE_NAME)
+          .then((cache) => cache.match(SHELL))
+          .then((shell) => shell || Response.error()),
       ),
     );
     return;
   }
 
   event.respondWith(
-    caches.open(CACHE_NAME).then((cache) =>
-      cache.match(request, { ignoreVary: true }).then((kept) => kept || fetch(request)),
-    ),
+    caches
+      .open(CACHE_NAME)
+      .then((cache) => cache.match(request, { ignoreVary: true }).then((kept) => kept || fetch(request))),
   );
 });

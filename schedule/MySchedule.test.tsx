@@ -82,14 +82,17 @@ describe('MySchedule', () => {
     expect(screen.getByTestId('schedule-list-loading')).toHaveTextContent('Loading...');
   });
 
-  test.each([[[]], [false], [undefined]])('a result of %p shows "No schedules found" and the weeks still step', async (result) => {
-    schedules.mockResolvedValue(result as DataCallResult<ScheduleEntry[]>);
-    await renderScreen(<MySchedule />);
-    await settle();
-    expect(screen.getByTestId('schedule-list-empty')).toHaveTextContent('No schedules found');
-    schedules.mockResolvedValue(shifts);
-    fireEvent.press(screen.getByRole('button', { name: 'Next week' }));
-    await settle();
-    expect(screen.getByTestId('shift-0-location')).toHaveTextContent('NIGHT-2', { exact: false });
-  });
+  test.each([[[]], [false], [undefined]])(
+    'a result of %p shows "No schedules found" and the weeks still step',
+    async (result) => {
+      schedules.mockResolvedValue(result as DataCallResult<ScheduleEntry[]>);
+      await renderScreen(<MySchedule />);
+      await settle();
+      expect(screen.getByTestId('schedule-list-empty')).toHaveTextContent('No schedules found');
+      schedules.mockResolvedValue(shifts);
+      fireEvent.press(screen.getByRole('button', { name: 'Next week' }));
+      await settle();
+      expect(screen.getByTestId('shift-0-location')).toHaveTextContent('NIGHT-2', { exact: false });
+    },
+  );
 });

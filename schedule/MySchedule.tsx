@@ -18,9 +18,18 @@ export function MySchedule() {
   const [reference, setReference] = useState(() => DateTime.local());
   const week = useMemo(() => weekOf(reference), [reference]);
   // Answers for a week no longer shown are dropped, so fast presses end on the week displayed.
-  const { result: schedules, loading, failed, reload } = useLatestLoad(() => GetEmployeeSchedules(week.start, week.end), week);
+  const {
+    result: schedules,
+    loading,
+    failed,
+    reload,
+  } = useLatestLoad(() => GetEmployeeSchedules(week.start, week.end), week);
 
-  usePageHeader(() => ({ title: t('MENU.MY_SCHEDULE'), description: t('MY_SCHEDULE.DESCRIPTION'), icon: Icons.Calendar }));
+  usePageHeader(() => ({
+    title: t('MENU.MY_SCHEDULE'),
+    description: t('MY_SCHEDULE.DESCRIPTION'),
+    icon: Icons.Calendar,
+  }));
 
   const titleBar = (
     <WeekSelector

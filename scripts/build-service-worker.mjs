@@ -25,7 +25,11 @@ const files = filesUnder(webRoot)
 
 const buildHash = createHash('sha256');
 for (const file of files) {
-  buildHash.update(file).update('\0').update(readFileSync(join(webRoot, file))).update('\0');
+  buildHash
+    .update(file)
+    .update('\0')
+    .update(readFileSync(join(webRoot, file)))
+    .update('\0');
 }
 const version = buildHash.digest('hex').slice(0, 16);
 const addresses = files.map((file) => (file === 'index.html' ? '/' : '/' + encodeURI(file)));

@@ -8,8 +8,23 @@ import { join, resolve } from 'node:path';
 const root = resolve(import.meta.dirname, '..');
 const webRoot = join(root, 'dist');
 const APP_SOURCES = [
-  'routes', 'assets', 'session', 'services', 'timecard', 'timeoff', 'schedule', 'whosin',
-  'context', 'shell', 'localisation', 'theme', 'controls', 'icons', 'protocol', 'app.config.ts', 'package-lock.json',
+  'routes',
+  'assets',
+  'session',
+  'services',
+  'timecard',
+  'timeoff',
+  'schedule',
+  'whosin',
+  'context',
+  'shell',
+  'localisation',
+  'theme',
+  'controls',
+  'icons',
+  'protocol',
+  'app.config.ts',
+  'package-lock.json',
 ];
 
 function newestChange(path) {

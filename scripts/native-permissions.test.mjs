@@ -47,7 +47,10 @@ function androidPermissions() {
     removed: /tools:node="remove"/.test(attributes),
   }));
   return {
-    granted: entries.filter((entry) => !entry.removed).map((entry) => entry.name).sort(),
+    granted: entries
+      .filter((entry) => !entry.removed)
+      .map((entry) => entry.name)
+      .sort(),
     removed: entries.filter((entry) => entry.removed).map((entry) => entry.name),
   };
 }

@@ -5,7 +5,22 @@ import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node
 import { extname, join, relative, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.txt', '.xml', '.webmanifest', '.ico', '.ttf', '.otf', '.wasm']);
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.svg',
+  '.txt',
+  '.xml',
+  '.webmanifest',
+  '.ico',
+  '.ttf',
+  '.otf',
+  '.wasm',
+]);
 const VARIANTS = ['.br', '.gz'];
 
 const root = resolve(process.argv[2] ?? 'dist');
@@ -45,9 +60,13 @@ for (const file of originals) {
   totals.gz += Math.min(bytes.length, variants['.gz'].length);
   if (/[\\/]entry-[0-9a-f]+\.js$/.test(file)) {
     const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-    console.log(`${relative(root, file)}: ${kb(bytes.length)}, brotli ${kb(variants['.br'].length)}, gzip ${kb(variants['.gz'].length)}`);
+    console.log(
+      `${relative(root, file)}: ${kb(bytes.length)}, brotli ${kb(variants['.br'].length)}, gzip ${kb(variants['.gz'].length)}`,
+    );
   }
 }
 const mb = (n) => `${(n / 1024 / 1024).toFixed(2)} MB`;
-console.log(`Precompressed ${totals.files} files in ${relative(process.cwd(), root) || '.'}: ${mb(totals.raw)} → brotli ${mb(totals.br)}, gzip ${mb(totals.gz)}`);
+console.log(
+  `Precompressed ${totals.files} files in ${relative(process.cwd(), root) || '.'}: ${mb(totals.raw)} → brotli ${mb(totals.br)}, gzip ${mb(totals.gz)}`,
+);
 if (statSync(root).isDirectory() && totals.files === 0) console.log('Nothing to compress: is this the export folder?');

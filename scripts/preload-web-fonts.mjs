@@ -23,11 +23,16 @@ if (faces.length === 0) {
   process.exit(1);
 }
 
-const links = faces.map((href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin />`).join('');
+const links = faces
+  .map((href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin />`)
+  .join('');
 const html = readFileSync(page, 'utf8').replace(/<link rel="preload"[^>]*as="font"[^>]*\/>/g, '');
 if (!html.includes('</head>')) {
   console.error(`${page} has no head to add the font preloads to.`);
   process.exit(1);
 }
-writeFileSync(page, html.replace('</head>', () => `${links}</head>`));
+writeFileSync(
+  page,
+  html.replace('</head>', () => `${links}</head>`),
+);
 console.log(`Font preloads: ${faces.length} faces.`);

@@ -196,10 +196,15 @@ function writeScratchApp() {
   rmSync(scratch, { recursive: true, force: true });
   mkdirSync(scratch, { recursive: true });
   symlinkSync(join(root, 'node_modules'), join(scratch, 'node_modules'));
-  writeFileSync(join(scratch, 'package.json'), JSON.stringify({ name: 'controls-preview', private: true, main: 'index.js' }));
+  writeFileSync(
+    join(scratch, 'package.json'),
+    JSON.stringify({ name: 'controls-preview', private: true, main: 'index.js' }),
+  );
   writeFileSync(
     join(scratch, 'app.json'),
-    JSON.stringify({ expo: { name: 'controls-preview', slug: 'controls-preview', web: { bundler: 'metro', output: 'single' } } }),
+    JSON.stringify({
+      expo: { name: 'controls-preview', slug: 'controls-preview', web: { bundler: 'metro', output: 'single' } },
+    }),
   );
   writeFileSync(
     join(scratch, 'metro.config.js'),
@@ -218,7 +223,14 @@ module.exports = config;
   writeFileSync(join(scratch, 'App.tsx'), APP);
 }
 
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.ttf': 'font/ttf', '.png': 'image/png', '.json': 'application/json' };
+const TYPES = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.ttf': 'font/ttf',
+  '.png': 'image/png',
+  '.json': 'application/json',
+};
 
 function serve(folder) {
   const server = createServer((request, response) => {
@@ -241,7 +253,13 @@ mkdirSync(output, { recursive: true });
 const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 const browser = await chromium.launch({
   executablePath,
-  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'],
+  args: [
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    '--disable-gpu',
+  ],
 });
 try {
   for (const [name, search] of [

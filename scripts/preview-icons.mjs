@@ -52,7 +52,8 @@ function flattenStyle(style) {
 
 const reactNative = {
   StyleSheet: { create: (styles) => styles, flatten: flattenStyle, hairlineWidth: 1 },
-  View: ({ style, children }) => React.createElement('div', { style: { display: 'flex', ...flattenStyle(style) } }, children),
+  View: ({ style, children }) =>
+    React.createElement('div', { style: { display: 'flex', ...flattenStyle(style) } }, children),
 };
 
 function svgElement(tag) {
@@ -63,7 +64,11 @@ function svgElement(tag) {
 const reactNativeSvg = {
   __esModule: true,
   default: ({ width, height, viewBox, preserveAspectRatio, children }) =>
-    React.createElement('svg', { xmlns: 'http://www.w3.org/2000/svg', width, height, viewBox, preserveAspectRatio }, children),
+    React.createElement(
+      'svg',
+      { xmlns: 'http://www.w3.org/2000/svg', width, height, viewBox, preserveAspectRatio },
+      children,
+    ),
   Path: svgElement('path'),
   Circle: svgElement('circle'),
   Rect: svgElement('rect'),
@@ -84,7 +89,10 @@ const { TeskLogo } = require(resolve(root, 'icons/TeskLogo.tsx'));
 const palettes = require(resolve(root, 'theme/palettes.ts'));
 
 // --- The page --------------------------------------------------------------------------------
-const entries = [...Object.entries(drawings).map(([name, Drawing]) => ({ name, Drawing })), { name: 'TeskLogo', Drawing: TeskLogo }];
+const entries = [
+  ...Object.entries(drawings).map(([name, Drawing]) => ({ name, Drawing })),
+  { name: 'TeskLogo', Drawing: TeskLogo },
+];
 
 function cell({ name, Drawing }) {
   const icons = SIZES.map((size) =>
@@ -114,7 +122,13 @@ const html = `<!doctype html><html><head><style>
 const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 const browser = await chromium.launch({
   executablePath,
-  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'],
+  args: [
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    '--disable-gpu',
+  ],
 });
 try {
   const page = await browser.newPage({ viewport: { width: 9 * 136 + 24, height: 800 } });

@@ -58,7 +58,16 @@ type ListAreaProps<T> = {
  * or, when the load failed, the connection text with a retry. A pull on the
  * list, or on its message, loads it again.
  */
-export function ListArea<T>({ loading, items, failed = false, onReload, emptyText, keyOf, renderItem, testID }: ListAreaProps<T>) {
+export function ListArea<T>({
+  loading,
+  items,
+  failed = false,
+  onReload,
+  emptyText,
+  keyOf,
+  renderItem,
+  testID,
+}: ListAreaProps<T>) {
   const styles = useThemedStyles(makeStyles);
   const refreshControl = onReload ? <RefreshControl refreshing={false} onRefresh={onReload} /> : undefined;
   if (!loading && items && items.length > 0) {

@@ -2,7 +2,15 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { MySchedule } from '../schedule/MySchedule';
 import { USER_SESSION, X_TOKEN } from '../session/constants';
-import { collectNotices, emptyAnswer, jsonAnswer, noAnswer, stubFetch, textAnswer, type StubAnswer } from '../testing/fetchStub';
+import {
+  collectNotices,
+  emptyAnswer,
+  jsonAnswer,
+  noAnswer,
+  stubFetch,
+  textAnswer,
+  type StubAnswer,
+} from '../testing/fetchStub';
 import { renderScreen, settle, stopClockAt } from '../testing/screenTestKit';
 import { memoryStore } from '../testing/secureStoreMock';
 import { Whosin } from '../whosin/Whosin';
@@ -12,7 +20,14 @@ jest.mock('../session/settings', () => ({ apiBaseAddress: () => 'https://attenda
 
 stopClockAt('2024-06-05T15:00:00');
 
-const COLLEAGUE = { userID: 7, firstName: 'Ana', lastName: 'Ruiz', status: 1, timeInOrLast: '2024-06-05T08:30:00', timeOut: null };
+const COLLEAGUE = {
+  userID: 7,
+  firstName: 'Ana',
+  lastName: 'Ruiz',
+  status: 1,
+  timeInOrLast: '2024-06-05T08:30:00',
+  timeOut: null,
+};
 const SHIFT = { startTime: '2024-06-05T08:00:00', endTime: '2024-06-05T16:00:00', companyLocationCode: 'HQ' };
 
 let collector: ReturnType<typeof collectNotices>;
@@ -67,7 +82,9 @@ describe.each([
     await renderScreen(<Screen />);
     await settle();
     const fetchStub = stubFetch(jsonAnswer(200, [entry, entry]));
-    const { refreshControl } = screen.getByTestId(list).props as { refreshControl: { props: { onRefresh: () => void } } };
+    const { refreshControl } = screen.getByTestId(list).props as {
+      refreshControl: { props: { onRefresh: () => void } };
+    };
     refreshControl.props.onRefresh();
     await settle();
     expect(fetchStub).toHaveBeenCalledTimes(1);

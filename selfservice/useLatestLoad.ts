@@ -68,9 +68,9 @@ function hasEntries(result: unknown): boolean {
 export function useLatestLoad<T>(load: () => Promise<T>, key: unknown): LatestLoad<T> {
   const gate = useLatestGate();
   const [round, setRound] = useState(0);
-  const [landed, setLanded] = useState<{ result: T | undefined; key: unknown; round: number; failed: boolean } | undefined>(
-    undefined,
-  );
+  const [landed, setLanded] = useState<
+    { result: T | undefined; key: unknown; round: number; failed: boolean } | undefined
+  >(undefined);
   const startLoad = useEffectEvent(() => load());
   useEffect(() => {
     const ticket = gate.begin();

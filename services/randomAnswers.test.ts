@@ -41,21 +41,76 @@ function randomSource(seed: number) {
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
-  const pick = <T,>(items: readonly T[]): T => items[Math.floor(next() * items.length)] as T;
+  const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)] as T;
   return { next, pick };
 }
 
 const FIELD_NAMES = [
-  'day', 'isAbsence', 'absenceTypeId', 'absenceId', 'absenceType', 'timeIn', 'timeOut', 'timeInPunchType',
-  'timeOutPunchType', 'startPeriod', 'endPeriod', 'lateArrived', 'earlyLeft', 'gracePeriod', 'totalHours',
-  'inTimeLogPictureID', 'outTimeLogPictureID', 'inLatitude', 'inLongitude', 'outLatitude', 'outLongitude',
-  'timeCardLogs', 'totalAmount', 'totalRegular', 'totalVacation', 'isIn', 'employeeLastPunch',
-  'employeeCurrentTime', 'employeeTimezone', 'hideTimecardToEmployees', 'absenceTypeName', 'time', 'id', 'typeName',
-  'requestGroupId', 'date', 'processed', 'approved', 'type', 'note', 'startTime', 'endTime', 'companyLocationCode',
-  'userID', 'firstName', 'lastName', 'status', 'timeInOrLast', '__proto__', 'constructor', 'toString',
+  'day',
+  'isAbsence',
+  'absenceTypeId',
+  'absenceId',
+  'absenceType',
+  'timeIn',
+  'timeOut',
+  'timeInPunchType',
+  'timeOutPunchType',
+  'startPeriod',
+  'endPeriod',
+  'lateArrived',
+  'earlyLeft',
+  'gracePeriod',
+  'totalHours',
+  'inTimeLogPictureID',
+  'outTimeLogPictureID',
+  'inLatitude',
+  'inLongitude',
+  'outLatitude',
+  'outLongitude',
+  'timeCardLogs',
+  'totalAmount',
+  'totalRegular',
+  'totalVacation',
+  'isIn',
+  'employeeLastPunch',
+  'employeeCurrentTime',
+  'employeeTimezone',
+  'hideTimecardToEmployees',
+  'absenceTypeName',
+  'time',
+  'id',
+  'typeName',
+  'requestGroupId',
+  'date',
+  'processed',
+  'approved',
+  'type',
+  'note',
+  'startTime',
+  'endTime',
+  'companyLocationCode',
+  'userID',
+  'firstName',
+  'lastName',
+  'status',
+  'timeInOrLast',
+  '__proto__',
+  'constructor',
+  'toString',
 ] as const;
 
-const TEXTS = ['', 'x', '2024-03-01T08:00:00', '2024-03-10T02:30:00', '2024-03-01T08:00:00Z', '2024-13-45T99:99:99', 'Eastern Standard Time', 'Nowhere/Zone', '{{name}}', '\u0000'];
+const TEXTS = [
+  '',
+  'x',
+  '2024-03-01T08:00:00',
+  '2024-03-10T02:30:00',
+  '2024-03-01T08:00:00Z',
+  '2024-13-45T99:99:99',
+  'Eastern Standard Time',
+  'Nowhere/Zone',
+  '{{name}}',
+  '\u0000',
+];
 const NUMBERS = [0, -1, 1, 2, 19, 999999, 1.5, -0, 1e308, -1e308, 12345678901234567890];
 
 function randomValue(random: ReturnType<typeof randomSource>, depth: number): unknown {
@@ -87,7 +142,10 @@ function randomRecord(random: ReturnType<typeof randomSource>, fields: readonly 
 function randomBody(random: ReturnType<typeof randomSource>, form: AnswerForm, fields: readonly string[]): unknown {
   const roll = random.next();
   if (roll < 0.2) return randomValue(random, 0);
-  const rows = () => Array.from({ length: Math.floor(random.next() * 5) }, () => (random.next() < 0.9 ? randomRecord(random, fields) : randomValue(random, 2)));
+  const rows = () =>
+    Array.from({ length: Math.floor(random.next() * 5) }, () =>
+      random.next() < 0.9 ? randomRecord(random, fields) : randomValue(random, 2),
+    );
   switch (form) {
     case 'list':
       return rows();
@@ -100,7 +158,11 @@ function randomBody(random: ReturnType<typeof randomSource>, form: AnswerForm, f
   }
 }
 
-function randomAnswer(random: ReturnType<typeof randomSource>, form: AnswerForm, fields: readonly string[]): StubAnswer {
+function randomAnswer(
+  random: ReturnType<typeof randomSource>,
+  form: AnswerForm,
+  fields: readonly string[],
+): StubAnswer {
   const status = random.next() < 0.7 ? 200 : random.pick([201, 204, 400, 401, 403, 404, 418, 500, 503]);
   const body =
     random.next() < 0.05
@@ -112,7 +174,13 @@ function randomAnswer(random: ReturnType<typeof randomSource>, form: AnswerForm,
 const LOG_FIELDS = FIELD_NAMES.slice(0, 21);
 
 /** Each data call, the form of its answer with the fields it carries, and what the screens make of its value. */
-const CALLS: [string, () => Promise<DataCallResult<unknown>>, AnswerForm, readonly string[], (value: never) => unknown][] = [
+const CALLS: [
+  string,
+  () => Promise<DataCallResult<unknown>>,
+  AnswerForm,
+  readonly string[],
+  (value: never) => unknown,
+][] = [
   ['EmployeeTimeTotals', () => EmployeeTimeTotals({ [Filters.Period]: 0 }), 'totals', LOG_FIELDS, buildTableModel],
   [
     'GetEmployeeMobileClocking',
@@ -137,7 +205,13 @@ const CALLS: [string, () => Promise<DataCallResult<unknown>>, AnswerForm, readon
     (balances: Parameters<typeof requestTimeOffParams>[0][]) =>
       balances.map((balance) => requestTimeOffRoute(requestTimeOffParams(balance, [{ id: 1, typeName: 'Sick' }]))),
   ],
-  ['GetEmployeeAbsenceTypes', GetEmployeeAbsenceTypes, 'list', ['id', 'typeName'], (types: AbsenceType[]) => getAbsenceTypeName(types, 1)],
+  [
+    'GetEmployeeAbsenceTypes',
+    GetEmployeeAbsenceTypes,
+    'list',
+    ['id', 'typeName'],
+    (types: AbsenceType[]) => getAbsenceTypeName(types, 1),
+  ],
   [
     'GetEmployeeAbsenceRequest',
     GetEmployeeAbsenceRequest,
@@ -150,7 +224,8 @@ const CALLS: [string, () => Promise<DataCallResult<unknown>>, AnswerForm, readon
     () => GetEmployeeAbsences('2024-01-01T00:00:00', '2024-12-31T23:59:59'),
     'list',
     ['date', 'type', 'note'],
-    (absences: Parameters<typeof newestFirst>[0]) => newestFirst(absences).map((entry) => getAbsenceTypeName([], entry.type ?? '')),
+    (absences: Parameters<typeof newestFirst>[0]) =>
+      newestFirst(absences).map((entry) => getAbsenceTypeName([], entry.type ?? '')),
   ],
   [
     'GetEmployeeSchedules',

@@ -64,8 +64,19 @@ type CallRow = {
 };
 
 const SHIFT = { startTime: '2024-06-03T08:00:00', endTime: '2024-06-03T16:30:00', companyLocationCode: 'HQ' };
-const LOG = { day: '2024-03-01T00:00:00', isAbsence: false, timeIn: '2024-03-01T08:00:00', timeOut: '2024-03-01T16:00:00' };
-const TOTALS = { timeCardLogs: [LOG], totalAmount: '$1.00', totalRegular: '08:00', totalVacation: '00:00', totalHours: '08:00' };
+const LOG = {
+  day: '2024-03-01T00:00:00',
+  isAbsence: false,
+  timeIn: '2024-03-01T08:00:00',
+  timeOut: '2024-03-01T16:00:00',
+};
+const TOTALS = {
+  timeCardLogs: [LOG],
+  totalAmount: '$1.00',
+  totalRegular: '08:00',
+  totalVacation: '00:00',
+  totalHours: '08:00',
+};
 
 const read = (
   name: string,
@@ -85,7 +96,10 @@ const read = (
 });
 
 const CALLS: CallRow[] = [
-  read('GetEmployeeMobileClocking', GetEmployeeMobileClocking, '/api/public/EmployeeMobileClocking', { isIn: true, employeeTimezone: 'UTC' }),
+  read('GetEmployeeMobileClocking', GetEmployeeMobileClocking, '/api/public/EmployeeMobileClocking', {
+    isIn: true,
+    employeeTimezone: 'UTC',
+  }),
   read(
     'EmployeeTimeTotals',
     () => EmployeeTimeTotals({ [Filters.Period]: 0 }),
@@ -93,9 +107,15 @@ const CALLS: CallRow[] = [
     TOTALS,
   ),
   read('GetEmployeePicture', () => GetEmployeePicture(57), '/api/public/EmployeePictureLog/57', 'AAAA'),
-  read('GetEmployeeCompanySettings', GetEmployeeCompanySettings, '/api/public/EmployeeCompanySetting', { hideTimecardToEmployees: false }),
-  read('GetEmployeeAccruedTime', GetEmployeeAccruedTime, '/api/public/EmployeeAccruedTime', [{ absenceTypeId: 2, absenceTypeName: 'Vacation', time: 480 }]),
-  read('GetEmployeeAbsenceTypes', GetEmployeeAbsenceTypes, '/api/public/EmployeeAbsenceType', [{ id: 2, typeName: 'Vacation' }]),
+  read('GetEmployeeCompanySettings', GetEmployeeCompanySettings, '/api/public/EmployeeCompanySetting', {
+    hideTimecardToEmployees: false,
+  }),
+  read('GetEmployeeAccruedTime', GetEmployeeAccruedTime, '/api/public/EmployeeAccruedTime', [
+    { absenceTypeId: 2, absenceTypeName: 'Vacation', time: 480 },
+  ]),
+  read('GetEmployeeAbsenceTypes', GetEmployeeAbsenceTypes, '/api/public/EmployeeAbsenceType', [
+    { id: 2, typeName: 'Vacation' },
+  ]),
   read('GetEmployeeAbsenceRequest', GetEmployeeAbsenceRequest, '/api/public/EmployeeAbsenceRequest', [
     { requestGroupId: 1, date: '2024-06-03T00:00:00', absenceTypeName: 'Vacation', processed: false, approved: false },
   ]),
@@ -113,7 +133,9 @@ const CALLS: CallRow[] = [
       '&endTime=Sun%2C%2009%20Jun%202024%2003%3A59%3A59%20GMT',
     [SHIFT],
   ),
-  read('GetWhosin', GetWhosin, '/api/public/Whosin?status=-1', [{ userID: 7, firstName: 'Ana', lastName: 'Ruiz', status: 1, timeInOrLast: null, timeOut: null }]),
+  read('GetWhosin', GetWhosin, '/api/public/Whosin?status=-1', [
+    { userID: 7, firstName: 'Ana', lastName: 'Ruiz', status: 1, timeInOrLast: null, timeOut: null },
+  ]),
   {
     name: 'Punch',
     call: () => Punch(PUNCH),
@@ -185,11 +207,29 @@ describe.each(CALLS)('$name', (row) => {
 describe('each answer is cleaned at its call', () => {
   const BALANCE = { absenceTypeId: 1, absenceTypeName: 'Sick', time: 100 };
   const ABSENCE_TYPE = { id: '3', typeName: 'Vacation' };
-  const REQUEST = { requestGroupId: 'g1', date: '2024-06-03T00:00:00', absenceTypeName: 'Sick', processed: true, approved: false };
+  const REQUEST = {
+    requestGroupId: 'g1',
+    date: '2024-06-03T00:00:00',
+    absenceTypeName: 'Sick',
+    processed: true,
+    approved: false,
+  };
   const ABSENCE = { date: '2024-03-01T00:00:00', type: 2, note: 'Flu' };
-  const COLLEAGUE = { userID: 4, firstName: 'Ana', lastName: 'Ruiz', status: 1, timeInOrLast: '2024-03-01T08:00:00', timeOut: null };
+  const COLLEAGUE = {
+    userID: 4,
+    firstName: 'Ana',
+    lastName: 'Ruiz',
+    status: 1,
+    timeInOrLast: '2024-03-01T08:00:00',
+    timeOut: null,
+  };
 
-  const listCalls: [string, () => Promise<DataCallResult<unknown>>, unhandled: false | undefined, sample: Record<string, unknown>][] = [
+  const listCalls: [
+    string,
+    () => Promise<DataCallResult<unknown>>,
+    unhandled: false | undefined,
+    sample: Record<string, unknown>,
+  ][] = [
     ['GetEmployeeAccruedTime', GetEmployeeAccruedTime, undefined, BALANCE],
     ['GetEmployeeAbsenceTypes', GetEmployeeAbsenceTypes, undefined, ABSENCE_TYPE],
     ['GetEmployeeAbsenceRequest', GetEmployeeAbsenceRequest, undefined, REQUEST],
@@ -204,15 +244,22 @@ describe('each answer is cleaned at its call', () => {
       await expect(call()).resolves.toEqual([sample, sample]);
     });
 
-    test.each([[{ probe: 1 }], [null], ['text'], [false]])('a body %p that is not a list is no value, silently', async (body) => {
-      stubFetch(jsonAnswer(200, body));
-      await expect(call()).resolves.toBe(unhandled);
-      expect(collector.notices).toEqual([]);
-    });
+    test.each([[{ probe: 1 }], [null], ['text'], [false]])(
+      'a body %p that is not a list is no value, silently',
+      async (body) => {
+        stubFetch(jsonAnswer(200, body));
+        await expect(call()).resolves.toBe(unhandled);
+        expect(collector.notices).toEqual([]);
+      },
+    );
 
     test('a field of the wrong type is left out and the others are kept', async () => {
       for (const field of Object.keys(sample)) {
-        for (const wrong of [{ text: 'an object' }, ['a list'], field === 'processed' || field === 'approved' ? 'yes' : true]) {
+        for (const wrong of [
+          { text: 'an object' },
+          ['a list'],
+          field === 'processed' || field === 'approved' ? 'yes' : true,
+        ]) {
           stubFetch(jsonAnswer(200, [{ ...sample, [field]: wrong }]));
           const { [field]: _left, ...kept } = sample;
           await expect(call()).resolves.toEqual([kept]);
@@ -247,10 +294,13 @@ describe('each answer is cleaned at its call', () => {
     await expect(EmployeeTimeTotals({ [Filters.Period]: 0 })).resolves.toEqual({ ...TOTALS, timeCardLogs: kept });
   });
 
-  test.each([[{ picture: 'AAAA' }], [42], [null]])('GetEmployeePicture: a body %p that is not a text is no value', async (body) => {
-    stubFetch(jsonAnswer(200, body));
-    await expect(GetEmployeePicture(57)).resolves.toBeUndefined();
-  });
+  test.each([[{ picture: 'AAAA' }], [42], [null]])(
+    'GetEmployeePicture: a body %p that is not a text is no value',
+    async (body) => {
+      stubFetch(jsonAnswer(200, body));
+      await expect(GetEmployeePicture(57)).resolves.toBeUndefined();
+    },
+  );
 });
 
 describe('session precondition', () => {
@@ -290,7 +340,9 @@ describe('session precondition', () => {
     memoryStore.set(USER_SESSION, JSON.stringify({ nameid: 'u 1&x=2' }));
     stubFetch(jsonAnswer(200, {}));
     await EmployeeTimeTotals({ [Filters.Period]: 0 });
-    expect(sentRequests()[0]?.url).toBe(`${BASE}/api/public/EmployeeTimeTotals?filter.deviation=0&filter.userId=u%201%26x%3D2`);
+    expect(sentRequests()[0]?.url).toBe(
+      `${BASE}/api/public/EmployeeTimeTotals?filter.deviation=0&filter.userId=u%201%26x%3D2`,
+    );
   });
 });
 

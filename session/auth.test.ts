@@ -128,13 +128,21 @@ describe('Authenticate', () => {
     ['no answer', new TypeError('Network request failed')],
     ['no token header', { status: 200, body: '{}' }],
     ['a token that is not a JWT', { status: 200, body: '{}', headers: { 'X-AccessToken': 'opaque' } }],
-    ['a token whose payload is not JSON', { status: 200, body: '{}', headers: { 'X-AccessToken': `a.${base64Url('nope')}.c` } }],
+    [
+      'a token whose payload is not JSON',
+      { status: 200, body: '{}', headers: { 'X-AccessToken': `a.${base64Url('nope')}.c` } },
+    ],
     ['a body that is not JSON', { status: 200, body: '<html>', headers: { 'X-AccessToken': TOKEN } }],
   ])('%s ends with the connection notice and stores nothing but the device id', async (_case, answer) => {
     answerWith(answer);
     await expect(Authenticate('DEMO', 'ana', 'x')).resolves.toBe(false);
     expect(notices).toEqual([
-      { type: 'error', text1: 'Verification error', text2: 'Connection error, please try again.', visibilityTime: 4000 },
+      {
+        type: 'error',
+        text1: 'Verification error',
+        text2: 'Connection error, please try again.',
+        visibilityTime: 4000,
+      },
     ]);
     expect([...memoryStore.keys()]).toEqual([DEVICE_ID]);
   });
@@ -150,7 +158,12 @@ describe('Authenticate', () => {
       await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
       await expect(result).resolves.toBe(false);
       expect(notices).toEqual([
-        { type: 'error', text1: 'Verification error', text2: 'Connection error, please try again.', visibilityTime: 4000 },
+        {
+          type: 'error',
+          text1: 'Verification error',
+          text2: 'Connection error, please try again.',
+          visibilityTime: 4000,
+        },
       ]);
       expect(fetchMock.mock.calls[0][1].signal.aborted).toBe(true);
     } finally {

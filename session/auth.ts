@@ -25,7 +25,12 @@ async function deviceId(): Promise<string> {
 }
 
 function showConnectionError(): false {
-  showNotice({ type: 'error', text1: t('LOGIN.LOGIN_ERROR'), text2: t('ERRORS.CONNECTION'), visibilityTime: NOTICE_TIME });
+  showNotice({
+    type: 'error',
+    text1: t('LOGIN.LOGIN_ERROR'),
+    text2: t('ERRORS.CONNECTION'),
+    visibilityTime: NOTICE_TIME,
+  });
   return false;
 }
 
@@ -60,7 +65,12 @@ export async function Authenticate(company: string, user: string, password: stri
     });
 
     if (response.status === 401) {
-      showNotice({ type: 'error', text1: t('LOGIN.LOGIN_ERROR'), text2: t('LOGIN.ERROR_LOGIN'), visibilityTime: NOTICE_TIME });
+      showNotice({
+        type: 'error',
+        text1: t('LOGIN.LOGIN_ERROR'),
+        text2: t('LOGIN.ERROR_LOGIN'),
+        visibilityTime: NOTICE_TIME,
+      });
       return false;
     }
     if (response.status !== 200) return undefined;

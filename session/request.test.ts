@@ -61,7 +61,13 @@ function expectSignedOut(signedOut: boolean): void {
   }
 }
 
-type Row = [label: string, answer: StubAnswer, result: DataCallResult<unknown>, notice: Notice | null, signsOut: boolean];
+type Row = [
+  label: string,
+  answer: StubAnswer,
+  result: DataCallResult<unknown>,
+  notice: Notice | null,
+  signsOut: boolean,
+];
 
 /** Hands on whatever body came, so these rows see the frame alone. */
 const keepBody: Cleaner<unknown> = (body) => body;
@@ -89,7 +95,13 @@ describe.each<[family: string, call: () => Promise<DataCallResult<unknown>>, row
       ['500 shows the service message', jsonAnswer(500, { message: 'db down' }), false, serverError('db down'), false],
       ['500 without a message still shows the server error', jsonAnswer(500, {}), false, serverError(''), false],
       ['500 whose body is not JSON shows the connection notice', textAnswer(500, NOT_JSON), false, CONNECTION, false],
-      ['503 from a gateway counts as a lost connection', textAnswer(503, 'Service Unavailable'), false, CONNECTION, false],
+      [
+        '503 from a gateway counts as a lost connection',
+        textAnswer(503, 'Service Unavailable'),
+        false,
+        CONNECTION,
+        false,
+      ],
       ['504 from a gateway counts as a lost connection', emptyAnswer(504), false, CONNECTION, false],
       ['no answer shows the connection notice', noAnswer(), false, CONNECTION, false],
     ],
@@ -98,7 +110,13 @@ describe.each<[family: string, call: () => Promise<DataCallResult<unknown>>, row
     'absences',
     getAbsences,
     [
-      ['200 gives the parsed body', jsonAnswer(200, [{ date: '2024-03-01', type: 2, note: '' }]), [{ date: '2024-03-01', type: 2, note: '' }], null, false],
+      [
+        '200 gives the parsed body',
+        jsonAnswer(200, [{ date: '2024-03-01', type: 2, note: '' }]),
+        [{ date: '2024-03-01', type: 2, note: '' }],
+        null,
+        false,
+      ],
       ['204 fails silently', emptyAnswer(204), false, null, false],
       ['404 fails silently', emptyAnswer(404), false, null, false],
       ['401 signs out', emptyAnswer(401), false, EXPIRED, true],
@@ -118,7 +136,11 @@ describe.each<[family: string, call: () => Promise<DataCallResult<unknown>>, row
         '400 joins the description and the message with nothing between',
         jsonAnswer(400, { message: 'Too soon after the last punch' }),
         false,
-        error('The punch data is invalid', 'Your punch is not valid at this point, try again later. Too soon after the last punch', 5000),
+        error(
+          'The punch data is invalid',
+          'Your punch is not valid at this point, try again later. Too soon after the last punch',
+          5000,
+        ),
         false,
       ],
       [
@@ -134,7 +156,13 @@ describe.each<[family: string, call: () => Promise<DataCallResult<unknown>>, row
       ['500 shows the service message', jsonAnswer(500, { message: 'db down' }), false, serverError('db down'), false],
       ['500 whose body is not JSON cannot confirm the punch', textAnswer(500, NOT_JSON), false, UNCONFIRMED, false],
       ['502 from a gateway cannot confirm the punch', textAnswer(502, NOT_JSON), false, UNCONFIRMED, false],
-      ['no answer cannot confirm the punch, in the catalogue\'s words', noAnswer('Network request failed'), false, UNCONFIRMED, false],
+      [
+        "no answer cannot confirm the punch, in the catalogue's words",
+        noAnswer('Network request failed'),
+        false,
+        UNCONFIRMED,
+        false,
+      ],
     ],
   ],
   [
@@ -148,14 +176,18 @@ describe.each<[family: string, call: () => Promise<DataCallResult<unknown>>, row
         '400 joins the details and the message with nothing between',
         jsonAnswer(400, { message: 'Not enough balance' }),
         false,
-        error('Invalid Absence request', 'The request is invalid, please check balance and request constrainsNot enough balance', 5000),
+        error(
+          'Invalid Absence request',
+          'The request is invalid, please check balance and request constrainsNot enough balance',
+          5000,
+        ),
         false,
       ],
       ['401 keeps the user signed in', emptyAnswer(401), false, EXPIRED, false],
       ['403 signs out', emptyAnswer(403), false, NO_ACCESS, true],
       ['500 shows the service message', jsonAnswer(500, { message: 'db down' }), false, serverError('db down'), false],
       ['500 whose body is not JSON shows the connection text', textAnswer(500, NOT_JSON), false, NOT_SENT, false],
-      ['no answer shows the connection text, not the platform\'s', noAnswer('timeout'), false, NOT_SENT, false],
+      ["no answer shows the connection text, not the platform's", noAnswer('timeout'), false, NOT_SENT, false],
       [
         'a failure without a text of its own shows the connection text',
         { status: 0, failure: new Error('') },
@@ -190,7 +222,11 @@ describe('request frame', () => {
 
   test('a posting call adds Accept and sends the payload as JSON text', async () => {
     stubFetch(emptyAnswer(200));
-    await postData('/api/public/EmployeeMobileClocking', { clockIn: false, clientTime: '2024-03-01T08:05:09' }, 'punch');
+    await postData(
+      '/api/public/EmployeeMobileClocking',
+      { clockIn: false, clientTime: '2024-03-01T08:05:09' },
+      'punch',
+    );
     expect(sentRequests()).toEqual([
       {
         url: `${BASE}/api/public/EmployeeMobileClocking`,
@@ -266,14 +302,17 @@ describe('cleaning the answer', () => {
   test.each([
     ['standard', 'standard', undefined],
     ['absences', 'absences', false],
-  ] as const)('a body the %s cleaner cannot use is answered as an unhandled status, silently', async (_name, family, result) => {
-    for (const body of [{ probe: 1 }, null, false, 'text']) {
-      stubFetch(jsonAnswer(200, body));
-      await expect(getData({ path: () => '/api/public/Whosin', clean: listsOnly }, family)).resolves.toBe(result);
-    }
-    expect(collector.notices).toEqual([]);
-    expectSignedOut(false);
-  });
+  ] as const)(
+    'a body the %s cleaner cannot use is answered as an unhandled status, silently',
+    async (_name, family, result) => {
+      for (const body of [{ probe: 1 }, null, false, 'text']) {
+        stubFetch(jsonAnswer(200, body));
+        await expect(getData({ path: () => '/api/public/Whosin', clean: listsOnly }, family)).resolves.toBe(result);
+      }
+      expect(collector.notices).toEqual([]);
+      expectSignedOut(false);
+    },
+  );
 });
 
 describe('session precondition', () => {
@@ -320,7 +359,8 @@ describe('a service that does not answer in time', () => {
     jest.fn(
       (_url: string, init?: RequestInit) =>
         new Promise<Response>((_resolve, reject) => {
-          if (honoursAbort) init?.signal?.addEventListener('abort', () => reject(new DOMException('Aborted', 'AbortError')));
+          if (honoursAbort)
+            init?.signal?.addEventListener('abort', () => reject(new DOMException('Aborted', 'AbortError')));
         }),
     );
   /** An answer whose head arrives and whose body never ends. */

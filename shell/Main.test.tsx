@@ -109,9 +109,15 @@ describe('notices', () => {
   test('a notice showing during a theme switch takes the new palette', async () => {
     await openApp();
     raise();
-    expect(flatStyle(screen.getByTestId('notice-error'))).toMatchObject({ backgroundColor: light.backgroundPopup, shadowColor: light.shadowColor });
+    expect(flatStyle(screen.getByTestId('notice-error'))).toMatchObject({
+      backgroundColor: light.backgroundPopup,
+      shadowColor: light.shadowColor,
+    });
     await act(() => context().toggleTheme());
-    expect(flatStyle(screen.getByTestId('notice-error'))).toMatchObject({ backgroundColor: dark.backgroundPopup, shadowColor: dark.shadowColor });
+    expect(flatStyle(screen.getByTestId('notice-error'))).toMatchObject({
+      backgroundColor: dark.backgroundPopup,
+      shadowColor: dark.shadowColor,
+    });
     expect(flatStyle(screen.getByText('Your session expired')).color).toBe(dark.bad_dark);
   });
 });
@@ -153,7 +159,10 @@ describe('busy overlay', () => {
 
 test('the frame fills the screen with the page background of the theme', async () => {
   await openApp();
-  expect(flatStyle(screen.getByTestId('root-frame'))).toMatchObject({ flex: 1, backgroundColor: light.backgroundColor });
+  expect(flatStyle(screen.getByTestId('root-frame'))).toMatchObject({
+    flex: 1,
+    backgroundColor: light.backgroundColor,
+  });
   await act(() => context().toggleTheme());
   expect(flatStyle(screen.getByTestId('root-frame')).backgroundColor).toBe(dark.backgroundColor);
 });

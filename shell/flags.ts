@@ -16,8 +16,10 @@ function usaXml(): string {
   const stripe = 512 / 13;
   const cantonWidth = 256;
   const cantonHeight = stripe * 7;
-  const stripes = Array.from({ length: 7 }, (_, index) =>
-    `<rect y="${(index * 2 * stripe).toFixed(2)}" width="512" height="${stripe.toFixed(2)}" fill="#b22234"/>`,
+  const stripes = Array.from(
+    { length: 7 },
+    (_, index) =>
+      `<rect y="${(index * 2 * stripe).toFixed(2)}" width="512" height="${stripe.toFixed(2)}" fill="#b22234"/>`,
   ).join('');
   const stars: string[] = [];
   for (let row = 0; row < 9; row += 1) {

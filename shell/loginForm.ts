@@ -7,7 +7,10 @@ export type LoginValues = { company: string; user: string; password: string };
 /** The three sign-in fields, each required, with messages in the language now in use. */
 export function loginSchema(): yup.ObjectSchema<LoginValues> {
   const required = (field: 'INPUTS.COMPANY' | 'INPUTS.USER' | 'INPUTS.PASSWORD') =>
-    yup.string().defined().required(t('ERRORS.FIELD_REQUIRED', { field: t(field) }));
+    yup
+      .string()
+      .defined()
+      .required(t('ERRORS.FIELD_REQUIRED', { field: t(field) }));
   return yup.object({
     company: required('INPUTS.COMPANY'),
     user: required('INPUTS.USER'),

@@ -54,7 +54,9 @@ describe('side menu', () => {
     ['a lower-case employee role', { given_name: 'Ana', role: 'employee' }, ALL_ENTRIES],
   ])('%s sees the right entries', async (_case, record, expected) => {
     await openMenu(record);
-    await waitFor(() => expect(screen.getByTestId('menu-user-name')).toHaveTextContent((record as { given_name: string }).given_name));
+    await waitFor(() =>
+      expect(screen.getByTestId('menu-user-name')).toHaveTextContent((record as { given_name: string }).given_name),
+    );
     expect(shownEntries()).toEqual(expected);
   });
 
@@ -91,7 +93,17 @@ describe('side menu', () => {
 
   test('entries and controls are named for screen readers', async () => {
     await openMenu({ given_name: 'Carla', role: 'Supervisor' });
-    for (const label of ['My Time Card', 'My Schedule', 'My Time Taken', 'My Requests', 'My Accrued Time', 'Who is in', 'Sign out', 'Dark theme', 'Change Language']) {
+    for (const label of [
+      'My Time Card',
+      'My Schedule',
+      'My Time Taken',
+      'My Requests',
+      'My Accrued Time',
+      'Who is in',
+      'Sign out',
+      'Dark theme',
+      'Change Language',
+    ]) {
       expect(screen.getByLabelText(label)).toBeTruthy();
     }
   });

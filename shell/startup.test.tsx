@@ -40,7 +40,12 @@ describe('start-up redirect', () => {
     ['token and record stored', { [X_TOKEN]: 'token', [USER_SESSION]: '{}' }, '/', '/pages/timecard'],
     ['only the token stored', { [X_TOKEN]: 'token' }, '/', '/login'],
     ['only the record stored', { [USER_SESSION]: '{}' }, '/', '/login'],
-    ['opened at another page, signed in', { [X_TOKEN]: 't', [USER_SESSION]: '{}' }, '/pages/versions', '/pages/timecard'],
+    [
+      'opened at another page, signed in',
+      { [X_TOKEN]: 't', [USER_SESSION]: '{}' },
+      '/pages/versions',
+      '/pages/timecard',
+    ],
     ['opened at another page, signed out', {}, '/pages/versions', '/login'],
   ])('%s: ends at the right page, redirected once', async (_case, stored, openedAt, expected) => {
     for (const [key, value] of Object.entries(stored)) memoryStore.set(key, value);

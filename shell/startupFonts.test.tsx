@@ -52,7 +52,12 @@ afterEach(() => {
 
 test.each<[string, Record<string, string>, string, string]>([
   ['nothing stored, opened at "/"', {}, '/', '/login'],
-  ['signed in, opened at "/pages/versions"', { [X_TOKEN]: 'token', [USER_SESSION]: '{}' }, '/pages/versions', '/pages/timecard'],
+  [
+    'signed in, opened at "/pages/versions"',
+    { [X_TOKEN]: 'token', [USER_SESSION]: '{}' },
+    '/pages/versions',
+    '/pages/timecard',
+  ],
 ])('fonts that arrive late: %s, one redirect and one session test', async (_case, stored, openedAt, expected) => {
   for (const [key, value] of Object.entries(stored)) memoryStore.set(key, value);
   const rendered = renderRouter('./routes', { initialUrl: openedAt });

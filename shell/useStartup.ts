@@ -7,7 +7,6 @@ import { APP_FONTS } from './appFonts';
 import { startupTarget } from './startupDecision';
 import { markRedirectMade, redirectMade, sessionTestOnce } from './startupOnce';
 
-
 /** How long the splash screen waits for the fonts before the app goes on with system fonts. */
 export const FONT_WAIT_MS = 4000;
 

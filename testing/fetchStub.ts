@@ -16,7 +16,10 @@ export type SentRequest = {
 export const jsonAnswer = (status: number, value: unknown): StubAnswer => ({ status, body: JSON.stringify(value) });
 export const textAnswer = (status: number, body: string): StubAnswer => ({ status, body });
 export const emptyAnswer = (status: number): StubAnswer => ({ status, body: null });
-export const noAnswer = (message = 'Network request failed'): StubAnswer => ({ status: 0, failure: new TypeError(message) });
+export const noAnswer = (message = 'Network request failed'): StubAnswer => ({
+  status: 0,
+  failure: new TypeError(message),
+});
 
 let fetchStub: jest.Mock | undefined;
 

@@ -3,13 +3,45 @@ import { colors, dark, light, type Theme } from './palettes';
 const COLOUR = /^#[0-9a-fA-F]{6}([0-9a-fA-F]{2})?$/;
 
 const PALETTE_FIELDS: readonly (keyof Theme)[] = [
-  'statusBarColor', 'statusBarStyle', 'backgroundColor', 'textColor', 'headerColor', 'subHeaderColor',
-  'bodyColor', 'inputTextColor', 'inputFloatTextColor', 'inputBackgroundColor', 'inputTooltipColor',
-  'iconsDefaultColor', 'cardBackgroundColor', 'cardShadowColor', 'textColorButton', 'backgroundColorButton',
-  'backgroundPopup', 'separator', 'shadowColor', 'headerBackground',
-  'bad_primary', 'bad_bg_primary', 'bad_info', 'bad_bg_info', 'bad_light', 'bad_bg_light',
-  'bad_secondary', 'bad_bg_secondary', 'bad_dark', 'bad_bg_dark', 'bad_success', 'bad_bg_success',
-  'bad_warning', 'bad_bg_warning', 'bad_danger', 'bad_bg_danger', 'bad_white', 'bad_bg_white', 'stripped',
+  'statusBarColor',
+  'statusBarStyle',
+  'backgroundColor',
+  'textColor',
+  'headerColor',
+  'subHeaderColor',
+  'bodyColor',
+  'inputTextColor',
+  'inputFloatTextColor',
+  'inputBackgroundColor',
+  'inputTooltipColor',
+  'iconsDefaultColor',
+  'cardBackgroundColor',
+  'cardShadowColor',
+  'textColorButton',
+  'backgroundColorButton',
+  'backgroundPopup',
+  'separator',
+  'shadowColor',
+  'headerBackground',
+  'bad_primary',
+  'bad_bg_primary',
+  'bad_info',
+  'bad_bg_info',
+  'bad_light',
+  'bad_bg_light',
+  'bad_secondary',
+  'bad_bg_secondary',
+  'bad_dark',
+  'bad_bg_dark',
+  'bad_success',
+  'bad_bg_success',
+  'bad_warning',
+  'bad_bg_warning',
+  'bad_danger',
+  'bad_bg_danger',
+  'bad_white',
+  'bad_bg_white',
+  'stripped',
 ];
 
 describe('colour constants', () => {
@@ -49,7 +81,11 @@ describe.each([
   });
 
   test('leaves the reader-defaulted fields unset', () => {
-    expect([palette.valueColor, palette.buttonBackground, palette.buttonText]).toEqual([undefined, undefined, undefined]);
+    expect([palette.valueColor, palette.buttonBackground, palette.buttonText]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 
   test('card shadow and header background repeat the card background', () => {

@@ -98,7 +98,6 @@ export const light: Theme = Object.freeze({
   listTextColor: LIST_TEXT_LIGHT,
 });
 
-
 export const dark: Theme = Object.freeze({
   statusBarColor: colors.status_bar_dark,
   statusBarStyle: 'light',
@@ -142,4 +141,3 @@ export const dark: Theme = Object.freeze({
   // Black on the dark theme's list boxes would not read.
   listTextColor: colors.body_text_dark,
 });
-

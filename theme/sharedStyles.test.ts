@@ -1,5 +1,15 @@
 import { colors, dark, light, type Theme } from './palettes';
-import { buttons, card, cardTitle, input, selectColor, selectContentStyleBtn, selectStyleBtn, text, theme } from './sharedStyles';
+import {
+  buttons,
+  card,
+  cardTitle,
+  input,
+  selectColor,
+  selectContentStyleBtn,
+  selectStyleBtn,
+  text,
+  theme,
+} from './sharedStyles';
 
 describe('selectColor', () => {
   test.each<[string | undefined, keyof Theme]>([

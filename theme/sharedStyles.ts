@@ -5,16 +5,7 @@ import type { Theme } from './palettes';
 
 /** The words by which controls name a colour; resolved against the current theme when drawn. */
 export type ColorName =
-  | 'primary'
-  | 'info'
-  | 'light'
-  | 'muted'
-  | 'secondary'
-  | 'dark'
-  | 'success'
-  | 'warning'
-  | 'danger'
-  | 'white';
+  'primary' | 'info' | 'light' | 'muted' | 'secondary' | 'dark' | 'success' | 'warning' | 'danger' | 'white';
 
 /** Font family names as registered at start-up. */
 export const theme = {

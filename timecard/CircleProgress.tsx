@@ -23,7 +23,13 @@ export type CircleProgressProps = {
 };
 
 /** A ring that fills clockwise from twelve o'clock; each new value is reached by a spring. */
-export function CircleProgress({ value = 25, size = 25, strokeWidth = 3, color, testID = 'circle-progress' }: CircleProgressProps) {
+export function CircleProgress({
+  value = 25,
+  size = 25,
+  strokeWidth = 3,
+  color,
+  testID = 'circle-progress',
+}: CircleProgressProps) {
   const palette = useTheme();
   const stroke = color ?? palette.bad_primary;
   const [animated] = useState(() => new Animated.Value(value));
@@ -45,7 +51,15 @@ export function CircleProgress({ value = 25, size = 25, strokeWidth = 3, color, 
   return (
     <Svg width={size} height={size} testID={testID}>
       <G rotation={-90} origin={`${centre}, ${centre}`}>
-        <Circle cx={centre} cy={centre} r={radius} stroke={stroke} strokeOpacity={0.4} strokeWidth={strokeWidth} fill="none" />
+        <Circle
+          cx={centre}
+          cy={centre}
+          r={radius}
+          stroke={stroke}
+          strokeOpacity={0.4}
+          strokeWidth={strokeWidth}
+          fill="none"
+        />
         <Circle
           cx={centre}
           cy={centre}

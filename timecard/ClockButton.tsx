@@ -109,7 +109,8 @@ export function ClockButton({
     const clock = employeeTimeClock ? startServiceClock(employeeTimeClock.employeeCurrentTime, 0) : null;
     return clock ? formatClockText(clock.reading) : null;
   }, [employeeTimeClock]);
-  const clockText = reading && reading.source === employeeTimeClock ? reading.text : (arrivalText ?? t('LABELS.LOADING'));
+  const clockText =
+    reading && reading.source === employeeTimeClock ? reading.text : (arrivalText ?? t('LABELS.LOADING'));
 
   const pressable = !disabled && !isLoading;
   useEffect(() => {
@@ -132,7 +133,13 @@ export function ClockButton({
   if (pressed) {
     face = (
       <>
-        <CircleProgress value={hold.progress} size={25} strokeWidth={3} color={colors.white} testID={`${testID}-progress`} />
+        <CircleProgress
+          value={hold.progress}
+          size={25}
+          strokeWidth={3}
+          color={colors.white}
+          testID={`${testID}-progress`}
+        />
         <Body color="white" styleFont="bold" style={styles.text} testID={`${testID}-time`}>
           {clockText}
         </Body>
@@ -200,7 +207,13 @@ export function ClockButton({
 }
 
 const styles = StyleSheet.create({
-  button: { borderRadius: 5, paddingVertical: 12, paddingHorizontal: 10, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    borderRadius: 5,
+    paddingVertical: 12,
+    paddingHorizontal: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   text: { marginLeft: 8 },
   hidden: { display: 'none' },

@@ -154,12 +154,7 @@ export function InCameraFaceRecognition({
           <CameraView ref={cameraRef} style={styles.fill} facing="front" ratio="1:1" testID={`${testID}-preview`} />
         </View>
         <View style={styles.capture}>
-          <Button
-            label={t('BUTTONS.CAPTURE')}
-            styleBtn="primary"
-            onPress={takePict}
-            testID={`${testID}-capture`}
-          />
+          <Button label={t('BUTTONS.CAPTURE')} styleBtn="primary" onPress={takePict} testID={`${testID}-capture`} />
         </View>
       </View>
     );
@@ -174,7 +169,14 @@ export function InCameraFaceRecognition({
 
 const styles = StyleSheet.create({
   container: { alignItems: 'center', justifyContent: 'center' },
-  frame: { width: FRAME, height: FRAME, alignItems: 'center', justifyContent: 'center', overflow: 'hidden', borderRadius: 5 },
+  frame: {
+    width: FRAME,
+    height: FRAME,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    borderRadius: 5,
+  },
   fill: { width: FRAME, height: FRAME },
   notice: { flexDirection: 'row', alignItems: 'center', gap: 6, padding: 10 },
   retake: { position: 'absolute', right: 8, bottom: 8 },

@@ -62,7 +62,9 @@ describe('PunchViewer loading', () => {
     expect(deps.getGeocode).not.toHaveBeenCalled();
 
     await act(async () => picture.resolve('/9j/picture'));
-    expect(screen.getByTestId('punch-viewer-picture').props.source).toEqual({ uri: 'data:image/jpeg;base64,/9j/picture' });
+    expect(screen.getByTestId('punch-viewer-picture').props.source).toEqual({
+      uri: 'data:image/jpeg;base64,/9j/picture',
+    });
     expect(screen.getByText('03/01/2024, 08:05 AM')).toBeTruthy();
     expect(screen.getByText('Loading...')).toBeTruthy();
     expect(deps.getGeocode).toHaveBeenCalledWith({ latitude: 40.42, longitude: -3.7 });
@@ -134,7 +136,10 @@ describe('PunchViewer text block', () => {
   test('a missing in punch shows only "(Missing)", yet a picture the row carries is fetched and shown', async () => {
     const deps = services(Promise.resolve('/9j/p'), Promise.resolve([PLACE]));
     await renderThemed(
-      <PunchViewer card={punchRow({ inMissing: true, in: '(Missing)', timeIn: '', lateArrived: true })} detailDeps={deps} />,
+      <PunchViewer
+        card={punchRow({ inMissing: true, in: '(Missing)', timeIn: '', lateArrived: true })}
+        detailDeps={deps}
+      />,
     );
     await act(async () => {});
     expect(screen.getByText('(Missing)')).toBeTruthy();
@@ -144,7 +149,13 @@ describe('PunchViewer text block', () => {
   });
 
   test('an absence opened as an in view shows only its badge', async () => {
-    const absence = punchRow({ isAbsence: true, absenceIcon: Icons.Holiday, absenceClass: 'success', absenceTooltip: 'Holiday', inLatitude: null });
+    const absence = punchRow({
+      isAbsence: true,
+      absenceIcon: Icons.Holiday,
+      absenceClass: 'success',
+      absenceTooltip: 'Holiday',
+      inLatitude: null,
+    });
     await renderThemed(<PunchViewer card={absence} detailDeps={quiet()} />);
     await act(async () => {});
     expect(screen.getByText('Holiday')).toBeTruthy();

@@ -21,7 +21,8 @@ export const UNKNOWN_CARD: Partial<LogRow> = { timeInIcon: Icons.TimeCardUnknow,
 
 type PunchSource = { pictureId: string | number | null; point: GeoPoint | null };
 
-const isCoordinate = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value !== 0;
+const isCoordinate = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && value !== 0;
 
 /** The picture id and position of the in or the out punch; a position needs both coordinates, non-zero. */
 export function punchSource(card: Partial<LogRow>, isIn: boolean): PunchSource {
@@ -90,7 +91,14 @@ export function formatDate(text: string | null | undefined, lang: string): strin
   const hour = String(((reading.hour + 11) % 12) + 1).padStart(2, '0');
   return reading
     .setLocale(locale)
-    .toLocaleParts({ day: '2-digit', month: '2-digit', year: 'numeric', hour: '2-digit', minute: '2-digit', hour12: true })
+    .toLocaleParts({
+      day: '2-digit',
+      month: '2-digit',
+      year: 'numeric',
+      hour: '2-digit',
+      minute: '2-digit',
+      hour12: true,
+    })
     .map((part) => (part.type === 'hour' ? hour : part.value))
     .join('');
 }
@@ -119,7 +127,12 @@ export function evalText(card: Partial<LogRow>, isIn: boolean, address: string, 
           {formatDate(card.timeOut, lang)}
         </BadgeIcon>
         {card.earlyLeft
-          ? flagBadge(card.gracePeriod === true, t('TIMECARD.EARLY_LEFT_GRACE'), t('TIMECARD.EARLY_LEFT'), 'punch-viewer-flag')
+          ? flagBadge(
+              card.gracePeriod === true,
+              t('TIMECARD.EARLY_LEFT_GRACE'),
+              t('TIMECARD.EARLY_LEFT'),
+              'punch-viewer-flag',
+            )
           : null}
         {punchSource(card, false).point ? (
           <Body color="primary" testID="punch-viewer-address">
@@ -149,7 +162,12 @@ export function evalText(card: Partial<LogRow>, isIn: boolean, address: string, 
         {card.timeIn ? formatDate(card.timeIn, lang) : card.in}
       </BadgeIcon>
       {card.lateArrived
-        ? flagBadge(card.gracePeriod === true, t('TIMECARD.ARRIVAL_LATE_GRACE'), t('TIMECARD.ARRIVAL_LATE'), 'punch-viewer-flag')
+        ? flagBadge(
+            card.gracePeriod === true,
+            t('TIMECARD.ARRIVAL_LATE_GRACE'),
+            t('TIMECARD.ARRIVAL_LATE'),
+            'punch-viewer-flag',
+          )
         : null}
       {punchSource(card, true).point ? (
         <Body color="primary" testID="punch-viewer-address">

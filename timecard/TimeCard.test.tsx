@@ -48,7 +48,13 @@ const LOG: TimeCardLog = {
   outLongitude: null,
 };
 
-const TOTALS: TimeTotalsRecord = { timeCardLogs: [LOG], totalAmount: '$80.00', totalRegular: '04:00', totalVacation: '00:00', totalHours: '04:00' };
+const TOTALS: TimeTotalsRecord = {
+  timeCardLogs: [LOG],
+  totalAmount: '$80.00',
+  totalRegular: '04:00',
+  totalVacation: '00:00',
+  totalHours: '04:00',
+};
 
 function deps(session: SessionRecord, hide = false): TimeCardDeps {
   return {
@@ -91,18 +97,28 @@ afterEach(() => {
 describe('TimeCard', () => {
   test('sets the header and shows the last punch, the zone, the punch panel and the table', async () => {
     const { probe } = await show(deps({ clockInMobile: true, requireGPS: true, requirePicture: true }));
-    expect(probe.current()).toMatchObject({ titleHeader: 'My Time Card', descriptionHeader: 'My attendance records', iconHeader: Icons.Clock });
+    expect(probe.current()).toMatchObject({
+      titleHeader: 'My Time Card',
+      descriptionHeader: 'My attendance records',
+      iconHeader: Icons.Clock,
+    });
     expect(screen.getByText('Last record: 03/01/2024 08:05 am')).toBeTruthy();
     expect(screen.getByText('GTM-05:30')).toBeTruthy();
     expect(screen.getByTestId('timecard-device-id')).toBeTruthy();
     expect(screen.getByTestId('timecard-gps-icon')).toBeTruthy();
     expect(screen.getByTestId('timecard-picture-icon')).toBeTruthy();
-    expect(screen.UNSAFE_getByType(ClockButton).props).toMatchObject({ isCheckIn: false, isLoading: false, employeeTimeClock: RECORD });
+    expect(screen.UNSAFE_getByType(ClockButton).props).toMatchObject({
+      isCheckIn: false,
+      isLoading: false,
+      employeeTimeClock: RECORD,
+    });
     expect(screen.getByText('08:05 am')).toBeTruthy();
     expect(screen.getByText('(Missing)')).toBeTruthy();
     expect(screen.getByText('2024-03-01')).toBeTruthy();
     expect(screen.queryByTestId('timecard-hours-0')).toBeNull();
-    expect(['Date', 'Check in', 'Check out', 'Hours'].every((caption) => screen.queryAllByText(caption).length > 0)).toBe(true);
+    expect(
+      ['Date', 'Check in', 'Check out', 'Hours'].every((caption) => screen.queryAllByText(caption).length > 0),
+    ).toBe(true);
     expect(screen.getByTestId('timecard-footer-0').props.children).toBe('$80.00');
   });
 
@@ -143,7 +159,16 @@ describe('TimeCard', () => {
     await show(deps({ clockInMobile: true }));
     const body = screen.getByTestId('timecard-body');
     const grow = (height: number) => act(() => fireEvent(body, 'contentSizeChange', 400, height));
-    const scrollTo = (y: number) => act(() => fireEvent.scroll(body, { nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 400, height: 2000 }, layoutMeasurement: { width: 400, height: 300 } } }));
+    const scrollTo = (y: number) =>
+      act(() =>
+        fireEvent.scroll(body, {
+          nativeEvent: {
+            contentOffset: { x: 0, y },
+            contentSize: { width: 400, height: 2000 },
+            layoutMeasurement: { width: 400, height: 300 },
+          },
+        }),
+      );
     // Before the first scroll the content may grow freely.
     grow(500);
     expect(scroll).not.toHaveBeenCalled();
@@ -203,7 +228,10 @@ describe('TimeCard', () => {
 
   test('a period of several hundred rows draws only a window of them', async () => {
     const services = deps({ clockInMobile: true });
-    const logs = Array.from({ length: 600 }, (_unused, index) => ({ ...LOG, day: `2024-03-${String((index % 28) + 1).padStart(2, '0')}T00:00:00` }));
+    const logs = Array.from({ length: 600 }, (_unused, index) => ({
+      ...LOG,
+      day: `2024-03-${String((index % 28) + 1).padStart(2, '0')}T00:00:00`,
+    }));
     services.EmployeeTimeTotals = async () => ({ ...TOTALS, timeCardLogs: logs });
     await show(services);
     const drawn = screen.queryAllByTestId(/^timecard-row-\d+$/).length;
@@ -268,33 +296,42 @@ describe('after a sleep, a clock change or a return to the foreground', () => {
     ['the phone clock set ahead ten minutes', 1000 + 600000, 1000, null, true, '2024-03-01T16:00:00'],
     ['back in the foreground, clocks in step', 1000, 1000, 'active', true, '2024-03-01T16:00:00'],
     ['sent to the background', 1000, 1000, 'background', false, '2024-03-01T12:00:01'],
-  ])('%s: wall %i ms, monotonic %i ms, app state %s: re-read %s, punch at %s', async (_label, wall, monotonic, appState, reread, clientTime) => {
-    const services = deps({ clockInMobile: true });
-    const clocking = jest.fn<Promise<MobileClockingRecord>, []>().mockResolvedValueOnce(RECORD).mockResolvedValue(LATER);
-    const totals = jest.fn(async () => TOTALS);
-    services.GetEmployeeMobileClocking = clocking;
-    services.EmployeeTimeTotals = totals;
-    await show(services);
-    jest.setSystemTime(Date.now() + wall - monotonic);
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(monotonic);
-    });
-    if (appState) bringToForeground(appState);
-    await act(async () => {});
+  ])(
+    '%s: wall %i ms, monotonic %i ms, app state %s: re-read %s, punch at %s',
+    async (_label, wall, monotonic, appState, reread, clientTime) => {
+      const services = deps({ clockInMobile: true });
+      const clocking = jest
+        .fn<Promise<MobileClockingRecord>, []>()
+        .mockResolvedValueOnce(RECORD)
+        .mockResolvedValue(LATER);
+      const totals = jest.fn(async () => TOTALS);
+      services.GetEmployeeMobileClocking = clocking;
+      services.EmployeeTimeTotals = totals;
+      await show(services);
+      jest.setSystemTime(Date.now() + wall - monotonic);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(monotonic);
+      });
+      if (appState) bringToForeground(appState);
+      await act(async () => {});
 
-    expect(clocking).toHaveBeenCalledTimes(reread ? 2 : 1);
-    expect(totals).toHaveBeenCalledTimes(reread ? 2 : 1);
-    await hold();
-    // The punch time runs on the record read last; a re-read sends nothing by itself.
-    expect(services.Punch).toHaveBeenCalledTimes(1);
-    expect(services.Punch).toHaveBeenCalledWith({ clockIn: reread ? LATER.isIn : RECORD.isIn, clientTime });
-  });
+      expect(clocking).toHaveBeenCalledTimes(reread ? 2 : 1);
+      expect(totals).toHaveBeenCalledTimes(reread ? 2 : 1);
+      await hold();
+      // The punch time runs on the record read last; a re-read sends nothing by itself.
+      expect(services.Punch).toHaveBeenCalledTimes(1);
+      expect(services.Punch).toHaveBeenCalledWith({ clockIn: reread ? LATER.isIn : RECORD.isIn, clientTime });
+    },
+  );
 
   test('a re-read asked for during a punch waits for it, keeps the button busy, and never sends the punch again', async () => {
     const services = deps({ clockInMobile: true });
     let answer: (value: false) => void = () => undefined;
     services.Punch = jest.fn(() => new Promise<false>((resolve) => (answer = resolve)));
-    const clocking = jest.fn<Promise<MobileClockingRecord>, []>().mockResolvedValueOnce(RECORD).mockResolvedValue(LATER);
+    const clocking = jest
+      .fn<Promise<MobileClockingRecord>, []>()
+      .mockResolvedValueOnce(RECORD)
+      .mockResolvedValue(LATER);
     services.GetEmployeeMobileClocking = clocking;
     await show(services);
     await hold();

@@ -15,7 +15,12 @@ import { card as cardStyle, cardTitle } from '../theme/sharedStyles';
 import { ClockButton } from './ClockButton';
 import { DeviceIdDialogHost } from './deviceIdDialog';
 import { PictureDialog } from './PictureDialog';
-import { createTimeCardController, initialTimeCardState, type TimeCardController, type TimeCardDeps } from './timeCardController';
+import {
+  createTimeCardController,
+  initialTimeCardState,
+  type TimeCardController,
+  type TimeCardDeps,
+} from './timeCardController';
 import { timeCardDeps } from './timeCardDeps';
 import { tableHeadCaptions, type LogRow } from './timeCardRows';
 import { TimeCardTable } from './TimeCardTable';
@@ -79,7 +84,11 @@ export function TimeCard({ deps = timeCardDeps }: TimeCardProps) {
   const compact = useIsCompact();
   const { state, controller } = useTimeCard(deps);
   const listRef = useRef<FlatList<LogRow>>(null);
-  usePageHeader(() => ({ title: t('MENU.MY_TIME_CARDS'), description: t('MY_TIME_CARD.DESCRIPTION'), icon: Icons.Clock }));
+  usePageHeader(() => ({
+    title: t('MENU.MY_TIME_CARDS'),
+    description: t('MY_TIME_CARD.DESCRIPTION'),
+    icon: Icons.Clock,
+  }));
 
   const { table } = state;
   const followEnd = useFollowEnd(listRef, table.tableData);
@@ -93,7 +102,10 @@ export function TimeCard({ deps = timeCardDeps }: TimeCardProps) {
   useClockResync(() => void controller()?.refresh());
 
   const record = state.employeeTimeClock;
-  const showTable = typeof state.companySettings === 'object' && state.companySettings !== null && !state.companySettings.hideTimecardToEmployees;
+  const showTable =
+    typeof state.companySettings === 'object' &&
+    state.companySettings !== null &&
+    !state.companySettings.hideTimecardToEmployees;
 
   return (
     <View style={styles.page} testID="timecard-screen">
@@ -169,7 +181,13 @@ export function TimeCard({ deps = timeCardDeps }: TimeCardProps) {
 
         {/* The head follows a language switch at once; rows and footer keep the language of their load. */}
         {showTable ? (
-          <TimeCardTable table={table} head={tableHeadCaptions()} listRef={listRef} followEnd={followEnd} onRefresh={onRetry} />
+          <TimeCardTable
+            table={table}
+            head={tableHeadCaptions()}
+            listRef={listRef}
+            followEnd={followEnd}
+            onRefresh={onRetry}
+          />
         ) : null}
       </View>
 

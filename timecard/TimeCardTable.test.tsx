@@ -35,13 +35,39 @@ const LOGS: TimeCardLog[] = [
   // An overnight pair, late within the grace period.
   PUNCHES,
   // A planned absence.
-  { ...PUNCHES, day: '2024-03-02T00:00:00', isAbsence: true, absenceId: 12, absenceTypeId: 4, absenceType: 4, timeIn: '', timeOut: '', totalHours: '' },
+  {
+    ...PUNCHES,
+    day: '2024-03-02T00:00:00',
+    isAbsence: true,
+    absenceId: 12,
+    absenceTypeId: 4,
+    absenceType: 4,
+    timeIn: '',
+    timeOut: '',
+    totalHours: '',
+  },
   // Left early without grace; no hours yet.
-  { ...PUNCHES, day: '2024-03-03T00:00:00', timeIn: '2024-03-03T08:00:00', timeOut: '2024-03-03T12:00:00', lateArrived: false, earlyLeft: true, gracePeriod: false, totalHours: '', endPeriod: false },
+  {
+    ...PUNCHES,
+    day: '2024-03-03T00:00:00',
+    timeIn: '2024-03-03T08:00:00',
+    timeOut: '2024-03-03T12:00:00',
+    lateArrived: false,
+    earlyLeft: true,
+    gracePeriod: false,
+    totalHours: '',
+    endPeriod: false,
+  },
 ];
 
 async function showTable() {
-  const table = buildTableModel({ timeCardLogs: LOGS, totalAmount: '$1.00', totalRegular: '08:00', totalVacation: '00:00', totalHours: '08:00' });
+  const table = buildTableModel({
+    timeCardLogs: LOGS,
+    totalAmount: '$1.00',
+    totalRegular: '08:00',
+    totalVacation: '00:00',
+    totalHours: '08:00',
+  });
   await renderThemed(<TimeCardTable table={table} head={tableHeadCaptions()} />);
 }
 
@@ -76,8 +102,12 @@ describe('TimeCardTable', () => {
 
   test('the head and footer show the captions and the totals', async () => {
     await showTable();
-    for (const caption of ['Date', 'Check in', 'Check out', 'Amount', 'Regular', 'Vacations']) expect(screen.getByText(caption)).toBeTruthy();
-    expect(['timecard-footer-0', 'timecard-footer-3'].map((id) => screen.getByTestId(id).props.children)).toEqual(['$1.00', '08:00']);
+    for (const caption of ['Date', 'Check in', 'Check out', 'Amount', 'Regular', 'Vacations'])
+      expect(screen.getByText(caption)).toBeTruthy();
+    expect(['timecard-footer-0', 'timecard-footer-3'].map((id) => screen.getByTestId(id).props.children)).toEqual([
+      '$1.00',
+      '08:00',
+    ]);
   });
 });
 

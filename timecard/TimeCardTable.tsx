@@ -42,11 +42,25 @@ export type CellSizes = {
   totalFont: number;
 };
 
-const REGULAR_SIZES: CellSizes = { dayFont: 9.5, dayIcon: 12, punchFont: 11, punchIcon: 16, captionFont: 14, totalFont: 14 };
+const REGULAR_SIZES: CellSizes = {
+  dayFont: 9.5,
+  dayIcon: 12,
+  punchFont: 11,
+  punchIcon: 16,
+  captionFont: 14,
+  totalFont: 14,
+};
 
 // A 320 px window leaves about 296 px for a row: a whole date, a whole
 // "(Missing)" and the hours fit only with these columns and sizes.
-const COMPACT_SIZES: CellSizes = { dayFont: 9, dayIcon: 12, punchFont: 10, punchIcon: 14, captionFont: 12, totalFont: 12 };
+const COMPACT_SIZES: CellSizes = {
+  dayFont: 9,
+  dayIcon: 12,
+  punchFont: 10,
+  punchIcon: 14,
+  captionFont: 12,
+  totalFont: 12,
+};
 export const COMPACT_COLUMN_WIDTHS: readonly string[] = ['27%', '26.5%', '26.5%', '20%'];
 
 type CellProps = { row: LogRow; index: number; width: DimensionValue; sizes: CellSizes };
@@ -123,7 +137,11 @@ function PunchCell({ row, index, width, sizes, isIn }: CellProps & { isIn: boole
   const testID = `timecard-${isIn ? 'in' : 'out'}-${index}`;
   // The badge's icon tells the punch's source and the dot its lateness: both join its name in words.
   const source = isIn ? row.timeInTooltip : row.timeOutTooltip;
-  const label = [`${isIn ? t('BUTTONS.CHECK_IN') : t('BUTTONS.CHECK_OUT')} ${isIn ? row.in : row.out}`, source, latenessText(isIn, dot)]
+  const label = [
+    `${isIn ? t('BUTTONS.CHECK_IN') : t('BUTTONS.CHECK_OUT')} ${isIn ? row.in : row.out}`,
+    source,
+    latenessText(isIn, dot),
+  ]
     .filter((part): part is string => typeof part === 'string' && part !== '')
     .join(', ');
   return (
@@ -167,7 +185,13 @@ function HoursCell({ row, index, width, sizes }: CellProps) {
   return (
     <View style={[rowStyles.cell, { width }]}>
       {row.totalHours === '' || row.totalHours === undefined || row.totalHours === null ? null : (
-        <BadgeIcon icon={Icons.Clock2} color="primary" size={sizes.punchIcon} fontSize={sizes.punchFont} testID={`timecard-hours-${index}`}>
+        <BadgeIcon
+          icon={Icons.Clock2}
+          color="primary"
+          size={sizes.punchIcon}
+          fontSize={sizes.punchFont}
+          testID={`timecard-hours-${index}`}
+        >
           {row.totalHours}
         </BadgeIcon>
       )}
@@ -203,11 +227,12 @@ export function TimeCardTable({ table, head, listRef, followEnd, onRefresh }: Ti
   const widths = compact ? COMPACT_COLUMN_WIDTHS : table.widthArr;
   const sizes = compact ? COMPACT_SIZES : REGULAR_SIZES;
   const renderLine = useCallback(
-    ({ item, index }: { item: LogRow; index: number }) => <TableLine row={item} index={index} widths={widths} sizes={sizes} />,
+    ({ item, index }: { item: LogRow; index: number }) => (
+      <TableLine row={item} index={index} widths={widths} sizes={sizes} />
+    ),
     [widths, sizes],
   );
   const captionSize = { fontSize: sizes.captionFont };
-
 
   return (
     <View style={styles.table} testID="timecard-table">

@@ -47,7 +47,10 @@ export function clocksDrifted(previous: ClockSample, current: ClockSample): bool
 export type ServiceClock = { reading: DateTime; startedAt: number };
 
 /** A clock of the service's time from a clocking record; null when the record has no readable time. */
-export function startServiceClock(employeeCurrentTime: string | null | undefined, startedAt: number): ServiceClock | null {
+export function startServiceClock(
+  employeeCurrentTime: string | null | undefined,
+  startedAt: number,
+): ServiceClock | null {
   const reading = readServiceDateTime(employeeCurrentTime);
   return reading ? { reading, startedAt } : null;
 }

@@ -33,7 +33,9 @@ describe('the device-id dialog on phones', () => {
       expect(shown.notices).toEqual([]);
     } else {
       expect(toast).not.toHaveBeenCalled();
-      expect(shown.notices).toEqual([{ type: 'info', text1: 'Device ID copied to clipboard', text2: '', visibilityTime: 2000 }]);
+      expect(shown.notices).toEqual([
+        { type: 'info', text1: 'Device ID copied to clipboard', text2: '', visibilityTime: 2000 },
+      ]);
     }
     toast.mockRestore();
     Object.defineProperty(Platform, 'OS', { value: original, configurable: true });

@@ -6,7 +6,13 @@ jest.mock('expo-location', () => ({ reverseGeocodeAsync: jest.fn() }));
 
 const reverse = reverseGeocodeAsync as jest.Mock;
 const POINT = { latitude: 40.758, longitude: -73.9855 };
-const FOUND = { name: '1560 Broadway', postalCode: '10036', city: 'New York', street: 'Broadway', country: 'United States' };
+const FOUND = {
+  name: '1560 Broadway',
+  postalCode: '10036',
+  city: 'New York',
+  street: 'Broadway',
+  country: 'United States',
+};
 
 beforeEach(() => {
   reverse.mockReset();
@@ -14,7 +20,9 @@ beforeEach(() => {
 
 test('gives the platform geocoder places with name, postal code and city', async () => {
   reverse.mockResolvedValue([FOUND]);
-  await expect(getGeocode(POINT)).resolves.toEqual([{ name: '1560 Broadway', postalCode: '10036', city: 'New York', country: 'United States' }]);
+  await expect(getGeocode(POINT)).resolves.toEqual([
+    { name: '1560 Broadway', postalCode: '10036', city: 'New York', country: 'United States' },
+  ]);
   expect(reverse).toHaveBeenCalledWith(POINT);
 });
 

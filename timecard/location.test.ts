@@ -1,7 +1,14 @@
 import { Accuracy, getCurrentPositionAsync } from 'expo-location';
 
 import type { Notice } from '../notices/notice';
-import { expoLocationService, FIX_TIMEOUT_MS, getCurrentLocation, type LocationService, type PermissionAnswer, type PositionFix } from './location';
+import {
+  expoLocationService,
+  FIX_TIMEOUT_MS,
+  getCurrentLocation,
+  type LocationService,
+  type PermissionAnswer,
+  type PositionFix,
+} from './location';
 import { requestLocationPermission, type BrowserGeolocation } from './locationPermission.web';
 
 jest.mock('expo-location', () => ({
@@ -9,7 +16,14 @@ jest.mock('expo-location', () => ({
   getCurrentPositionAsync: jest.fn(),
 }));
 
-const FIX: PositionFix = { latitude: 19.4326, longitude: -99.1332, altitude: null, speed: null, accuracy: 500, heading: null };
+const FIX: PositionFix = {
+  latitude: 19.4326,
+  longitude: -99.1332,
+  altitude: null,
+  speed: null,
+  accuracy: 500,
+  heading: null,
+};
 const GRANTED: PermissionAnswer = { kind: 'granted' };
 const REFUSED: PermissionAnswer = { kind: 'refused' };
 
@@ -19,7 +33,11 @@ function delayed(ms: number): Promise<PositionFix> {
 
 function run(service: LocationService, attempt = 1) {
   const notices: Notice[] = [];
-  const result = getCurrentLocation(attempt, { service, notify: (notice) => notices.push(notice), timeoutMs: FIX_TIMEOUT_MS });
+  const result = getCurrentLocation(attempt, {
+    service,
+    notify: (notice) => notices.push(notice),
+    timeoutMs: FIX_TIMEOUT_MS,
+  });
   return { result, notices };
 }
 
@@ -54,7 +72,10 @@ describe('getCurrentLocation', () => {
   });
 
   test('no fix at all: three warnings and the error, within three time-outs', async () => {
-    const { result, notices } = run({ requestPermission: async () => GRANTED, currentPosition: () => new Promise(() => undefined) });
+    const { result, notices } = run({
+      requestPermission: async () => GRANTED,
+      currentPosition: () => new Promise(() => undefined),
+    });
     await jest.advanceTimersByTimeAsync(3 * FIX_TIMEOUT_MS);
     await expect(result).resolves.toBe(false);
     expect(texts(notices)).toEqual([
@@ -103,15 +124,21 @@ describe('getCurrentLocation', () => {
 
 describe('a permission step that is not a refusal', () => {
   test('a failed step counts as a failed attempt: a warning and the next attempt, never "Permission Required"', async () => {
-    const permission = jest.fn<Promise<PermissionAnswer>, []>().mockResolvedValueOnce({ kind: 'failed' }).mockResolvedValueOnce(GRANTED);
+    const permission = jest
+      .fn<Promise<PermissionAnswer>, []>()
+      .mockResolvedValueOnce({ kind: 'failed' })
+      .mockResolvedValueOnce(GRANTED);
     const { result, notices } = run({ requestPermission: permission, currentPosition: async () => FIX });
     await expect(result).resolves.toEqual(FIX);
     expect(texts(notices)).toEqual(['warning: Finding Location / (1/3) Please wait...']);
   });
 
-  test('a position taken while asking is the attempt\'s fix, without a second request', async () => {
+  test("a position taken while asking is the attempt's fix, without a second request", async () => {
     const positions = jest.fn(async () => ({ ...FIX, latitude: 1 }));
-    const { result } = run({ requestPermission: async () => ({ kind: 'granted', fix: FIX }), currentPosition: positions });
+    const { result } = run({
+      requestPermission: async () => ({ kind: 'granted', fix: FIX }),
+      currentPosition: positions,
+    });
     await expect(result).resolves.toEqual(FIX);
     expect(positions).not.toHaveBeenCalled();
   });
@@ -159,7 +186,9 @@ describe('the browser permission step', () => {
     ['already blocked', 'denied', { kind: 'refused' }],
   ])('%s: answered without asking for a position', async (_label, state, answer) => {
     const getCurrentPosition = jest.fn();
-    await expect(requestLocationPermission({ queryPermission: async () => state, getCurrentPosition })).resolves.toEqual(answer);
+    await expect(
+      requestLocationPermission({ queryPermission: async () => state, getCurrentPosition }),
+    ).resolves.toEqual(answer);
     expect(getCurrentPosition).not.toHaveBeenCalled();
   });
 
@@ -175,7 +204,7 @@ describe('the browser permission step', () => {
     await expect(requestLocationPermission(browser)).resolves.toEqual({ kind });
   });
 
-  test('still to be asked: the request is bounded by the attempt\'s limit and asks for a fresh, precise fix', async () => {
+  test("still to be asked: the request is bounded by the attempt's limit and asks for a fresh, precise fix", async () => {
     const { browser, options } = promptingBrowser(3000, 'allow', 1000);
     const answer = requestLocationPermission(browser);
     await jest.advanceTimersByTimeAsync(4000);
@@ -183,11 +212,14 @@ describe('the browser permission step', () => {
     expect(options).toEqual([{ enableHighAccuracy: true, maximumAge: 0, timeout: FIX_TIMEOUT_MS }]);
   });
 
-  test('no fix at all: the search ends after the person\'s answer plus three attempts, with the warnings and the error', async () => {
+  test("no fix at all: the search ends after the person's answer plus three attempts, with the warnings and the error", async () => {
     const { browser } = promptingBrowser(45000, 'allow');
     const notices: Notice[] = [];
     const result = getCurrentLocation(1, {
-      service: { requestPermission: () => requestLocationPermission(browser), currentPosition: () => new Promise(() => undefined) },
+      service: {
+        requestPermission: () => requestLocationPermission(browser),
+        currentPosition: () => new Promise(() => undefined),
+      },
       notify: (notice) => notices.push(notice),
       timeoutMs: FIX_TIMEOUT_MS,
     });
@@ -203,10 +235,15 @@ describe('the browser permission step', () => {
 
   test('blocked at the prompt: the refusal notice only', async () => {
     const { browser } = promptingBrowser(5000, 'block');
-    const { result, notices } = run({ requestPermission: () => requestLocationPermission(browser), currentPosition: async () => FIX });
+    const { result, notices } = run({
+      requestPermission: () => requestLocationPermission(browser),
+      currentPosition: async () => FIX,
+    });
     await jest.advanceTimersByTimeAsync(5000);
     await expect(result).resolves.toBe(false);
-    expect(texts(notices)).toEqual(['error: Permission Required / You must allow to get your location for this WEB and try again']);
+    expect(texts(notices)).toEqual([
+      'error: Permission Required / You must allow to get your location for this WEB and try again',
+    ]);
   });
 });
 
@@ -216,7 +253,16 @@ describe('expoLocationService', () => {
       timestamp: 0,
       coords: { latitude: 1.5, longitude: 2.5, accuracy: 12, altitudeAccuracy: null, heading: null },
     });
-    await expect(expoLocationService.currentPosition()).resolves.toMatchObject({ latitude: 1.5, longitude: 2.5, altitude: null, speed: null });
-    expect(getCurrentPositionAsync).toHaveBeenCalledWith({ accuracy: Accuracy.BestForNavigation, distanceInterval: 0, maximumAge: 0 });
+    await expect(expoLocationService.currentPosition()).resolves.toMatchObject({
+      latitude: 1.5,
+      longitude: 2.5,
+      altitude: null,
+      speed: null,
+    });
+    expect(getCurrentPositionAsync).toHaveBeenCalledWith({
+      accuracy: Accuracy.BestForNavigation,
+      distanceInterval: 0,
+      maximumAge: 0,
+    });
   });
 });

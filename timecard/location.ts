@@ -71,7 +71,10 @@ function positionWithin<T>(request: Promise<T>, timeoutMs: number): Promise<T> {
  * attempt count and tries again; after the third the search gives up with an
  * error notice. Never throws; `false` means no fix (the notices have been shown).
  */
-export async function getCurrentLocation(attempt: number, deps: LocationDeps = defaultDeps): Promise<PositionFix | false> {
+export async function getCurrentLocation(
+  attempt: number,
+  deps: LocationDeps = defaultDeps,
+): Promise<PositionFix | false> {
   for (let current = attempt; ; current += 1) {
     if (current > ATTEMPS_ALLOWED) {
       deps.notify({

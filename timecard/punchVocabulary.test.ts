@@ -16,7 +16,12 @@ afterEach(() => {
 describe('punch source mapping', () => {
   test.each([
     [PunchTypeEnum.FingerPrintBased, 'primary', 'TimeCardFingerPrintBased', 'Fingerprint registration'],
-    [PunchTypeEnum.FingerPrintCardPassword, 'primary', 'TimeCardFCP', 'Registration with fingerprint, card and password'],
+    [
+      PunchTypeEnum.FingerPrintCardPassword,
+      'primary',
+      'TimeCardFCP',
+      'Registration with fingerprint, card and password',
+    ],
     [PunchTypeEnum.Edited, 'warning', 'TimeCardEdited', 'Record edited by the manager'],
     [PunchTypeEnum.PCInvalid, 'primary', 'TimeCardPCInvalid', 'Invalid registration from the browser'],
     [PunchTypeEnum.Mobile, 'primary', 'TimeCardMobile', 'Registration from the mobile application'],
@@ -25,7 +30,12 @@ describe('punch source mapping', () => {
     [PunchTypeEnum.Mobile_Picture, 'primary', 'TimeCardMobile_Picture', 'Record with photo from the mobile'],
     [PunchTypeEnum.Approved_On_Device_By_Manager, 'success', 'TimeCardAproved', 'Registration approved by manager'],
     [PunchTypeEnum.Rejected_On_Device_By_Manager, 'danger', 'TimeCardRejected', 'Registration rejected by manager'],
-    [PunchTypeEnum.Time_Expired_For_Approval, 'danger', 'TimeCardExpiredAproval', 'Registration pending approval expired'],
+    [
+      PunchTypeEnum.Time_Expired_For_Approval,
+      'danger',
+      'TimeCardExpiredAproval',
+      'Registration pending approval expired',
+    ],
     [PunchTypeEnum.FaceBased, 'primary', 'TimeCardFaceBased', 'Record with face'],
   ])('code %i is %s, %s, %p', (code, color, icon, tooltip) => {
     expect([mapColorType(code), mapIconType(code), mapTooltipeType(code)]).toEqual([color, icon, tooltip]);

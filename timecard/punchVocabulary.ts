@@ -12,12 +12,27 @@ export type BadgeColor = Extract<ColorName, 'primary' | 'success' | 'warning' | 
 type PunchLook = { color: BadgeColor; icon: IconKey; tooltip: TranslationKey };
 
 const PUNCH_LOOKS: ReadonlyMap<number, PunchLook> = new Map<PunchTypeCode, PunchLook>([
-  [PunchTypeEnum.FingerPrintBased, { color: 'primary', icon: Icons.TimeCardFingerPrintBased, tooltip: 'PUNCHTYPES.FINGERPRINTBASED' }],
-  [PunchTypeEnum.PasswordBased, { color: 'primary', icon: Icons.TimeCardPassword, tooltip: 'PUNCHTYPES.PASSWORDBASED' }],
+  [
+    PunchTypeEnum.FingerPrintBased,
+    { color: 'primary', icon: Icons.TimeCardFingerPrintBased, tooltip: 'PUNCHTYPES.FINGERPRINTBASED' },
+  ],
+  [
+    PunchTypeEnum.PasswordBased,
+    { color: 'primary', icon: Icons.TimeCardPassword, tooltip: 'PUNCHTYPES.PASSWORDBASED' },
+  ],
   [PunchTypeEnum.CardBased, { color: 'primary', icon: Icons.TimeCardCardBased, tooltip: 'PUNCHTYPES.CARDBASED' }],
-  [PunchTypeEnum.FingerPrintCard, { color: 'primary', icon: Icons.TimeCardFingerPrintCard, tooltip: 'PUNCHTYPES.FINGERPRINTCARD' }],
-  [PunchTypeEnum.FingerPrintPassword, { color: 'primary', icon: Icons.TimeCardFP, tooltip: 'PUNCHTYPES.FINGERPRINTPASSWORD' }],
-  [PunchTypeEnum.CardPassword, { color: 'primary', icon: Icons.TimeCardCardPassword, tooltip: 'PUNCHTYPES.CARDPASSWORD' }],
+  [
+    PunchTypeEnum.FingerPrintCard,
+    { color: 'primary', icon: Icons.TimeCardFingerPrintCard, tooltip: 'PUNCHTYPES.FINGERPRINTCARD' },
+  ],
+  [
+    PunchTypeEnum.FingerPrintPassword,
+    { color: 'primary', icon: Icons.TimeCardFP, tooltip: 'PUNCHTYPES.FINGERPRINTPASSWORD' },
+  ],
+  [
+    PunchTypeEnum.CardPassword,
+    { color: 'primary', icon: Icons.TimeCardCardPassword, tooltip: 'PUNCHTYPES.CARDPASSWORD' },
+  ],
   [
     PunchTypeEnum.FingerPrintCardPassword,
     { color: 'primary', icon: Icons.TimeCardFCP, tooltip: 'PUNCHTYPES.FINGERPRINTCARDPASSWORD' },
@@ -33,7 +48,10 @@ const PUNCH_LOOKS: ReadonlyMap<number, PunchLook> = new Map<PunchTypeCode, Punch
   [PunchTypeEnum.System, { color: 'warning', icon: Icons.TimeCardSystem, tooltip: 'PUNCHTYPES.SYSTEM' }],
   [PunchTypeEnum.SpecialJob, { color: 'primary', icon: Icons.TimeCardSpecialJob, tooltip: 'PUNCHTYPES.SPECIALJOB' }],
   [PunchTypeEnum.BonusHours, { color: 'success', icon: Icons.TimeCardBonusHours, tooltip: 'PUNCHTYPES.BONUSHOURS' }],
-  [PunchTypeEnum.Mobile_Picture, { color: 'primary', icon: Icons.TimeCardMobile_Picture, tooltip: 'PUNCHTYPES.MOBILE_PICTURE' }],
+  [
+    PunchTypeEnum.Mobile_Picture,
+    { color: 'primary', icon: Icons.TimeCardMobile_Picture, tooltip: 'PUNCHTYPES.MOBILE_PICTURE' },
+  ],
   [
     PunchTypeEnum.Approved_On_Device_By_Manager,
     { color: 'success', icon: Icons.TimeCardAproved, tooltip: 'PUNCHTYPES.APPROVED_ON_DEVICE_BY_MANAGER' },
@@ -52,7 +70,8 @@ const PUNCH_LOOKS: ReadonlyMap<number, PunchLook> = new Map<PunchTypeCode, Punch
 /** Codes the table does not know (0, negatives, new ones, none sent) look like an unknown record, not an error. */
 const UNKNOWN_PUNCH: PunchLook = { color: 'warning', icon: Icons.TimeCardUnknow, tooltip: 'PUNCHTYPES.UNKNOWN' };
 
-const punchLook = (code: number | undefined): PunchLook => (code === undefined ? undefined : PUNCH_LOOKS.get(code)) ?? UNKNOWN_PUNCH;
+const punchLook = (code: number | undefined): PunchLook =>
+  (code === undefined ? undefined : PUNCH_LOOKS.get(code)) ?? UNKNOWN_PUNCH;
 
 export function mapColorType(code: number | undefined): BadgeColor {
   return punchLook(code).color;

@@ -43,7 +43,9 @@ describe('resizeImage', () => {
   test('scales to the width, then mirrors, then saves a lossless JPEG as bare Base64', async () => {
     const steps: Steps = [];
     manipulatorAnswering(Promise.resolve({ base64: '/9j/4AAQ' }), steps);
-    await expect(resizeImage({ uri: 'data:image/png;base64,iVBOR', width: 640, height: 640 }, 200, 999)).resolves.toBe('/9j/4AAQ');
+    await expect(resizeImage({ uri: 'data:image/png;base64,iVBOR', width: 640, height: 640 }, 200, 999)).resolves.toBe(
+      '/9j/4AAQ',
+    );
     expect(ImageManipulator.manipulate).toHaveBeenCalledWith('data:image/png;base64,iVBOR');
     expect(steps).toEqual([
       'resize {"width":200}',

@@ -11,7 +11,14 @@ jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
 
 const CLIENT_TIME = '2024-03-01T08:05:09';
 const PICTURE = '/9j/4AAQSkZJRgABAQ';
-const FIX: PositionFix = { latitude: 40.4168, longitude: -3.7038, altitude: 650.5, speed: null, accuracy: 500, heading: 12 };
+const FIX: PositionFix = {
+  latitude: 40.4168,
+  longitude: -3.7038,
+  altitude: 650.5,
+  speed: null,
+  accuracy: 500,
+  heading: 12,
+};
 
 const record = (isIn: boolean): MobileClockingRecord => ({
   isIn,
@@ -20,7 +27,13 @@ const record = (isIn: boolean): MobileClockingRecord => ({
   employeeTimezone: 'Eastern Standard Time',
 });
 
-const TOTALS: TimeTotalsRecord = { timeCardLogs: [], totalAmount: '$1.00', totalRegular: '01:00', totalVacation: '00:00', totalHours: '01:00' };
+const TOTALS: TimeTotalsRecord = {
+  timeCardLogs: [],
+  totalAmount: '$1.00',
+  totalRegular: '01:00',
+  totalVacation: '00:00',
+  totalHours: '01:00',
+};
 
 type FixOutcome = 'found' | 'refused' | 'timeout';
 
@@ -99,15 +112,31 @@ const UNCONFIRMED: NoticeShape = {
   text1: 'Verification error',
   text2: 'The punch could not be confirmed. The time card shows what was recorded.',
 };
-const EXPIRED: NoticeShape = { type: 'error', text1: 'Session Expired', text2: 'The session has expired, please log in again.' };
+const EXPIRED: NoticeShape = {
+  type: 'error',
+  text1: 'Session Expired',
+  text2: 'The session has expired, please log in again.',
+};
 const PERMISSION: NoticeShape = {
   type: 'error',
   text1: 'Permission Required',
   text2: 'You must allow to get your location for this WEB and try again',
 };
-const finding = (attempt: number): NoticeShape => ({ type: 'warning', text1: 'Finding Location', text2: `(${attempt}/3) Please wait...` });
-const NOT_FOUND: NoticeShape = { type: 'error', text1: 'Error', text2: 'Location not found or inaccurate, please try again' };
-const NO_PICTURE: NoticeShape = { type: 'error', text1: 'Operation Incomplete', text2: 'Require photo to check from mobile' };
+const finding = (attempt: number): NoticeShape => ({
+  type: 'warning',
+  text1: 'Finding Location',
+  text2: `(${attempt}/3) Please wait...`,
+});
+const NOT_FOUND: NoticeShape = {
+  type: 'error',
+  text1: 'Error',
+  text2: 'Location not found or inaccurate, please try again',
+};
+const NO_PICTURE: NoticeShape = {
+  type: 'error',
+  text1: 'Operation Incomplete',
+  text2: 'Require photo to check from mobile',
+};
 
 const withGps = `{"clockIn":true,"clientTime":"${CLIENT_TIME}","latitude":40.4168,"longitude":-3.7038,"altitude":650.5,"speed":null`;
 
@@ -251,7 +280,12 @@ const cases: Case[] = [
 
 describe('the punch sequence', () => {
   test.each(cases)('$name', async ({ requireGPS, picture, fix, answer, isIn = true, body, notices, reloaded }) => {
-    const session: SessionRecord = { nameid: 7, clockInMobile: true, requireGPS, requirePicture: picture !== 'not required' };
+    const session: SessionRecord = {
+      nameid: 7,
+      clockInMobile: true,
+      requireGPS,
+      requirePicture: picture !== 'not required',
+    };
     memoryStore.set(USER_SESSION, JSON.stringify(session));
     const { controller, events, posts, busyWhilePosting } = harness(session, fix, answer, isIn);
     await controller.enter();
@@ -297,7 +331,11 @@ describe('the punch sequence', () => {
     await controller.punch(CLIENT_TIME);
     await controller.updateImageEvent(PICTURE);
     await controller.punch('2024-03-01T08:06:00');
-    expect(controller.getState()).toMatchObject({ visible: true, userPicture: undefined, clientTime: '2024-03-01T08:06:00' });
+    expect(controller.getState()).toMatchObject({
+      visible: true,
+      userPicture: undefined,
+      clientTime: '2024-03-01T08:06:00',
+    });
     await controller.submitPunch();
     expect(posts).toEqual([]);
   });
@@ -321,7 +359,11 @@ describe('the punch sequence', () => {
   });
 
   test('a hold made while the table reloads after a punch is punched in its turn, with its own time and picture', async () => {
-    const { controller, deps, posts } = harness({ clockInMobile: true, requireGPS: true, requirePicture: true }, 'found', 200);
+    const { controller, deps, posts } = harness(
+      { clockInMobile: true, requireGPS: true, requirePicture: true },
+      'found',
+      200,
+    );
     await controller.enter();
     let releaseTable: () => void = () => undefined;
     deps.EmployeeTimeTotals = () => new Promise((resolve) => (releaseTable = () => resolve(TOTALS)));
@@ -390,7 +432,11 @@ describe('entering the screen', () => {
     const { deps } = harness({ clockInMobile: true }, 'found', 200);
     const controller = createTimeCardController({
       ...deps,
-      GetEmployeeMobileClocking: async () => ({ ...record(true), employeeTimezone: 'Mars Standard Time', employeeLastPunch: '' }),
+      GetEmployeeMobileClocking: async () => ({
+        ...record(true),
+        employeeTimezone: 'Mars Standard Time',
+        employeeLastPunch: '',
+      }),
     });
     await controller.enter();
     expect(controller.getState()).toMatchObject({ zoneLabel: 'Mars Standard Time', lastPunch: '-', isLoading: false });
@@ -459,7 +505,10 @@ describe('refresh', () => {
   test('a re-read still loading when a punch starts leaves the punch busy and sends it once', async () => {
     const reread = deferred<MobileClockingRecord>();
     const answer = deferred<true>();
-    const clocking = jest.fn<Promise<MobileClockingRecord>, []>().mockResolvedValueOnce(record(true)).mockReturnValueOnce(reread.promise);
+    const clocking = jest
+      .fn<Promise<MobileClockingRecord>, []>()
+      .mockResolvedValueOnce(record(true))
+      .mockReturnValueOnce(reread.promise);
     const punch = jest.fn(() => answer.promise);
     const controller = createTimeCardController({
       readSessionRecord: async () => ({ clockInMobile: true, requirePicture: true }),

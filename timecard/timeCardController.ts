@@ -69,7 +69,6 @@ export function initialTimeCardState(): TimeCardState {
   };
 }
 
-
 /** What the last-punch line shows for a record without a last punch. */
 const NO_LAST_PUNCH = '-';
 
@@ -161,7 +160,9 @@ export function createTimeCardController(deps: TimeCardDeps): TimeCardController
       update({
         loadFailed: tableFailed,
         employeeTimeClock: record,
-        lastPunch: record.employeeLastPunch ? formatServiceText(record.employeeLastPunch, formatDateAndTime) : NO_LAST_PUNCH,
+        lastPunch: record.employeeLastPunch
+          ? formatServiceText(record.employeeLastPunch, formatDateAndTime)
+          : NO_LAST_PUNCH,
         zoneLabel: getUTC(record.employeeTimezone, deps.now()),
         isLoading,
       });

@@ -35,7 +35,13 @@ function log(overrides: Partial<TimeCardLog> = {}): TimeCardLog {
 }
 
 function totals(logs: TimeCardLog[]): TimeTotalsRecord {
-  return { timeCardLogs: logs, totalAmount: '$120.50', totalRegular: '08:25', totalVacation: '00:00', totalHours: '08:25' };
+  return {
+    timeCardLogs: logs,
+    totalAmount: '$120.50',
+    totalRegular: '08:25',
+    totalVacation: '00:00',
+    totalHours: '08:25',
+  };
 }
 
 afterEach(() => {
@@ -67,7 +73,12 @@ describe('fillTimeLog: punch rows', () => {
     ['empty', ''],
   ])('an %s in punch is missing', (_label, timeIn) => {
     const row = fillTimeLog(log({ timeIn }));
-    expect(row).toMatchObject({ in: '(Missing)', inMissing: true, timeInIcon: Icons.MissigPuch, timeInClass: 'danger' });
+    expect(row).toMatchObject({
+      in: '(Missing)',
+      inMissing: true,
+      timeInIcon: Icons.MissigPuch,
+      timeInClass: 'danger',
+    });
     expect(row.out).toBe('04:30 pm');
   });
 
@@ -84,7 +95,12 @@ describe('fillTimeLog: punch rows', () => {
     ['an instant is shown in the phone zone', 'Asia/Kolkata', '2024-03-01T08:05:00Z', '01:35 pm'],
     ['an offset is converted to the phone zone', 'Asia/Kolkata', '2024-03-01T08:05:00-05:00', '06:35 pm'],
     ['a wall-clock reading keeps its reading', 'Asia/Kolkata', '2024-03-01T08:05:00', '08:05 am'],
-    ['a wall-clock reading in the spring-forward gap of the phone zone keeps its reading', 'America/New_York', '2024-03-10T02:30:00', '02:30 am'],
+    [
+      'a wall-clock reading in the spring-forward gap of the phone zone keeps its reading',
+      'America/New_York',
+      '2024-03-10T02:30:00',
+      '02:30 am',
+    ],
   ])('%s', (_label, phoneZone, timeIn, shown) => {
     Settings.defaultZone = phoneZone;
     expect(fillTimeLog(log({ timeIn })).in).toBe(shown);
@@ -99,11 +115,23 @@ describe('fillTimeLog: punch rows', () => {
 
 describe('fillTimeLog: absence rows', () => {
   test.each([
-    ['no own record is "Absent" whatever the type', { absenceId: 0, absenceTypeId: 3 }, 'Absent', Icons.Vacation, 'success'],
+    [
+      'no own record is "Absent" whatever the type',
+      { absenceId: 0, absenceTypeId: 3 },
+      'Absent',
+      Icons.Vacation,
+      'success',
+    ],
     ['a planned absence', { absenceId: 12, absenceTypeId: 4 }, 'Planned Absence', Icons.Absent, 'danger'],
     ['a holiday', { absenceId: 12, absenceTypeId: 2 }, 'Holiday', Icons.Holiday, 'success'],
     ['a sick day', { absenceId: 5, absenceTypeId: 1 }, 'Disease', Icons.Sick, 'danger'],
-    ['compensation time', { absenceId: 5, absenceTypeId: 999999 }, 'Compensation time', Icons.CompensationTime, 'success'],
+    [
+      'compensation time',
+      { absenceId: 5, absenceTypeId: 999999 },
+      'Compensation time',
+      Icons.CompensationTime,
+      'success',
+    ],
   ])('%s', (_label, fields, tooltip, icon, color) => {
     const row = fillTimeLog(log({ isAbsence: true, timeIn: null, timeOut: null, ...fields }));
     expect(row).toMatchObject({ absenceTooltip: tooltip, absenceIcon: icon, absenceClass: color });
@@ -139,21 +167,31 @@ describe('buildTableModel', () => {
   });
 
   test('an overnight pair is a passing day and shows both times of day', () => {
-    const [row] = buildTableModel(totals([log({ timeIn: '2024-03-01T22:00:00', timeOut: '2024-03-02T06:00:00' })])).tableData;
+    const [row] = buildTableModel(
+      totals([log({ timeIn: '2024-03-01T22:00:00', timeOut: '2024-03-02T06:00:00' })]),
+    ).tableData;
     expect(row).toMatchObject({ passDay: true, in: '10:00 pm', out: '06:00 am' });
   });
 
   test.each([
     ['same-day pair', log(), false],
     ['missing out punch', log({ timeOut: '' }), false],
-    ['absence spanning days', log({ isAbsence: true, timeIn: '2024-03-01T00:00:00', timeOut: '2024-03-02T00:00:00' }), false],
+    [
+      'absence spanning days',
+      log({ isAbsence: true, timeIn: '2024-03-01T00:00:00', timeOut: '2024-03-02T00:00:00' }),
+      false,
+    ],
   ])('%s is not a passing day', (_label, entry, passDay) => {
     expect(buildTableModel(totals([entry])).tableData[0]?.passDay).toBe(passDay);
   });
 
   test('keeps the service order and every row, and takes the totals as sent', () => {
     const model = buildTableModel(
-      totals([log({ day: '2024-03-05T00:00:00' }), log({ day: '2024-03-01T00:00:00' }), log({ day: '2024-03-05T00:00:00' })]),
+      totals([
+        log({ day: '2024-03-05T00:00:00' }),
+        log({ day: '2024-03-01T00:00:00' }),
+        log({ day: '2024-03-05T00:00:00' }),
+      ]),
     );
     expect(model.tableData.map((row) => row.day)).toEqual(['2024-03-05', '2024-03-01', '2024-03-05']);
     expect(model.tableFooterValues).toEqual(['$120.50', '08:25', '00:00', '08:25']);
@@ -163,7 +201,10 @@ describe('buildTableModel', () => {
   });
 
   test('the model before any load has no rows and placeholder totals', () => {
-    expect(initialTableModel()).toMatchObject({ tableData: [], tableFooterValues: ['$0.00', '00:00', '00:00', '00:00'] });
+    expect(initialTableModel()).toMatchObject({
+      tableData: [],
+      tableFooterValues: ['$0.00', '00:00', '00:00', '00:00'],
+    });
   });
 });
 

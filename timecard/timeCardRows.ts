@@ -45,7 +45,12 @@ export type TableModel = {
 /** Widths of the date, check-in, check-out and hours columns. */
 export const COLUMN_WIDTHS = ['25%', '27%', '27%', '20%'] as const;
 
-const HEAD_KEYS: readonly TranslationKey[] = ['COLUMNS.DATE', 'BUTTONS.CHECK_IN', 'BUTTONS.CHECK_OUT', 'COLUMNS.TOTALHOURS'];
+const HEAD_KEYS: readonly TranslationKey[] = [
+  'COLUMNS.DATE',
+  'BUTTONS.CHECK_IN',
+  'BUTTONS.CHECK_OUT',
+  'COLUMNS.TOTALHOURS',
+];
 const FOOTER_KEYS: readonly TranslationKey[] = [
   'COLUMNS.TOTALAMOUNT',
   'COLUMNS.TOTALREGULAR',
@@ -151,6 +156,8 @@ export function buildTableModel(totals: TimeTotalsRecord): TableModel {
   return {
     ...model,
     tableData,
-    tableFooterValues: [totals.totalAmount, totals.totalRegular, totals.totalVacation, totals.totalHours].map((value) => value ?? ''),
+    tableFooterValues: [totals.totalAmount, totals.totalRegular, totals.totalVacation, totals.totalHours].map(
+      (value) => value ?? '',
+    ),
   };
 }

@@ -1,6 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { GetEmployeeAbsenceTypes, GetEmployeeAccruedTime, type AbsenceType, type AccruedTimeEntry } from '../services/timeOff';
+import {
+  GetEmployeeAbsenceTypes,
+  GetEmployeeAccruedTime,
+  type AbsenceType,
+  type AccruedTimeEntry,
+} from '../services/timeOff';
 import { replaceRoute } from '../session/navigation';
 import { MyTimeOff } from './MyTimeOff';
 import { deferred, renderScreen, settle } from '../testing/screenTestKit';

@@ -20,7 +20,11 @@ export function MyTimeOff() {
   const { result: balances, loading, failed, reload } = useLatestLoad(GetEmployeeAccruedTime, lang);
   const { result: types, reload: reloadTypes } = useLatestLoad(GetEmployeeAbsenceTypes, lang);
 
-  usePageHeader(() => ({ title: t('MENU.MY_ACURRED_TIME'), description: t('MY_ACURRED_TIME.DESCRIPTION'), icon: Icons.Vacation }));
+  usePageHeader(() => ({
+    title: t('MENU.MY_ACURRED_TIME'),
+    description: t('MY_ACURRED_TIME.DESCRIPTION'),
+    icon: Icons.Vacation,
+  }));
 
   const redirectToRequestTimeOff = (balance: AccruedTimeEntry) => {
     replaceRoute(requestTimeOffRoute(requestTimeOffParams(balance, types)));
@@ -46,7 +50,10 @@ export function MyTimeOff() {
                 {balance.absenceTypeName}
               </Body>
               <View style={styles.amount}>
-                <Body style={styles.hours} testID={`accrual-${index}-hours`}>{`${hoursText(balance.time)} ${t('MY_ACURRED_TIME.HOURS_STRING')}`}</Body>
+                <Body
+                  style={styles.hours}
+                  testID={`accrual-${index}-hours`}
+                >{`${hoursText(balance.time)} ${t('MY_ACURRED_TIME.HOURS_STRING')}`}</Body>
                 <SmallButton
                   label="+"
                   onPress={() => redirectToRequestTimeOff(balance)}

@@ -11,7 +11,11 @@ const requests = GetEmployeeAbsenceRequest as jest.MockedFunction<typeof GetEmpl
 
 stopClockAt('2024-06-04T10:00:00');
 
-const record = (requestGroupId: number | string, date: string, extra: Partial<AbsenceRequestRecord> = {}): AbsenceRequestRecord => ({
+const record = (
+  requestGroupId: number | string,
+  date: string,
+  extra: Partial<AbsenceRequestRecord> = {},
+): AbsenceRequestRecord => ({
   requestGroupId,
   date,
   absenceTypeName: 'Vacation',

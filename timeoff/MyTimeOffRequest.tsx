@@ -14,7 +14,11 @@ export function MyTimeOffRequest() {
   const fixed = useListTextStyle();
   const { result: records, loading, failed, reload } = useLatestLoad(GetEmployeeAbsenceRequest, ONCE);
 
-  usePageHeader(() => ({ title: t('MENU.MY_REQUESTS'), description: t('MY_ACURRED_TIME.REQUEST_ABCENCE_LIST'), icon: Icons.Holiday }));
+  usePageHeader(() => ({
+    title: t('MENU.MY_REQUESTS'),
+    description: t('MY_ACURRED_TIME.REQUEST_ABCENCE_LIST'),
+    icon: Icons.Holiday,
+  }));
 
   const groups = useMemo(() => groupRequests(records), [records]);
 

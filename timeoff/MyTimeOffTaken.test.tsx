@@ -32,8 +32,16 @@ describe('MyTimeOffTaken', () => {
     await settle();
     expect(absences).toHaveBeenCalledWith('2024-01-01T00:00:00', '2024-12-31T23:59:59');
     expect(screen.getByTestId('year-selector-label')).toHaveTextContent('2024');
-    expect([text('taken-0-date'), text('taken-0-type'), text('taken-0-note')]).toEqual(['2024/08/12', 'Unknown type', '']);
-    expect([text('taken-1-date'), text('taken-1-type'), text('taken-1-note')]).toEqual(['2024/02/01', 'Vacation', 'Winter break']);
+    expect([text('taken-0-date'), text('taken-0-type'), text('taken-0-note')]).toEqual([
+      '2024/08/12',
+      'Unknown type',
+      '',
+    ]);
+    expect([text('taken-1-date'), text('taken-1-type'), text('taken-1-note')]).toEqual([
+      '2024/02/01',
+      'Vacation',
+      'Winter break',
+    ]);
   });
 
   test('">>" and "<<" step between years and load each one', async () => {

@@ -20,13 +20,22 @@ export function MyTimeOffTaken() {
   const fixed = useListTextStyle();
   const [reference, setReference] = useState(() => DateTime.local());
   // Answers for a year no longer shown are dropped, so fast presses end on the year displayed.
-  const { result: absences, loading, failed, reload } = useLatestLoad(async () => {
+  const {
+    result: absences,
+    loading,
+    failed,
+    reload,
+  } = useLatestLoad(async () => {
     const { startTime, endTime } = yearBounds(reference);
     return newestFirst(await GetEmployeeAbsences(startTime, endTime));
   }, reference);
   const { result: types, reload: reloadTypes } = useLatestLoad(GetEmployeeAbsenceTypes, reference);
 
-  usePageHeader(() => ({ title: t('MENU.MY_TO_TAKEN'), description: t('MY_ACURRED_TIME.TO_TAKEN'), icon: Icons.Restart }));
+  usePageHeader(() => ({
+    title: t('MENU.MY_TO_TAKEN'),
+    description: t('MY_ACURRED_TIME.TO_TAKEN'),
+    icon: Icons.Restart,
+  }));
 
   const titleBar = (
     <YearSelector

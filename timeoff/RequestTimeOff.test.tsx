@@ -63,7 +63,9 @@ describe('RequestTimeOff', () => {
     await renderScreen(<RequestTimeOff />);
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     await settle();
-    expect(sentDays()).toEqual([{ Type: '2', Date: '2024-06-05T14:15:30.250Z', total_hours: 480, Notes: '', UserId: '1' }]);
+    expect(sentDays()).toEqual([
+      { Type: '2', Date: '2024-06-05T14:15:30.250Z', total_hours: 480, Notes: '', UserId: '1' },
+    ]);
     expect(navigate).toHaveBeenCalledWith('/pages/timeoff');
   });
 

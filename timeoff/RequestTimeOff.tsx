@@ -15,7 +15,13 @@ import { usePageHeader } from '../shell/usePageHeader';
 import type { Theme } from '../theme/palettes';
 import { input } from '../theme/sharedStyles';
 import { ACCRUED_TIME_PATH, type RequestTimeOffParams } from './accruedTime';
-import { buildRequestDays, dateBoxText, initialRequestDates, INITIAL_HOURS_PER_DAY, withPickedCalendarDate } from './requestDays';
+import {
+  buildRequestDays,
+  dateBoxText,
+  initialRequestDates,
+  INITIAL_HOURS_PER_DAY,
+  withPickedCalendarDate,
+} from './requestDays';
 
 /** The route's values stay visible in this fixed colour in both themes. */
 const VALUE_COLOR = '#FF5733';
@@ -50,7 +56,11 @@ export function RequestTimeOff() {
   // A second tap can arrive before the disabled buttons are drawn.
   const sendingRef = useRef(false);
 
-  usePageHeader(() => ({ title: t('MENU.MY_ACURRED_TIME'), description: t('MY_ACURRED_TIME.DESCRIPTION'), icon: Icons.Vacation }));
+  usePageHeader(() => ({
+    title: t('MENU.MY_ACURRED_TIME'),
+    description: t('MY_ACURRED_TIME.DESCRIPTION'),
+    icon: Icons.Vacation,
+  }));
 
   const onStartDateChange = (event: DatePickerEvent, date?: Date) => {
     setStartPickerShown(false);
@@ -182,10 +192,22 @@ export function RequestTimeOff() {
 
       <View style={styles.buttons}>
         <View style={styles.button}>
-          <Button label={t('BUTTONS.SAVING')} styleBtn="primary" disabled={sending} onPress={handleSubmit} testID="request-save" />
+          <Button
+            label={t('BUTTONS.SAVING')}
+            styleBtn="primary"
+            disabled={sending}
+            onPress={handleSubmit}
+            testID="request-save"
+          />
         </View>
         <View style={styles.button}>
-          <Button label={t('BUTTONS.CANCEL')} styleBtn="danger" disabled={sending} onPress={handleCancel} testID="request-cancel" />
+          <Button
+            label={t('BUTTONS.CANCEL')}
+            styleBtn="danger"
+            disabled={sending}
+            onPress={handleCancel}
+            testID="request-cancel"
+          />
         </View>
       </View>
     </ScrollView>

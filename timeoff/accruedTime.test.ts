@@ -46,7 +46,11 @@ describe('requestTimeOffParams', () => {
 
 describe('requestTimeOffRoute', () => {
   test('carries each parameter percent-encoded so names with separators survive', () => {
-    const route = requestTimeOffRoute({ absenceTypeId: '7', AbcenceTypeName: 'Paid & unpaid?=x', availableHours: '-0.5' });
+    const route = requestTimeOffRoute({
+      absenceTypeId: '7',
+      AbcenceTypeName: 'Paid & unpaid?=x',
+      availableHours: '-0.5',
+    });
     const [path, query] = route.split('?');
     expect(path).toBe('/pages/requestTimeOff');
     expect(Object.fromEntries(new URLSearchParams(query))).toEqual({

@@ -35,7 +35,10 @@ export function findAbsenceType(
  * matches (the list failed, is still loading or lacks the id), the balance's
  * own name stands in, so the button always opens the form with a name.
  */
-export function requestTimeOffParams(balance: AccruedTimeEntry, types: readonly AbsenceType[] | false | undefined): RequestTimeOffParams {
+export function requestTimeOffParams(
+  balance: AccruedTimeEntry,
+  types: readonly AbsenceType[] | false | undefined,
+): RequestTimeOffParams {
   const type = findAbsenceType(types, balance.absenceTypeId);
   const typeName = typeof type?.typeName === 'string' ? type.typeName : balance.absenceTypeName;
   return {

@@ -23,7 +23,12 @@ describe('groupRequests', () => {
       day(4, '2024-06-04T00:00:00'),
     ]);
     expect(groups).toHaveLength(1);
-    expect(groups[0]).toMatchObject({ key: '4', period: '2024/06/03 - 2024/06/05', typeName: 'Earliest day', state: APPROVED });
+    expect(groups[0]).toMatchObject({
+      key: '4',
+      period: '2024/06/03 - 2024/06/05',
+      typeName: 'Earliest day',
+      state: APPROVED,
+    });
     expect(groups[0]?.days.map((record) => record.date)).toEqual([
       '2024-06-03T00:00:00',
       '2024-06-04T00:00:00',
@@ -34,7 +39,11 @@ describe('groupRequests', () => {
   test.each([
     ['one day', [day(1, '2024-06-03T00:00:00')], '2024/06/03'],
     ['two records on the same date', [day(1, '2024-06-03T09:00:00'), day(1, '2024-06-03T17:00:00')], '2024/06/03'],
-    ['days that are not consecutive', [day(1, '2024-06-10T00:00:00'), day(1, '2024-06-03T00:00:00')], '2024/06/03 - 2024/06/10'],
+    [
+      'days that are not consecutive',
+      [day(1, '2024-06-10T00:00:00'), day(1, '2024-06-03T00:00:00')],
+      '2024/06/03 - 2024/06/10',
+    ],
     ['an instant read in the device zone', [day(1, '2024-06-03T02:00:00Z')], '2024/06/02'],
   ])('the period of %s', (_case, records, period) => {
     expect(groupRequests(records).map((group) => group.period)).toEqual([period]);
@@ -78,9 +87,12 @@ describe('groupRequests', () => {
     expect(groups[0]?.days.map((record) => record.absenceTypeName)).toEqual(['first sent', 'second sent']);
   });
 
-  test.each<[AbsenceRequestRecord[] | false | undefined]>([[[]], [false], [undefined]])('%p gives no groups', (result) => {
-    expect(groupRequests(result)).toEqual([]);
-  });
+  test.each<[AbsenceRequestRecord[] | false | undefined]>([[[]], [false], [undefined]])(
+    '%p gives no groups',
+    (result) => {
+      expect(groupRequests(result)).toEqual([]);
+    },
+  );
 });
 
 describe('requestState', () => {

@@ -14,7 +14,6 @@ const local = inDeviceZone();
 /** What a native picker hands back: the picked day at local midnight. */
 const picked = (day: string) => local(`${day}T00:00:00`).toJSDate();
 
-
 function form(overrides: Partial<RequestForm>): RequestForm {
   const { start } = initialRequestDates(local('2024-06-04T10:15:30.250'));
   return { start, end: start, absenceTypeId: '3', hoursPerDay: '8', notes: '', ...overrides };

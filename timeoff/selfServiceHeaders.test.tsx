@@ -29,12 +29,37 @@ afterEach(() => {
 
 describe('the header of each self-service screen', () => {
   test.each<[string, ComponentType, [string, string, string], [string, string]]>([
-    ['MyTimeOff', MyTimeOff, ['My Accrued Time', 'Time Balance', 'Vacation'], ['Mi Tiempo de Beneficio', 'Tiempo acumulado']],
-    ['RequestTimeOff', RequestTimeOff, ['My Accrued Time', 'Time Balance', 'Vacation'], ['Mi Tiempo de Beneficio', 'Tiempo acumulado']],
-    ['MyTimeOffRequest', MyTimeOffRequest, ['My Requests', 'Request List', 'Holiday'], ['Mis Solicitudes', 'Lista de Solicitudes']],
+    [
+      'MyTimeOff',
+      MyTimeOff,
+      ['My Accrued Time', 'Time Balance', 'Vacation'],
+      ['Mi Tiempo de Beneficio', 'Tiempo acumulado'],
+    ],
+    [
+      'RequestTimeOff',
+      RequestTimeOff,
+      ['My Accrued Time', 'Time Balance', 'Vacation'],
+      ['Mi Tiempo de Beneficio', 'Tiempo acumulado'],
+    ],
+    [
+      'MyTimeOffRequest',
+      MyTimeOffRequest,
+      ['My Requests', 'Request List', 'Holiday'],
+      ['Mis Solicitudes', 'Lista de Solicitudes'],
+    ],
     ['MyTimeOffTaken', MyTimeOffTaken, ['My Time Taken', 'Time Taken', 'Restart'], ['Mis Permisos', 'Tiempos Tomados']],
-    ['MySchedule', MySchedule, ['My Schedule', 'Planned working day', 'Calendar'], ['Mis Horarios', 'Jornada laboral planificada']],
-    ['Whosin', Whosin, ['Who is in', 'Employees Day Status', 'TimeCardIrisBased'], ['Quién está adentro', 'Usuarios Adentro']],
+    [
+      'MySchedule',
+      MySchedule,
+      ['My Schedule', 'Planned working day', 'Calendar'],
+      ['Mis Horarios', 'Jornada laboral planificada'],
+    ],
+    [
+      'Whosin',
+      Whosin,
+      ['Who is in', 'Employees Day Status', 'TimeCardIrisBased'],
+      ['Quién está adentro', 'Usuarios Adentro'],
+    ],
   ])('%s sets it when shown and again in the new language', async (_name, Screen, english, spanish) => {
     const { probe } = await renderScreen(<Screen />);
     await settle();

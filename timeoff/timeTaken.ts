@@ -36,7 +36,10 @@ export function newestFirst(absences: readonly AbsenceEntry[] | false | undefine
  * The name of an absence type: the first loaded type with exactly that id
  * (same JSON type and value), else "Unknown type".
  */
-export function getAbsenceTypeName(types: readonly AbsenceType[] | false | undefined, typeId: AbsenceEntry['type']): string {
+export function getAbsenceTypeName(
+  types: readonly AbsenceType[] | false | undefined,
+  typeId: AbsenceEntry['type'],
+): string {
   const type = types ? types.find((candidate) => candidate.id === typeId) : undefined;
   return typeof type?.typeName === 'string' ? type.typeName : t('MY_ACURRED_TIME.UNKNOWN_TYPE');
 }

@@ -38,7 +38,9 @@ describe('day states', () => {
   });
 
   test.each([[null], [undefined], ['not a time']])('a working state whose time is %p shows no time', (timeInOrLast) => {
-    expect(getTimeforDayStatus({ status: 1, timeInOrLast: timeInOrLast as string | null, timeOut: times.timeOut })).toBe('');
+    expect(
+      getTimeforDayStatus({ status: 1, timeInOrLast: timeInOrLast as string | null, timeOut: times.timeOut }),
+    ).toBe('');
   });
 
   test('the absent states show a dash even without times', () => {
@@ -48,8 +50,14 @@ describe('day states', () => {
 
 describe('nameParts', () => {
   test.each<[Partial<WhosinEntry>, { id: string; name: string }]>([
-    [{ userID: 17, firstName: 'Ana', lastName: 'Ruiz' }, { id: '17', name: 'Ana Ruiz' }],
-    [{ userID: 'E-9', firstName: 'Ana' }, { id: 'E-9', name: 'Ana' }],
+    [
+      { userID: 17, firstName: 'Ana', lastName: 'Ruiz' },
+      { id: '17', name: 'Ana Ruiz' },
+    ],
+    [
+      { userID: 'E-9', firstName: 'Ana' },
+      { id: 'E-9', name: 'Ana' },
+    ],
     [{ lastName: 'Ruiz' }, { id: '', name: 'Ruiz' }],
     [{}, { id: '', name: '' }],
   ])('%j', (entry, parts) => {

@@ -23,7 +23,9 @@ const DAY_STATES: Readonly<Record<number, DayStatus>> = {
 };
 
 function stateOf(code: unknown): DayStatus | undefined {
-  return typeof code === 'number' && Object.prototype.hasOwnProperty.call(DAY_STATES, code) ? DAY_STATES[code] : undefined;
+  return typeof code === 'number' && Object.prototype.hasOwnProperty.call(DAY_STATES, code)
+    ? DAY_STATES[code]
+    : undefined;
 }
 
 /** The state's text, or nothing for a code outside the table. */
@@ -45,7 +47,9 @@ const BOARD_TIME = 'yyyy/MM/dd HH:mm a';
  * states, the clock-out for the out states, "-" for the absent ones. Nothing
  * for another code; an empty text when the field it needs is missing or unreadable.
  */
-export function getTimeforDayStatus(entry: Pick<WhosinEntry, 'status' | 'timeInOrLast' | 'timeOut'>): string | undefined {
+export function getTimeforDayStatus(
+  entry: Pick<WhosinEntry, 'status' | 'timeInOrLast' | 'timeOut'>,
+): string | undefined {
   const state = stateOf(entry.status);
   if (!state) return undefined;
   if (state.time === 'dash') return '-';
@@ -53,7 +57,10 @@ export function getTimeforDayStatus(entry: Pick<WhosinEntry, 'status' | 'timeInO
 }
 
 /** The name row's parts; a missing part shows as nothing. */
-export function nameParts(entry: Partial<Pick<WhosinEntry, 'userID' | 'firstName' | 'lastName'>>): { id: string; name: string } {
+export function nameParts(entry: Partial<Pick<WhosinEntry, 'userID' | 'firstName' | 'lastName'>>): {
+  id: string;
+  name: string;
+} {
   const part = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
   return { id: part(entry.userID), name: `${part(entry.firstName)} ${part(entry.lastName)}`.trim() };
 }

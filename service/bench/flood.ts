@@ -1,13 +1,13 @@
 // Sign-in flood, run as its own process so that its load does not slow the measuring process:
 // CONNECTIONS clients sign in over and over with user names that do not exist, for SECONDS.
 // Prints one JSON line with the count of answers per status.
-import { randomBytes } from "node:crypto";
-import { basicAuthorization, createClient } from "./http.js";
+import { randomBytes } from 'node:crypto';
+import { basicAuthorization, createClient } from './http.js';
 
 const [portText, connectionsText, secondsText] = process.argv.slice(2);
 const port = Number(portText);
-const connections = Number(connectionsText ?? "64");
-const until = Date.now() + Number(secondsText ?? "10") * 1000;
+const connections = Number(connectionsText ?? '64');
+const until = Date.now() + Number(secondsText ?? '10') * 1000;
 
 async function main(): Promise<void> {
   const statuses: Record<string, number> = {};
@@ -16,13 +16,17 @@ async function main(): Promise<void> {
     Array.from({ length: connections }, async () => {
       const client = createClient(port);
       while (Date.now() < until) {
-        const user = `nobody-${randomBytes(6).toString("hex")}`;
+        const user = `nobody-${randomBytes(6).toString('hex')}`;
         try {
           const answer = await client.request(
-            "POST",
-            "/api/mobile/login",
-            { authorization: basicAuthorization("BENCH", user, "not-the-password"), "content-type": "application/json", "x-mobileid": "flood" },
-            "{}",
+            'POST',
+            '/api/mobile/login',
+            {
+              authorization: basicAuthorization('BENCH', user, 'not-the-password'),
+              'content-type': 'application/json',
+              'x-mobileid': 'flood',
+            },
+            '{}',
           );
           statuses[answer.status] = (statuses[answer.status] ?? 0) + 1;
         } catch {

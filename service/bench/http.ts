@@ -1,11 +1,11 @@
 // A small keep-alive HTTP client for the load generator: one agent, and so one connection,
 // per simulated client, so that every client is its own user on its own connection.
-import http from "node:http";
+import http from 'node:http';
 
 export type Answer = { status: number; body: string; headers: http.IncomingHttpHeaders };
 
 export type Client = {
-  request(method: "GET" | "POST", path: string, headers: Record<string, string>, body?: string): Promise<Answer>;
+  request(method: 'GET' | 'POST', path: string, headers: Record<string, string>, body?: string): Promise<Answer>;
   close(): void;
 };
 
@@ -15,15 +15,28 @@ export function createClient(port: number): Client {
     request(method, path, headers, body) {
       return new Promise((resolve, reject) => {
         const request = http.request(
-          { host: "127.0.0.1", port, method, path, agent, headers: body === undefined ? headers : { ...headers, "content-length": Buffer.byteLength(body) } },
+          {
+            host: '127.0.0.1',
+            port,
+            method,
+            path,
+            agent,
+            headers: body === undefined ? headers : { ...headers, 'content-length': Buffer.byteLength(body) },
+          },
           (response) => {
             const chunks: Buffer[] = [];
-            response.on("data", (chunk: Buffer) => chunks.push(chunk));
-            response.on("end", () => resolve({ status: response.statusCode ?? 0, body: Buffer.concat(chunks).toString("utf8"), headers: response.headers }));
-            response.on("error", reject);
+            response.on('data', (chunk: Buffer) => chunks.push(chunk));
+            response.on('end', () =>
+              resolve({
+                status: response.statusCode ?? 0,
+                body: Buffer.concat(chunks).toString('utf8'),
+                headers: response.headers,
+              }),
+            );
+            response.on('error', reject);
           },
         );
-        request.on("error", reject);
+        request.on('error', reject);
         request.end(body);
       });
     },
@@ -44,5 +57,5 @@ export function percentile(samples: readonly number[], fraction: number): number
 export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export function basicAuthorization(company: string, user: string, password: string): string {
-  return `Basic ${Buffer.from(`${company}:${user}:${password}`, "utf8").toString("base64")}`;
+  return `Basic ${Buffer.from(`${company}:${user}:${password}`, 'utf8').toString('base64')}`;
 }

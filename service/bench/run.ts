@@ -8,34 +8,34 @@
 //      names (64 connections, from a separate process), and their ratio.
 // Afterwards it stops the service and checks, from the database, that every acknowledged
 // punch is stored once: lost and doubled counts.
-import Database from "better-sqlite3";
-import { spawn, type ChildProcess } from "node:child_process";
-import { randomBytes } from "node:crypto";
-import { mkdtempSync, rmSync } from "node:fs";
-import net from "node:net";
-import { tmpdir } from "node:os";
-import path from "node:path";
-import { fileURLToPath } from "node:url";
-import { hashPassword } from "../src/auth/passwords.js";
-import { openDatabase } from "../src/db/database.js";
-import { addDays, localDateOf, startOfLocalDate, wallClock } from "../src/domain/localTime.js";
-import { payPeriod } from "../src/domain/timeTotals.js";
-import { basicAuthorization, createClient, percentile, sleep, type Client } from "./http.js";
+import Database from 'better-sqlite3';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import net from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { hashPassword } from '../src/auth/passwords.js';
+import { openDatabase } from '../src/db/database.js';
+import { addDays, localDateOf, startOfLocalDate, wallClock } from '../src/domain/localTime.js';
+import { payPeriod } from '../src/domain/timeTotals.js';
+import { basicAuthorization, createClient, percentile, sleep, type Client } from './http.js';
 
-const SECONDS = Number(process.env["BENCH_SECONDS"] ?? "10");
-const CLIENTS = Number(process.env["BENCH_CLIENTS"] ?? "200");
-const FIXED_RATE = Number(process.env["BENCH_RATE"] ?? "1000");
-const PROBE_CONNECTIONS = Number(process.env["BENCH_CONNECTIONS"] ?? "10");
+const SECONDS = Number(process.env['BENCH_SECONDS'] ?? '10');
+const CLIENTS = Number(process.env['BENCH_CLIENTS'] ?? '200');
+const FIXED_RATE = Number(process.env['BENCH_RATE'] ?? '1000');
+const PROBE_CONNECTIONS = Number(process.env['BENCH_CONNECTIONS'] ?? '10');
 const FLOOD_CONNECTIONS = 64;
 const TOTALS_ROWS = 600;
-const TOTALS_REQUESTS = Number(process.env["BENCH_TOTALS_REQUESTS"] ?? "300");
-const ZONE_NAME = "Eastern Standard Time";
-const ZONE = "America/New_York";
-const COMPANY = "BENCH";
-const PASSWORD = "bench-password-1234";
-const ANCHOR = "2024-01-07";
+const TOTALS_REQUESTS = Number(process.env['BENCH_TOTALS_REQUESTS'] ?? '300');
+const ZONE_NAME = 'Eastern Standard Time';
+const ZONE = 'America/New_York';
+const COMPANY = 'BENCH';
+const PASSWORD = 'bench-password-1234';
+const ANCHOR = '2024-01-07';
 
-const SERVICE_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+const SERVICE_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 type Seeded = { punchUsers: number[]; probeUser: number; totalsUser: number; usernames: Map<number, string> };
 
@@ -62,15 +62,17 @@ async function seed(file: string, now: number): Promise<Seeded> {
     return id;
   };
   const punchUsers = Array.from({ length: CLIENTS }, (_, i) => add(`puncher${i}`));
-  const probeUser = add("probe");
-  const totalsUser = add("totals");
+  const probeUser = add('probe');
+  const totalsUser = add('totals');
 
-  const insertPunch = db.prepare("INSERT INTO punches (user_id, at, direction, punch_type, latitude, longitude, created_at) VALUES (?, ?, ?, 15, 40.75, -73.98, ?)");
-  const insertShift = db.prepare("INSERT INTO shifts (user_id, start_at, end_at) VALUES (?, ?, ?)");
+  const insertPunch = db.prepare(
+    'INSERT INTO punches (user_id, at, direction, punch_type, latitude, longitude, created_at) VALUES (?, ?, ?, 15, 40.75, -73.98, ?)',
+  );
+  const insertShift = db.prepare('INSERT INTO shifts (user_id, start_at, end_at) VALUES (?, ?, ?)');
   db.transaction(() => {
-    insertPunch.run(probeUser, now - 3600_000, "in", now - 3600_000);
+    insertPunch.run(probeUser, now - 3600_000, 'in', now - 3600_000);
     // 600 short pairs spread over the current two-week period, one planned shift a day.
-    const period = payPeriod("biweekly", ANCHOR, localDateOf(now, ZONE), 0);
+    const period = payPeriod('biweekly', ANCHOR, localDateOf(now, ZONE), 0);
     for (let day = 0; day < 14; day += 1) {
       const dayStart = startOfLocalDate(addDays(period.start, day), ZONE);
       insertShift.run(totalsUser, dayStart + 9 * 3600_000, dayStart + 17 * 3600_000);
@@ -78,8 +80,8 @@ async function seed(file: string, now: number): Promise<Seeded> {
     for (let k = 0; k < TOTALS_ROWS; k += 1) {
       const dayStart = startOfLocalDate(addDays(period.start, k % 14), ZONE);
       const start = dayStart + 5 * 3600_000 + Math.floor(k / 14) * 25 * 60_000;
-      insertPunch.run(totalsUser, start, "in", start);
-      insertPunch.run(totalsUser, start + 20 * 60_000, "out", start + 20 * 60_000);
+      insertPunch.run(totalsUser, start, 'in', start);
+      insertPunch.run(totalsUser, start + 20 * 60_000, 'out', start + 20 * 60_000);
     }
   })();
   db.close();
@@ -89,10 +91,10 @@ async function seed(file: string, now: number): Promise<Seeded> {
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = net.createServer();
-    server.once("error", reject);
-    server.listen(0, "127.0.0.1", () => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
       const address = server.address();
-      const port = typeof address === "object" && address !== null ? address.port : 0;
+      const port = typeof address === 'object' && address !== null ? address.port : 0;
       server.close(() => resolve(port));
     });
   });
@@ -102,19 +104,23 @@ function startService(port: number, file: string): { child: ChildProcess; stderr
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     PORT: String(port),
-    HOST: "127.0.0.1",
+    HOST: '127.0.0.1',
     DATABASE_PATH: file,
-    JWT_SECRET: randomBytes(32).toString("hex"),
-    DEMO_PASSWORD: randomBytes(12).toString("hex"),
-    LOG_LEVEL: process.env["BENCH_LOG_LEVEL"] ?? "info",
+    JWT_SECRET: randomBytes(32).toString('hex'),
+    DEMO_PASSWORD: randomBytes(12).toString('hex'),
+    LOG_LEVEL: process.env['BENCH_LOG_LEVEL'] ?? 'info',
     // The bench punches many times a minute per user; the minimum time between two punches of
     // one employee is switched off for it unless set explicitly.
-    PUNCH_MIN_INTERVAL: process.env["PUNCH_MIN_INTERVAL"] ?? "0",
+    PUNCH_MIN_INTERVAL: process.env['PUNCH_MIN_INTERVAL'] ?? '0',
   };
-  const child = spawn(process.execPath, ["--import", "tsx", path.join("src", "main.ts")], { cwd: SERVICE_ROOT, env, stdio: ["ignore", "ignore", "pipe"] });
-  let errors = "";
-  child.stderr?.on("data", (chunk: Buffer) => {
-    errors = (errors + chunk.toString("utf8")).slice(-4000);
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join('src', 'main.ts')], {
+    cwd: SERVICE_ROOT,
+    env,
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
+  let errors = '';
+  child.stderr?.on('data', (chunk: Buffer) => {
+    errors = (errors + chunk.toString('utf8')).slice(-4000);
   });
   return { child, stderr: () => errors };
 }
@@ -124,7 +130,7 @@ async function waitForHealth(port: number, child: ChildProcess, stderr: () => st
   for (let attempt = 0; attempt < 200; attempt += 1) {
     if (child.exitCode !== null) throw new Error(`The service stopped at start:\n${stderr()}`);
     try {
-      if ((await client.request("GET", "/api/health", {})).status === 200) {
+      if ((await client.request('GET', '/api/health', {})).status === 200) {
         client.close();
         return;
       }
@@ -148,13 +154,17 @@ async function signIn(port: number, usernames: Map<number, string>): Promise<Map
         const [id, name] = next;
         for (let attempt = 0; ; attempt += 1) {
           const answer = await client.request(
-            "POST",
-            "/api/mobile/login",
-            { authorization: basicAuthorization(COMPANY, name, PASSWORD), "content-type": "application/json", "x-mobileid": `bench-${name}` },
-            "{}",
+            'POST',
+            '/api/mobile/login',
+            {
+              authorization: basicAuthorization(COMPANY, name, PASSWORD),
+              'content-type': 'application/json',
+              'x-mobileid': `bench-${name}`,
+            },
+            '{}',
           );
-          const token = answer.headers["x-accesstoken"];
-          if (answer.status === 200 && typeof token === "string") {
+          const token = answer.headers['x-accesstoken'];
+          if (answer.status === 200 && typeof token === 'string') {
             tokens.set(id, token);
             break;
           }
@@ -168,12 +178,12 @@ async function signIn(port: number, usernames: Map<number, string>): Promise<Map
   return tokens;
 }
 
-type Ack = { id: number; userId: number; direction: "in" | "out" };
+type Ack = { id: number; userId: number; direction: 'in' | 'out' };
 
 type Puncher = { userId: number; token: string; client: Client; clockIn: boolean };
 
 /** The wall-clock reading of now in the bench zone, computed once per second. */
-let clockCache = { second: 0, text: "" };
+let clockCache = { second: 0, text: '' };
 function clientTime(): string {
   const second = Math.floor(Date.now() / 1000);
   if (second !== clockCache.second) clockCache = { second, text: wallClock(second * 1000, ZONE) };
@@ -183,17 +193,31 @@ function clientTime(): string {
 type PunchTally = { acks: Ack[]; refused: number; failed: number; refusals: Map<string, number> };
 
 async function resync(puncher: Puncher): Promise<void> {
-  const answer = await puncher.client.request("GET", "/api/public/EmployeeMobileClocking", { "x-accesstoken": puncher.token });
+  const answer = await puncher.client.request('GET', '/api/public/EmployeeMobileClocking', {
+    'x-accesstoken': puncher.token,
+  });
   if (answer.status === 200) puncher.clockIn = (JSON.parse(answer.body) as { isIn: boolean }).isIn;
 }
 
 async function punchOnce(puncher: Puncher, tally: PunchTally): Promise<boolean> {
-  const body = JSON.stringify({ clockIn: puncher.clockIn, clientTime: clientTime(), latitude: 40.75, longitude: -73.98, altitude: 10, speed: 0 });
+  const body = JSON.stringify({
+    clockIn: puncher.clockIn,
+    clientTime: clientTime(),
+    latitude: 40.75,
+    longitude: -73.98,
+    altitude: 10,
+    speed: 0,
+  });
   try {
-    const answer = await puncher.client.request("POST", "/api/public/EmployeeMobileClocking", { "content-type": "application/json", accept: "application/json", "x-accesstoken": puncher.token }, body);
+    const answer = await puncher.client.request(
+      'POST',
+      '/api/public/EmployeeMobileClocking',
+      { 'content-type': 'application/json', accept: 'application/json', 'x-accesstoken': puncher.token },
+      body,
+    );
     if (answer.status === 200) {
       const { id } = JSON.parse(answer.body) as { id: number };
-      tally.acks.push({ id, userId: puncher.userId, direction: puncher.clockIn ? "in" : "out" });
+      tally.acks.push({ id, userId: puncher.userId, direction: puncher.clockIn ? 'in' : 'out' });
       puncher.clockIn = !puncher.clockIn;
       return true;
     }
@@ -227,7 +251,11 @@ async function punchThroughput(punchers: Puncher[], tally: PunchTally): Promise<
  * Punches at a fixed overall rate, each client at its own even pace. Latency runs from the
  * moment a punch was due, so a client held up by a slow answer counts the wait too.
  */
-async function punchAtFixedRate(punchers: Puncher[], tally: PunchTally, rate: number): Promise<{ p50: number; p99: number; max: number; achieved: number }> {
+async function punchAtFixedRate(
+  punchers: Puncher[],
+  tally: PunchTally,
+  rate: number,
+): Promise<{ p50: number; p99: number; max: number; achieved: number }> {
   await Promise.all(punchers.map(resync));
   const latencies: number[] = [];
   const interval = (1000 * punchers.length) / rate;
@@ -242,16 +270,26 @@ async function punchAtFixedRate(punchers: Puncher[], tally: PunchTally, rate: nu
       }
     }),
   );
-  return { p50: percentile(latencies, 0.5), p99: percentile(latencies, 0.99), max: percentile(latencies, 1), achieved: latencies.length / SECONDS };
+  return {
+    p50: percentile(latencies, 0.5),
+    p99: percentile(latencies, 0.99),
+    max: percentile(latencies, 1),
+    achieved: latencies.length / SECONDS,
+  };
 }
 
-async function timeTotalsLatency(port: number, token: string): Promise<{ p50: number; p99: number; mean: number; rows: number }> {
+async function timeTotalsLatency(
+  port: number,
+  token: string,
+): Promise<{ p50: number; p99: number; mean: number; rows: number }> {
   const client = createClient(port);
   const latencies: number[] = [];
   let rows = 0;
   for (let i = 0; i < TOTALS_REQUESTS + 30; i += 1) {
     const started = performance.now();
-    const answer = await client.request("GET", "/api/public/EmployeeTimeTotals?filter.deviation=0", { "x-accesstoken": token });
+    const answer = await client.request('GET', '/api/public/EmployeeTimeTotals?filter.deviation=0', {
+      'x-accesstoken': token,
+    });
     const elapsed = performance.now() - started;
     if (answer.status !== 200) throw new Error(`Time totals answered ${answer.status}: ${answer.body}`);
     if (i === 0) rows = (JSON.parse(answer.body) as { timeCardLogs: unknown[] }).timeCardLogs.length;
@@ -266,7 +304,10 @@ async function timeTotalsLatency(port: number, token: string): Promise<{ p50: nu
  * PROBE_CONNECTIONS clients read the mobile-clocking record as fast as it is answered; the
  * first second warms up and is not counted.
  */
-async function clockingLatency(port: number, token: string): Promise<{ p50: number; p99: number; perSecond: number; failed: number }> {
+async function clockingLatency(
+  port: number,
+  token: string,
+): Promise<{ p50: number; p99: number; perSecond: number; failed: number }> {
   const latencies: number[] = [];
   let failed = 0;
   const from = performance.now() + 1000;
@@ -276,7 +317,7 @@ async function clockingLatency(port: number, token: string): Promise<{ p50: numb
       const client = createClient(port);
       while (performance.now() < until) {
         const started = performance.now();
-        const answer = await client.request("GET", "/api/public/EmployeeMobileClocking", { "x-accesstoken": token });
+        const answer = await client.request('GET', '/api/public/EmployeeMobileClocking', { 'x-accesstoken': token });
         if (started < from) continue;
         if (answer.status === 200) latencies.push(performance.now() - started);
         else failed += 1;
@@ -284,33 +325,42 @@ async function clockingLatency(port: number, token: string): Promise<{ p50: numb
       client.close();
     }),
   );
-  return { p50: percentile(latencies, 0.5), p99: percentile(latencies, 0.99), perSecond: latencies.length / SECONDS, failed };
+  return {
+    p50: percentile(latencies, 0.5),
+    p99: percentile(latencies, 0.99),
+    perSecond: latencies.length / SECONDS,
+    failed,
+  };
 }
 
 function startFlood(port: number, seconds: number): Promise<string> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ["--import", "tsx", path.join("bench", "flood.ts"), String(port), String(FLOOD_CONNECTIONS), String(seconds)], {
-      cwd: SERVICE_ROOT,
-      stdio: ["ignore", "pipe", "inherit"],
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', path.join('bench', 'flood.ts'), String(port), String(FLOOD_CONNECTIONS), String(seconds)],
+      {
+        cwd: SERVICE_ROOT,
+        stdio: ['ignore', 'pipe', 'inherit'],
+      },
+    );
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      output += chunk.toString('utf8');
     });
-    let output = "";
-    child.stdout.on("data", (chunk: Buffer) => {
-      output += chunk.toString("utf8");
-    });
-    child.once("error", reject);
-    child.once("exit", () => resolve(output.trim()));
+    child.once('error', reject);
+    child.once('exit', () => resolve(output.trim()));
   });
 }
 
 function stopService(child: ChildProcess): Promise<number | null> {
   return new Promise((resolve) => {
     if (child.exitCode !== null) return resolve(child.exitCode);
-    const timer = setTimeout(() => child.kill("SIGKILL"), 15_000);
-    child.once("exit", (code) => {
+    const timer = setTimeout(() => child.kill('SIGKILL'), 15_000);
+    child.once('exit', (code) => {
       clearTimeout(timer);
       resolve(code);
     });
-    child.kill("SIGTERM");
+    child.kill('SIGTERM');
   });
 }
 
@@ -320,8 +370,8 @@ type Check = { lost: number; doubled: number; unacknowledged: number; stored: nu
 function verify(file: string, acks: readonly Ack[], users: readonly number[]): Check {
   const db = new Database(file, { readonly: true });
   const rows = db
-    .prepare<[], { id: number; user_id: number; direction: "in" | "out" }>(
-      `SELECT id, user_id, direction FROM punches WHERE user_id IN (${users.join(",")}) ORDER BY user_id, at, id`,
+    .prepare<[], { id: number; user_id: number; direction: 'in' | 'out' }>(
+      `SELECT id, user_id, direction FROM punches WHERE user_id IN (${users.join(',')}) ORDER BY user_id, at, id`,
     )
     .all();
   db.close();
@@ -347,8 +397,8 @@ function verify(file: string, acks: readonly Ack[], users: readonly number[]): C
 const ms = (value: number) => `${value.toFixed(2)} ms`;
 
 async function main(): Promise<void> {
-  const folder = mkdtempSync(path.join(tmpdir(), "attendance-bench-"));
-  const file = path.join(folder, "bench.db");
+  const folder = mkdtempSync(path.join(tmpdir(), 'attendance-bench-'));
+  const file = path.join(folder, 'bench.db');
   let service: ReturnType<typeof startService> | null = null;
   try {
     const seeded = await seed(file, Date.now());
@@ -356,32 +406,51 @@ async function main(): Promise<void> {
     service = startService(port, file);
     await waitForHealth(port, service.child, service.stderr);
     const tokens = await signIn(port, seeded.usernames);
-    const token = (id: number) => tokens.get(id) ?? "";
+    const token = (id: number) => tokens.get(id) ?? '';
 
-    const punchers: Puncher[] = seeded.punchUsers.map((userId) => ({ userId, token: token(userId), client: createClient(port), clockIn: true }));
+    const punchers: Puncher[] = seeded.punchUsers.map((userId) => ({
+      userId,
+      token: token(userId),
+      client: createClient(port),
+      clockIn: true,
+    }));
     const tally: PunchTally = { acks: [], refused: 0, failed: 0, refusals: new Map() };
 
-    console.log(`Service on 127.0.0.1:${port} (child process ${service.child.pid}), ${SECONDS} s per phase, log level ${process.env["BENCH_LOG_LEVEL"] ?? "info"}`);
+    console.log(
+      `Service on 127.0.0.1:${port} (child process ${service.child.pid}), ${SECONDS} s per phase, log level ${process.env['BENCH_LOG_LEVEL'] ?? 'info'}`,
+    );
     const throughput = await punchThroughput(punchers, tally);
-    console.log(`1. punches/s with ${CLIENTS} clients:           ${throughput.perSecond.toFixed(0)} (${throughput.acked} acknowledged)`);
+    console.log(
+      `1. punches/s with ${CLIENTS} clients:           ${throughput.perSecond.toFixed(0)} (${throughput.acked} acknowledged)`,
+    );
     const fixed = await punchAtFixedRate(punchers, tally, FIXED_RATE);
-    console.log(`2. punch latency at ${FIXED_RATE} punches/s:       p50 ${ms(fixed.p50)}, p99 ${ms(fixed.p99)}, max ${ms(fixed.max)} (${fixed.achieved.toFixed(0)}/s achieved)`);
+    console.log(
+      `2. punch latency at ${FIXED_RATE} punches/s:       p50 ${ms(fixed.p50)}, p99 ${ms(fixed.p99)}, max ${ms(fixed.max)} (${fixed.achieved.toFixed(0)}/s achieved)`,
+    );
     for (const puncher of punchers) puncher.client.close();
 
     const totals = await timeTotalsLatency(port, token(seeded.totalsUser));
-    console.log(`3. time totals, ${totals.rows}-row period:         p50 ${ms(totals.p50)}, p99 ${ms(totals.p99)}, mean ${ms(totals.mean)}`);
+    console.log(
+      `3. time totals, ${totals.rows}-row period:         p50 ${ms(totals.p50)}, p99 ${ms(totals.p99)}, mean ${ms(totals.mean)}`,
+    );
 
     const idle = await clockingLatency(port, token(seeded.probeUser));
     const flood = startFlood(port, SECONDS + 3);
     await sleep(500);
     const flooded = await clockingLatency(port, token(seeded.probeUser));
     const floodResult = await flood;
-    console.log(`4. GET clocking p50, ${PROBE_CONNECTIONS} connections:      idle ${ms(idle.p50)} (${idle.perSecond.toFixed(0)}/s), during the sign-in flood ${ms(flooded.p50)} (${flooded.perSecond.toFixed(0)}/s, ${flooded.failed} failed)`);
-    console.log(`   ratio flood / idle:                  ${(flooded.p50 / idle.p50).toFixed(2)}x; flood of ${FLOOD_CONNECTIONS} connections answered ${floodResult}`);
+    console.log(
+      `4. GET clocking p50, ${PROBE_CONNECTIONS} connections:      idle ${ms(idle.p50)} (${idle.perSecond.toFixed(0)}/s), during the sign-in flood ${ms(flooded.p50)} (${flooded.perSecond.toFixed(0)}/s, ${flooded.failed} failed)`,
+    );
+    console.log(
+      `   ratio flood / idle:                  ${(flooded.p50 / idle.p50).toFixed(2)}x; flood of ${FLOOD_CONNECTIONS} connections answered ${floodResult}`,
+    );
 
     const exitCode = await stopService(service.child);
     const check = verify(file, tally.acks, seeded.punchUsers);
-    console.log(`5. punches acknowledged ${tally.acks.length}, stored ${check.stored}: lost ${check.lost}, doubled ${check.doubled}; stored but unacknowledged (in flight at a phase end) ${check.unacknowledged}; service exit code ${exitCode}`);
+    console.log(
+      `5. punches acknowledged ${tally.acks.length}, stored ${check.stored}: lost ${check.lost}, doubled ${check.doubled}; stored but unacknowledged (in flight at a phase end) ${check.unacknowledged}; service exit code ${exitCode}`,
+    );
     if (tally.refused > 0 || tally.failed > 0) {
       console.log(`   refused punches ${tally.refused}, failed requests ${tally.failed}`);
       for (const [reason, count] of tally.refusals) console.log(`     ${count} × ${reason}`);

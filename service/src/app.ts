@@ -1,38 +1,39 @@
-import cors from "@fastify/cors";
-import swagger from "@fastify/swagger";
-import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from "fastify";
-import { createAccessGuard } from "./auth/guard.js";
-import { createTokenService, resolveSigningSecret } from "./auth/tokens.js";
-import type { Settings } from "./config/settings.js";
-import type { Db } from "./db/database.js";
-import { systemClock, type Clock } from "./domain/clock.js";
-import type { ServiceContext } from "./routes/context.js";
-import { clientErrorAnswer, faultOf, FAULTS, frameworkRefusal } from "./routes/faults.js";
-import { registerLoginRoutes } from "./routes/login.js";
-import { registerScheduleRoutes } from "./routes/schedule.js";
-import { registerTimeCardRoutes } from "./routes/timecard.js";
-import { registerTimeOffRoutes } from "./routes/timeOff.js";
-import { registerWhosinRoutes } from "./routes/whosin.js";
-import { createPeopleStore } from "./store/people.js";
-import { createPunchStore } from "./store/punches.js";
-import { createScheduleStore } from "./store/schedule.js";
-import { createTimeOffStore } from "./store/timeOff.js";
-import { createWebRoot } from "./web/staticFiles.js";
+import cors from '@fastify/cors';
+import swagger from '@fastify/swagger';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import { createAccessGuard } from './auth/guard.js';
+import { createTokenService, resolveSigningSecret } from './auth/tokens.js';
+import type { Settings } from './config/settings.js';
+import type { Db } from './db/database.js';
+import { systemClock, type Clock } from './domain/clock.js';
+import type { ServiceContext } from './routes/context.js';
+import { clientErrorAnswer, faultOf, FAULTS, frameworkRefusal } from './routes/faults.js';
+import { registerLoginRoutes } from './routes/login.js';
+import { registerScheduleRoutes } from './routes/schedule.js';
+import { registerTimeCardRoutes } from './routes/timecard.js';
+import { registerTimeOffRoutes } from './routes/timeOff.js';
+import { registerWhosinRoutes } from './routes/whosin.js';
+import { createPeopleStore } from './store/people.js';
+import { createPunchStore } from './store/punches.js';
+import { createScheduleStore } from './store/schedule.js';
+import { createTimeOffStore } from './store/timeOff.js';
+import { createWebRoot } from './web/staticFiles.js';
 
 export type AppOptions = { settings: Settings; db: Db; clock?: Clock };
 
 /** Large enough for a punch with its picture; anything bigger is refused with 413. */
 export const BODY_LIMIT_BYTES = 1024 * 1024;
 
-const ALLOWED_HEADERS = ["Authorization", "X-AccessToken", "X-MobileId", "Content-Type", "Accept"];
+const ALLOWED_HEADERS = ['Authorization', 'X-AccessToken', 'X-MobileId', 'Content-Type', 'Accept'];
 
 function messageOf(error: FastifyError, statusCode: number): string {
   if (error.validation) return `Invalid request: ${error.message}`;
-  if (statusCode === 413) return "The request body is too large";
-  if (error.code === "FST_ERR_CTP_INVALID_MEDIA_TYPE") return "Send the request body as application/json";
-  if (error.code === "FST_ERR_CTP_EMPTY_JSON_BODY") return "The request body must be JSON, at least {}";
-  if (error.code === "FST_ERR_CTP_INVALID_JSON_BODY" || error instanceof SyntaxError) return "The request body is not valid JSON";
+  if (statusCode === 413) return 'The request body is too large';
+  if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return 'Send the request body as application/json';
+  if (error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY') return 'The request body must be JSON, at least {}';
+  if (error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError)
+    return 'The request body is not valid JSON';
   return error.message;
 }
 
@@ -55,26 +56,36 @@ export async function buildApp({ settings, db, clock = systemClock }: AppOptions
     keepAliveTimeout: settings.keepAliveTimeoutSeconds * 1000,
     connectionTimeout: settings.idleTimeoutSeconds * 1000,
     // Header and request time-outs are enforced on this interval; a fine one keeps them close.
-    http: { requestTimeout, headersTimeout, connectionsCheckingInterval: Math.min(1000, Math.max(100, headersTimeout / 4)) },
+    http: {
+      requestTimeout,
+      headersTimeout,
+      connectionsCheckingInterval: Math.min(1000, Math.max(100, headersTimeout / 4)),
+    },
     // The router's and the HTTP parser's own refusals answer in the service's `{ message }` shape.
     frameworkErrors: (error, _request, reply: FastifyReply) => {
       const { statusCode, message } = frameworkRefusal(error);
       void reply.code(statusCode).send({ message });
     },
     clientErrorHandler: (error: Error & { code?: string }, socket) => {
-      if (error.code === "ECONNRESET" || socket.destroyed) return;
+      if (error.code === 'ECONNRESET' || socket.destroyed) return;
       if (socket.writable) socket.write(clientErrorAnswer(error.code));
       socket.destroy();
     },
     logger:
-      settings.logLevel === "silent"
+      settings.logLevel === 'silent'
         ? false
         : {
             level: settings.logLevel,
             // Credentials, tokens and pictures never reach the log.
             redact: {
-              paths: ["req.headers.authorization", 'req.headers["x-accesstoken"]', 'res.headers["x-accesstoken"]', "req.body", "body"],
-              censor: "[redacted]",
+              paths: [
+                'req.headers.authorization',
+                'req.headers["x-accesstoken"]',
+                'res.headers["x-accesstoken"]',
+                'req.body',
+                'body',
+              ],
+              censor: '[redacted]',
             },
           },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false, allowUnionTypes: true } },
@@ -97,7 +108,7 @@ export async function buildApp({ settings, db, clock = systemClock }: AppOptions
     const statusCode = error.validation ? 400 : error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (statusCode >= 500) {
       const fault = faultOf(error);
-      request.log.error({ err: { message: error.message, code: error.code }, fault }, "request failed");
+      request.log.error({ err: { message: error.message, code: error.code }, fault }, 'request failed');
       return reply.code(500).send({ message: FAULTS[fault] });
     }
     return reply.code(statusCode).send({ message: messageOf(error, statusCode) });
@@ -105,34 +116,39 @@ export async function buildApp({ settings, db, clock = systemClock }: AppOptions
 
   await app.register(cors, {
     origin: settings.corsOrigins,
-    methods: ["GET", "POST", "OPTIONS"],
+    methods: ['GET', 'POST', 'OPTIONS'],
     allowedHeaders: ALLOWED_HEADERS,
-    exposedHeaders: ["X-AccessToken"],
+    exposedHeaders: ['X-AccessToken'],
     maxAge: 600,
   });
 
   await app.register(swagger, {
     openapi: {
       info: {
-        title: "Zelvo attendance service",
-        version: "1.0.0",
-        description: "Time-and-attendance operations used by the Zelvo phone app.",
-        license: { name: "Proprietary" },
+        title: 'Zelvo attendance service',
+        version: '1.0.0',
+        description: 'Time-and-attendance operations used by the Zelvo phone app.',
+        license: { name: 'Proprietary' },
       },
-      servers: [{ url: `http://${settings.host.includes(":") ? `[${settings.host}]` : settings.host}:${settings.port}`, description: "This service" }],
+      servers: [
+        {
+          url: `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${settings.port}`,
+          description: 'This service',
+        },
+      ],
       components: {
         securitySchemes: {
-          accessToken: { type: "apiKey", in: "header", name: "X-AccessToken" },
-          basic: { type: "http", scheme: "basic" },
+          accessToken: { type: 'apiKey', in: 'header', name: 'X-AccessToken' },
+          basic: { type: 'http', scheme: 'basic' },
         },
       },
     },
   });
 
-  app.addHook("onSend", async (request, reply, payload) => {
-    if (request.url.startsWith("/api/")) {
-      reply.header("Cache-Control", "no-store");
-      reply.header("X-Content-Type-Options", "nosniff");
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.url.startsWith('/api/')) {
+      reply.header('Cache-Control', 'no-store');
+      reply.header('X-Content-Type-Options', 'nosniff');
     }
     return payload;
   });
@@ -140,38 +156,39 @@ export async function buildApp({ settings, db, clock = systemClock }: AppOptions
   registerLoginRoutes(app, ctx);
 
   await app.register(async (publicApi) => {
-    publicApi.decorateRequest("caller", null);
-    publicApi.addHook("onRequest", createAccessGuard(ctx.tokens, people, clock));
+    publicApi.decorateRequest('caller', null);
+    publicApi.addHook('onRequest', createAccessGuard(ctx.tokens, people, clock));
     registerTimeCardRoutes(publicApi, ctx);
     registerTimeOffRoutes(publicApi, ctx);
     registerScheduleRoutes(publicApi, ctx);
     registerWhosinRoutes(publicApi, ctx);
   });
 
-  app.get("/api/openapi.json", { schema: { hide: true } }, async () => app.swagger());
-  app.get("/api/health", { schema: { hide: true } }, async () => ({ status: "ok" }));
+  app.get('/api/openapi.json', { schema: { hide: true } }, async () => app.swagger());
+  app.get('/api/health', { schema: { hide: true } }, async () => ({ status: 'ok' }));
 
   const web = settings.webRoot === null ? null : createWebRoot(settings.webRoot);
 
   app.setNotFoundHandler((request, reply) => {
-    const pathname = safeDecode(request.url.split("?")[0] ?? "/");
-    if (pathname === null) return reply.code(400).send({ message: "The address is not valid: it holds a broken %-escape" });
-    const isPage = request.method === "GET" || request.method === "HEAD";
+    const pathname = safeDecode(request.url.split('?')[0] ?? '/');
+    if (pathname === null)
+      return reply.code(400).send({ message: 'The address is not valid: it holds a broken %-escape' });
+    const isPage = request.method === 'GET' || request.method === 'HEAD';
     const lower = pathname.toLowerCase();
     // The API answers JSON whatever the case of the path, never the web app's page.
-    if (web === null || !isPage || lower === "/api" || lower.startsWith("/api/")) {
+    if (web === null || !isPage || lower === '/api' || lower.startsWith('/api/')) {
       return reply.code(404).send({ message: `No operation at ${request.method} ${pathname}` });
     }
-    const found = web.lookup(pathname, request.headers["accept-encoding"]);
-    if (found.kind !== "file") return reply.code(404).send({ message: `Nothing at ${pathname}` });
+    const found = web.lookup(pathname, request.headers['accept-encoding']);
+    if (found.kind !== 'file') return reply.code(404).send({ message: `Nothing at ${pathname}` });
     const { file } = found;
-    reply.header("Content-Type", file.contentType).header("Cache-Control", file.cacheControl).header("ETag", file.etag);
-    reply.header("X-Content-Type-Options", "nosniff");
-    if (file.varies) reply.header("Vary", "Accept-Encoding");
-    if (file.encoding !== null) reply.header("Content-Encoding", file.encoding);
-    if (request.headers["if-none-match"] === file.etag) return reply.code(304).send();
-    reply.code(200).header("Content-Length", String(file.size));
-    return request.method === "HEAD" ? reply.send() : reply.send(web.open(file));
+    reply.header('Content-Type', file.contentType).header('Cache-Control', file.cacheControl).header('ETag', file.etag);
+    reply.header('X-Content-Type-Options', 'nosniff');
+    if (file.varies) reply.header('Vary', 'Accept-Encoding');
+    if (file.encoding !== null) reply.header('Content-Encoding', file.encoding);
+    if (request.headers['if-none-match'] === file.etag) return reply.code(304).send();
+    reply.code(200).header('Content-Length', String(file.size));
+    return request.method === 'HEAD' ? reply.send() : reply.send(web.open(file));
   });
 
   return app;

@@ -1,10 +1,10 @@
 // Starts the attendance service: settings, database (seeded with demo data when new), HTTP.
-import { buildApp } from "./app.js";
-import { isLoopback, loadSettings, SettingsError } from "./config/settings.js";
-import { startWalCheckpoints } from "./db/checkpoints.js";
-import { openDatabase } from "./db/database.js";
-import { DEMO_ACCOUNTS } from "./seed/demo.js";
-import { prepareDatabase } from "./startup.js";
+import { buildApp } from './app.js';
+import { isLoopback, loadSettings, SettingsError } from './config/settings.js';
+import { startWalCheckpoints } from './db/checkpoints.js';
+import { openDatabase } from './db/database.js';
+import { DEMO_ACCOUNTS } from './seed/demo.js';
+import { prepareDatabase } from './startup.js';
 
 async function main(): Promise<void> {
   const settings = loadSettings();
@@ -22,8 +22,9 @@ async function main(): Promise<void> {
   console.log(`  API description: ${address}/api/openapi.json`);
   if (settings.webRoot) console.log(`  Web app served from ${settings.webRoot} at ${address}/`);
   if (isLoopback(settings.host)) {
-    console.log("  Demo accounts (company / user), password from DEMO_PASSWORD (default demo1234):");
-    for (const account of DEMO_ACCOUNTS) console.log(`    ${account.company} / ${account.user} (${account.role}): ${account.note}`);
+    console.log('  Demo accounts (company / user), password from DEMO_PASSWORD (default demo1234):');
+    for (const account of DEMO_ACCOUNTS)
+      console.log(`    ${account.company} / ${account.user} (${account.role}): ${account.note}`);
   }
 
   const stop = async (signal: string) => {
@@ -33,11 +34,15 @@ async function main(): Promise<void> {
     db.close();
     process.exit(0);
   };
-  process.once("SIGINT", () => void stop("SIGINT"));
-  process.once("SIGTERM", () => void stop("SIGTERM"));
+  process.once('SIGINT', () => void stop('SIGINT'));
+  process.once('SIGTERM', () => void stop('SIGTERM'));
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof SettingsError ? error.message : `Could not start: ${error instanceof Error ? error.message : String(error)}`);
+  console.error(
+    error instanceof SettingsError
+      ? error.message
+      : `Could not start: ${error instanceof Error ? error.message : String(error)}`,
+  );
   process.exit(1);
 });

@@ -1,38 +1,38 @@
-import assert from "node:assert/strict";
-import { mkdtempSync } from "node:fs";
-import { connect, type AddressInfo } from "node:net";
-import { tmpdir } from "node:os";
-import path from "node:path";
-import { describe, it } from "node:test";
-import Database from "better-sqlite3";
-import { basic, makeFixture } from "./helpers.js";
+import assert from 'node:assert/strict';
+import { mkdtempSync } from 'node:fs';
+import { connect, type AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+import Database from 'better-sqlite3';
+import { basic, makeFixture } from './helpers.js';
 
 const onlyMessage = (body: string): string => {
   const parsed = JSON.parse(body) as Record<string, unknown>;
-  assert.deepEqual(Object.keys(parsed), ["message"], body);
-  return String(parsed["message"]);
+  assert.deepEqual(Object.keys(parsed), ['message'], body);
+  return String(parsed['message']);
 };
 
 /** Sends raw bytes to a listening service and reads the answer until it closes the connection. */
 function rawExchange(port: number, request: string): Promise<string> {
   return new Promise((resolve, reject) => {
-    const socket = connect(port, "127.0.0.1", () => socket.write(request));
-    let answer = "";
-    socket.on("data", (chunk) => (answer += chunk.toString("utf8")));
-    socket.on("close", () => resolve(answer));
-    socket.on("error", reject);
+    const socket = connect(port, '127.0.0.1', () => socket.write(request));
+    let answer = '';
+    socket.on('data', (chunk) => (answer += chunk.toString('utf8')));
+    socket.on('close', () => resolve(answer));
+    socket.on('error', reject);
     socket.setTimeout(5000, () => socket.destroy());
   });
 }
 
-describe("refusals made by the framework", () => {
-  it("answer a malformed or over-long path in the { message } shape", async () => {
+describe('refusals made by the framework', () => {
+  it('answer a malformed or over-long path in the { message } shape', async () => {
     const f = await makeFixture({ settings: { webRoot: null } });
-    const token = await f.login("emp");
+    const token = await f.login('emp');
     const cases: Array<[string, number, RegExp]> = [
-      ["/api/public/EmployeePictureLog/%E0%A4%A", 400, /broken %-escape/],
-      ["/%E0%A4%A", 400, /broken %-escape/],
-      ["/api/public/EmployeePictureLog/" + "1".repeat(200), 414, /too long/],
+      ['/api/public/EmployeePictureLog/%E0%A4%A', 400, /broken %-escape/],
+      ['/%E0%A4%A', 400, /broken %-escape/],
+      ['/api/public/EmployeePictureLog/' + '1'.repeat(200), 414, /too long/],
     ];
     for (const [url, status, message] of cases) {
       const response = await f.get(url, token);
@@ -41,19 +41,19 @@ describe("refusals made by the framework", () => {
     }
   });
 
-  it("answer what the HTTP parser refuses in the same shape", async () => {
+  it('answer what the HTTP parser refuses in the same shape', async () => {
     const f = await makeFixture();
-    await f.app.listen({ port: 0, host: "127.0.0.1" });
+    await f.app.listen({ port: 0, host: '127.0.0.1' });
     try {
       const { port } = f.app.server.address() as AddressInfo;
       const cases: Array<[string, string, number]> = [
-        ["over-long address", `GET /api/${"x".repeat(20_000)} HTTP/1.1\r\nHost: x\r\n\r\n`, 431],
-        ["unreadable request", "HELLO THERE\r\n\r\n", 400],
+        ['over-long address', `GET /api/${'x'.repeat(20_000)} HTTP/1.1\r\nHost: x\r\n\r\n`, 431],
+        ['unreadable request', 'HELLO THERE\r\n\r\n', 400],
       ];
       for (const [name, request, status] of cases) {
         const answer = await rawExchange(port, request);
         assert.match(answer, new RegExp(`^HTTP/1\\.1 ${status} `), name);
-        onlyMessage(answer.slice(answer.indexOf("\r\n\r\n") + 4));
+        onlyMessage(answer.slice(answer.indexOf('\r\n\r\n') + 4));
       }
     } finally {
       await f.app.close();
@@ -61,25 +61,30 @@ describe("refusals made by the framework", () => {
   });
 });
 
-describe("failures", () => {
-  it("name the kind of fault and nothing of its internals", async () => {
-    const databasePath = path.join(mkdtempSync(path.join(tmpdir(), "faults-")), "attendance.db");
+describe('failures', () => {
+  it('name the kind of fault and nothing of its internals', async () => {
+    const databasePath = path.join(mkdtempSync(path.join(tmpdir(), 'faults-')), 'attendance.db');
     const f = await makeFixture({ databasePath });
-    const token = await f.login("emp");
+    const token = await f.login('emp');
     // Another writer holds the database; the service gives up at once instead of waiting.
-    f.db.pragma("busy_timeout = 0");
+    f.db.pragma('busy_timeout = 0');
     const writer = new Database(databasePath);
-    writer.exec("BEGIN IMMEDIATE");
-    const busy = await f.app.inject({ method: "POST", url: "/api/mobile/login", headers: { authorization: basic("ACME", "emp", "wrong"), "content-type": "application/json" }, payload: "{}" });
-    writer.exec("ROLLBACK");
+    writer.exec('BEGIN IMMEDIATE');
+    const busy = await f.app.inject({
+      method: 'POST',
+      url: '/api/mobile/login',
+      headers: { authorization: basic('ACME', 'emp', 'wrong'), 'content-type': 'application/json' },
+      payload: '{}',
+    });
+    writer.exec('ROLLBACK');
     writer.close();
     assert.equal(busy.statusCode, 500);
-    assert.equal(onlyMessage(busy.body), "The database is busy; try again in a moment");
+    assert.equal(onlyMessage(busy.body), 'The database is busy; try again in a moment');
 
     f.db.close();
-    const closed = await f.get("/api/public/EmployeeMobileClocking", token);
+    const closed = await f.get('/api/public/EmployeeMobileClocking', token);
     assert.equal(closed.statusCode, 500);
-    assert.equal(onlyMessage(closed.body), "The service cannot read or write its database; try again later");
+    assert.equal(onlyMessage(closed.body), 'The service cannot read or write its database; try again later');
     assert.doesNotMatch(closed.body, /SQLITE|connection is not open|at .*\.ts/);
   });
 });

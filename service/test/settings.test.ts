@@ -1,33 +1,56 @@
-import assert from "node:assert/strict";
-import { describe, it } from "node:test";
-import { loadSettings, parseDuration, SettingsError } from "../src/config/settings.js";
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { loadSettings, parseDuration, SettingsError } from '../src/config/settings.js';
 
-describe("settings", () => {
-  it("has safe defaults", () => {
+describe('settings', () => {
+  it('has safe defaults', () => {
     const settings = loadSettings({});
     assert.equal(settings.port, 8787);
-    assert.equal(settings.host, "127.0.0.1");
+    assert.equal(settings.host, '127.0.0.1');
     assert.equal(settings.tokenTtlSeconds, 8 * 3600);
     assert.equal(settings.punchToleranceSeconds, 300);
     assert.equal(settings.punchMinIntervalSeconds, 60);
-    assert.equal(loadSettings({ PUNCH_MIN_INTERVAL: "0" }).punchMinIntervalSeconds, 0);
-    assert.equal(loadSettings({ PUNCH_MIN_INTERVAL: "30s" }).punchMinIntervalSeconds, 30);
-    assert.equal(settings.demoPassword, "demo1234");
+    assert.equal(loadSettings({ PUNCH_MIN_INTERVAL: '0' }).punchMinIntervalSeconds, 0);
+    assert.equal(loadSettings({ PUNCH_MIN_INTERVAL: '30s' }).punchMinIntervalSeconds, 30);
+    assert.equal(settings.demoPassword, 'demo1234');
     assert.equal(settings.jwtSecret, null);
     assert.match(settings.databasePath, /service[\\/]\.data[\\/]attendance\.db$/);
-    for (const origin of ["http://localhost:8081", "http://127.0.0.1:8081", "http://127.0.0.1:8787"]) assert.ok(settings.corsOrigins.includes(origin), origin);
+    for (const origin of ['http://localhost:8081', 'http://127.0.0.1:8081', 'http://127.0.0.1:8787'])
+      assert.ok(settings.corsOrigins.includes(origin), origin);
   });
 
   it("reports every bad value with the variable's name", () => {
-    const bad = { PORT: "70000", TOKEN_TTL: "soon", CORS_ORIGINS: "localhost", JWT_SECRET: "short", WEB_ROOT: "/no/such/folder", PUNCH_TOLERANCE: "-5", PUNCH_MIN_INTERVAL: "soon", REQUEST_TIMEOUT: "x", MAX_CONNECTIONS: "0" };
-    assert.throws(() => loadSettings(bad), (error: unknown) => {
-      assert.ok(error instanceof SettingsError);
-      for (const name of Object.keys(bad)) assert.match(error.message, new RegExp(name));
-      return true;
-    });
+    const bad = {
+      PORT: '70000',
+      TOKEN_TTL: 'soon',
+      CORS_ORIGINS: 'localhost',
+      JWT_SECRET: 'short',
+      WEB_ROOT: '/no/such/folder',
+      PUNCH_TOLERANCE: '-5',
+      PUNCH_MIN_INTERVAL: 'soon',
+      REQUEST_TIMEOUT: 'x',
+      MAX_CONNECTIONS: '0',
+    };
+    assert.throws(
+      () => loadSettings(bad),
+      (error: unknown) => {
+        assert.ok(error instanceof SettingsError);
+        for (const name of Object.keys(bad)) assert.match(error.message, new RegExp(name));
+        return true;
+      },
+    );
   });
 
-  it("reads durations", () => {
-    assert.deepEqual(["8h", "30m", "45s", "1d", "900", "0", "1.5h", ""].map(parseDuration), [28800, 1800, 45, 86400, 900, null, null, null]);
+  it('reads durations', () => {
+    assert.deepEqual(['8h', '30m', '45s', '1d', '900', '0', '1.5h', ''].map(parseDuration), [
+      28800,
+      1800,
+      45,
+      86400,
+      900,
+      null,
+      null,
+      null,
+    ]);
   });
 });

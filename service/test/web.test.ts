@@ -1,20 +1,20 @@
-import assert from "node:assert/strict";
-import { spawnSync } from "node:child_process";
-import { existsSync, mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import path from "node:path";
-import { describe, it } from "node:test";
-import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
-import { acceptedEncodings } from "../src/web/staticFiles.js";
-import { makeFixture } from "./helpers.js";
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+import { acceptedEncodings } from '../src/web/staticFiles.js';
+import { makeFixture } from './helpers.js';
 
-const ENTRY = "_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js";
-const FONT = "assets/assets/fonts/Poppins-Bold.08c20a487911694291bd8c5de41315ad.ttf";
+const ENTRY = '_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js';
+const FONT = 'assets/assets/fonts/Poppins-Bold.08c20a487911694291bd8c5de41315ad.ttf';
 
 /** A small export: entry page and bundle with precompressed variants, assets, manifest, worker, traps. */
 function webRoot(): string {
-  const base = mkdtempSync(path.join(tmpdir(), "web-root-"));
-  const root = path.join(base, "dist");
+  const base = mkdtempSync(path.join(tmpdir(), 'web-root-'));
+  const root = path.join(base, 'dist');
   const put = (relative: string, content: string | Buffer, variants = false) => {
     const file = path.join(root, relative);
     mkdirSync(path.dirname(file), { recursive: true });
@@ -24,101 +24,118 @@ function webRoot(): string {
       writeFileSync(`${file}.gz`, gzipSync(content));
     }
   };
-  put("index.html", "<html>entry</html>", true);
+  put('index.html', '<html>entry</html>', true);
   put(ENTRY, "console.log('entry');".repeat(50), true);
   put(FONT, Buffer.from([0, 1, 0, 0, 9, 9]));
-  put("assets/plain.png", Buffer.from([0x89, 0x50]));
-  put("manifest.webmanifest", '{"name":"Zelvo"}');
-  put("manifest.json", '{"name":"Zelvo"}');
-  put("sw.js", "self.addEventListener('fetch', () => {});");
-  put("favicon.ico", Buffer.from([0, 0, 1, 0]));
-  put("pages/timecard.html", "<html>timecard</html>");
-  put(".env", "JWT_SECRET=leaked");
-  put("_expo/.cache", "hidden");
-  writeFileSync(path.join(base, "secret.txt"), "outside");
-  mkdirSync(path.join(base, "outside"));
-  writeFileSync(path.join(base, "outside", "secret.txt"), "outside");
-  symlinkSync(path.join(base, "secret.txt"), path.join(root, "leak.txt"));
-  symlinkSync(path.join(base, "outside"), path.join(root, "linked"));
-  symlinkSync(path.join(root, "sw.js"), path.join(root, "inside-link.js"));
+  put('assets/plain.png', Buffer.from([0x89, 0x50]));
+  put('manifest.webmanifest', '{"name":"Zelvo"}');
+  put('manifest.json', '{"name":"Zelvo"}');
+  put('sw.js', "self.addEventListener('fetch', () => {});");
+  put('favicon.ico', Buffer.from([0, 0, 1, 0]));
+  put('pages/timecard.html', '<html>timecard</html>');
+  put('.env', 'JWT_SECRET=leaked');
+  put('_expo/.cache', 'hidden');
+  writeFileSync(path.join(base, 'secret.txt'), 'outside');
+  mkdirSync(path.join(base, 'outside'));
+  writeFileSync(path.join(base, 'outside', 'secret.txt'), 'outside');
+  symlinkSync(path.join(base, 'secret.txt'), path.join(root, 'leak.txt'));
+  symlinkSync(path.join(base, 'outside'), path.join(root, 'linked'));
+  symlinkSync(path.join(root, 'sw.js'), path.join(root, 'inside-link.js'));
   return root;
 }
 
-describe("web app serving", () => {
-  it("picks the precompressed variant the browser accepts", async () => {
+describe('web app serving', () => {
+  it('picks the precompressed variant the browser accepts', async () => {
     const f = await makeFixture({ settings: { webRoot: webRoot() } });
     const cases: Array<[string | undefined, string | undefined]> = [
-      ["gzip, deflate, br, zstd", "br"],
-      ["gzip", "gzip"],
-      ["br;q=0, gzip;q=0.8", "gzip"],
-      ["identity", undefined],
+      ['gzip, deflate, br, zstd', 'br'],
+      ['gzip', 'gzip'],
+      ['br;q=0, gzip;q=0.8', 'gzip'],
+      ['identity', undefined],
       [undefined, undefined],
     ];
     for (const [acceptEncoding, encoding] of cases) {
-      for (const url of ["/", "/" + ENTRY]) {
-        const response = await f.app.inject({ method: "GET", url, headers: acceptEncoding === undefined ? {} : { "accept-encoding": acceptEncoding } });
-        const name = `${url} with ${acceptEncoding ?? "no Accept-Encoding"}`;
+      for (const url of ['/', '/' + ENTRY]) {
+        const response = await f.app.inject({
+          method: 'GET',
+          url,
+          headers: acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding },
+        });
+        const name = `${url} with ${acceptEncoding ?? 'no Accept-Encoding'}`;
         assert.equal(response.statusCode, 200, name);
-        assert.equal(response.headers["content-encoding"], encoding, name);
-        assert.equal(response.headers["vary"], "Accept-Encoding", name);
-        assert.equal(response.headers["content-length"], String(response.rawPayload.length), name);
-        const body = encoding === "br" ? brotliDecompressSync(response.rawPayload) : encoding === "gzip" ? gunzipSync(response.rawPayload) : response.rawPayload;
-        assert.match(body.toString("utf8"), url === "/" ? /^<html>entry<\/html>$/ : /^(console\.log\('entry'\);)+$/, name);
+        assert.equal(response.headers['content-encoding'], encoding, name);
+        assert.equal(response.headers['vary'], 'Accept-Encoding', name);
+        assert.equal(response.headers['content-length'], String(response.rawPayload.length), name);
+        const body =
+          encoding === 'br'
+            ? brotliDecompressSync(response.rawPayload)
+            : encoding === 'gzip'
+              ? gunzipSync(response.rawPayload)
+              : response.rawPayload;
+        assert.match(
+          body.toString('utf8'),
+          url === '/' ? /^<html>entry<\/html>$/ : /^(console\.log\('entry'\);)+$/,
+          name,
+        );
       }
     }
   });
 
-  it("caches hashed assets for a year and checks the entry page, manifest and worker every time", async () => {
+  it('caches hashed assets for a year and checks the entry page, manifest and worker every time', async () => {
     const f = await makeFixture({ settings: { webRoot: webRoot() } });
     const cases: Array<[string, string, RegExp]> = [
-      ["/" + ENTRY, "public, max-age=31536000, immutable", /^text\/javascript/],
-      ["/" + FONT, "public, max-age=31536000, immutable", /^font\/ttf$/],
-      ["/", "no-cache", /^text\/html; charset=utf-8$/],
-      ["/index.html", "no-cache", /^text\/html/],
-      ["/login", "no-cache", /^text\/html/],
-      ["/manifest.webmanifest", "no-cache", /^application\/manifest\+json/],
-      ["/manifest.json", "no-cache", /^application\/json/],
-      ["/sw.js", "no-cache", /^text\/javascript/],
-      ["/favicon.ico", "no-cache", /^image\/x-icon$/],
-      ["/assets/plain.png", "no-cache", /^image\/png$/],
+      ['/' + ENTRY, 'public, max-age=31536000, immutable', /^text\/javascript/],
+      ['/' + FONT, 'public, max-age=31536000, immutable', /^font\/ttf$/],
+      ['/', 'no-cache', /^text\/html; charset=utf-8$/],
+      ['/index.html', 'no-cache', /^text\/html/],
+      ['/login', 'no-cache', /^text\/html/],
+      ['/manifest.webmanifest', 'no-cache', /^application\/manifest\+json/],
+      ['/manifest.json', 'no-cache', /^application\/json/],
+      ['/sw.js', 'no-cache', /^text\/javascript/],
+      ['/favicon.ico', 'no-cache', /^image\/x-icon$/],
+      ['/assets/plain.png', 'no-cache', /^image\/png$/],
     ];
     for (const [url, cacheControl, contentType] of cases) {
-      const response = await f.app.inject({ method: "GET", url });
+      const response = await f.app.inject({ method: 'GET', url });
       assert.equal(response.statusCode, 200, url);
-      assert.equal(response.headers["cache-control"], cacheControl, url);
-      assert.match(String(response.headers["content-type"]), contentType, url);
+      assert.equal(response.headers['cache-control'], cacheControl, url);
+      assert.match(String(response.headers['content-type']), contentType, url);
     }
-    const first = await f.app.inject({ method: "GET", url: "/", headers: { "accept-encoding": "br" } });
-    const again = await f.app.inject({ method: "GET", url: "/", headers: { "accept-encoding": "br", "if-none-match": String(first.headers["etag"]) } });
+    const first = await f.app.inject({ method: 'GET', url: '/', headers: { 'accept-encoding': 'br' } });
+    const again = await f.app.inject({
+      method: 'GET',
+      url: '/',
+      headers: { 'accept-encoding': 'br', 'if-none-match': String(first.headers['etag']) },
+    });
     assert.equal(again.statusCode, 304);
-    assert.equal(again.body, "");
-    const head = await f.app.inject({ method: "HEAD", url: "/" + ENTRY });
+    assert.equal(again.body, '');
+    const head = await f.app.inject({ method: 'HEAD', url: '/' + ENTRY });
     assert.equal(head.statusCode, 200);
-    assert.equal(head.body, "");
-    assert.ok(Number(head.headers["content-length"]) > 0);
+    assert.equal(head.body, '');
+    assert.ok(Number(head.headers['content-length']) > 0);
   });
 
-  it("answers client routes with their page and missing files, hidden files and links out with 404", async () => {
+  it('answers client routes with their page and missing files, hidden files and links out with 404', async () => {
     const f = await makeFixture({ settings: { webRoot: webRoot() } });
     const cases: Array<[string, number, RegExp]> = [
-      ["/login", 200, /entry/],
-      ["/pages/timecard", 200, /timecard/],
-      ["/pages/whosin?x=1", 200, /entry/],
-      ["/inside-link.js", 200, /addEventListener/],
-      ["/missing.js", 404, /"message":"Nothing at \/missing\.js"/],
-      ["/_expo/static/js/web/entry-ffffffffffffffffffffffffffffffff.js", 404, /message/],
-      ["/manifest.webmanifest/", 200, /Zelvo/],
-      ["/.env", 404, /message/],
-      ["/%2eenv", 404, /message/],
-      ["/_expo/.cache", 404, /message/],
-      ["/leak.txt", 404, /message/],
-      ["/linked/secret.txt", 404, /message/],
-      ["/API/public/Whosin", 404, /"message":"No operation at GET \/API\/public\/Whosin"/],
-      ["/Api", 404, /No operation/],
-      ["/api/else", 404, /No operation/],
+      ['/login', 200, /entry/],
+      ['/pages/timecard', 200, /timecard/],
+      ['/pages/whosin?x=1', 200, /entry/],
+      ['/inside-link.js', 200, /addEventListener/],
+      ['/missing.js', 404, /"message":"Nothing at \/missing\.js"/],
+      ['/_expo/static/js/web/entry-ffffffffffffffffffffffffffffffff.js', 404, /message/],
+      ['/manifest.webmanifest/', 200, /Zelvo/],
+      ['/.env', 404, /message/],
+      ['/%2eenv', 404, /message/],
+      ['/_expo/.cache', 404, /message/],
+      ['/leak.txt', 404, /message/],
+      ['/linked/secret.txt', 404, /message/],
+      ['/API/public/Whosin', 404, /"message":"No operation at GET \/API\/public\/Whosin"/],
+      ['/Api', 404, /No operation/],
+      ['/api/else', 404, /No operation/],
     ];
     for (const [url, status, body] of cases) {
-      const response = await f.app.inject({ method: "GET", url });
+      const response = await f.app.inject({ method: 'GET', url });
       assert.equal(response.statusCode, status, url);
       assert.match(response.body, body, url);
       assert.doesNotMatch(response.body, /leaked|outside|hidden/, url);
@@ -126,31 +143,38 @@ describe("web app serving", () => {
   });
 
   it("serves what the web export's precompression writes", async () => {
-    const root = mkdtempSync(path.join(tmpdir(), "web-export-"));
-    const bundle = "_expo/static/js/web/entry-00112233445566778899aabbccddeeff.js";
+    const root = mkdtempSync(path.join(tmpdir(), 'web-export-'));
+    const bundle = '_expo/static/js/web/entry-00112233445566778899aabbccddeeff.js';
     const source = "export const greeting = 'hello';\n".repeat(400);
     mkdirSync(path.join(root, path.dirname(bundle)), { recursive: true });
     writeFileSync(path.join(root, bundle), source);
-    writeFileSync(path.join(root, "index.html"), `<html>${"<div></div>".repeat(100)}</html>`);
-    writeFileSync(path.join(root, "metadata.json"), "{}");
-    writeFileSync(path.join(root, "stale.js.br"), "left from an earlier export");
-    const script = path.resolve(import.meta.dirname, "../../scripts/precompress.mjs");
-    const run = spawnSync(process.execPath, [script, root], { encoding: "utf8" });
+    writeFileSync(path.join(root, 'index.html'), `<html>${'<div></div>'.repeat(100)}</html>`);
+    writeFileSync(path.join(root, 'metadata.json'), '{}');
+    writeFileSync(path.join(root, 'stale.js.br'), 'left from an earlier export');
+    const script = path.resolve(import.meta.dirname, '../../scripts/precompress.mjs');
+    const run = spawnSync(process.execPath, [script, root], { encoding: 'utf8' });
     assert.equal(run.status, 0, run.stderr);
-    assert.equal(existsSync(path.join(root, "stale.js.br")), false, "variants without their original are removed");
-    assert.equal(existsSync(path.join(root, "metadata.json.br")), false, "no variant larger than its original");
+    assert.equal(existsSync(path.join(root, 'stale.js.br')), false, 'variants without their original are removed');
+    assert.equal(existsSync(path.join(root, 'metadata.json.br')), false, 'no variant larger than its original');
 
     const f = await makeFixture({ settings: { webRoot: root } });
-    for (const [encoding, decode] of [["br", brotliDecompressSync], ["gzip", gunzipSync]] as const) {
-      const response = await f.app.inject({ method: "GET", url: `/${bundle}`, headers: { "accept-encoding": encoding } });
-      assert.equal(response.headers["content-encoding"], encoding);
+    for (const [encoding, decode] of [
+      ['br', brotliDecompressSync],
+      ['gzip', gunzipSync],
+    ] as const) {
+      const response = await f.app.inject({
+        method: 'GET',
+        url: `/${bundle}`,
+        headers: { 'accept-encoding': encoding },
+      });
+      assert.equal(response.headers['content-encoding'], encoding);
       assert.ok(response.rawPayload.length < source.length / 10, `${encoding}: ${response.rawPayload.length} bytes`);
-      assert.equal(decode(response.rawPayload).toString("utf8"), source);
+      assert.equal(decode(response.rawPayload).toString('utf8'), source);
     }
   });
 
-  it("reads Accept-Encoding with its weights", () => {
-    assert.deepEqual([...acceptedEncodings("gzip;q=1.0, br; q=0, *;q=0.1")], ["gzip", "*"]);
-    assert.deepEqual([...acceptedEncodings("")], []);
+  it('reads Accept-Encoding with its weights', () => {
+    assert.deepEqual([...acceptedEncodings('gzip;q=1.0, br; q=0, *;q=0.1')], ['gzip', '*']);
+    assert.deepEqual([...acceptedEncodings('')], []);
   });
 });

@@ -11,16 +11,16 @@ export function parseBasicCredentials(header: string | undefined): SignInCredent
   const match = /^Basic\s+(\S+)\s*$/i.exec(header);
   const encoded = match?.[1];
   if (encoded === undefined || encoded.length % 4 !== 0 || !BASE64.test(encoded)) return null;
-  const bytes = Buffer.from(encoded, "base64");
-  const text = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
+  const bytes = Buffer.from(encoded, 'base64');
+  const text = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
   let decoded: string;
   try {
     decoded = text.decode(bytes);
   } catch {
     return null;
   }
-  const first = decoded.indexOf(":");
-  const second = first < 0 ? -1 : decoded.indexOf(":", first + 1);
+  const first = decoded.indexOf(':');
+  const second = first < 0 ? -1 : decoded.indexOf(':', first + 1);
   if (second < 0) return null;
   return {
     company: decoded.slice(0, first),

@@ -1,11 +1,11 @@
-import type { FastifyReply, FastifyRequest } from "fastify";
-import type { Employee, PeopleStore } from "../store/people.js";
-import type { TokenService, VerifiedToken } from "./tokens.js";
-import type { Clock } from "../domain/clock.js";
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Employee, PeopleStore } from '../store/people.js';
+import type { TokenService, VerifiedToken } from './tokens.js';
+import type { Clock } from '../domain/clock.js';
 
 export type Caller = { employee: Employee; token: VerifiedToken };
 
-declare module "fastify" {
+declare module 'fastify' {
   interface FastifyRequest {
     caller: Caller | null;
   }
@@ -13,7 +13,7 @@ declare module "fastify" {
 
 /** The signed-in caller of a guarded route; the guard has already refused requests without one. */
 export function callerOf(request: FastifyRequest): Caller {
-  if (request.caller === null) throw new Error("Guarded route reached without a verified caller");
+  if (request.caller === null) throw new Error('Guarded route reached without a verified caller');
   return request.caller;
 }
 
@@ -23,17 +23,22 @@ export function callerOf(request: FastifyRequest): Caller {
  */
 export function createAccessGuard(tokens: TokenService, people: PeopleStore, clock: Clock) {
   return async function accessGuard(request: FastifyRequest, reply: FastifyReply): Promise<void> {
-    const header = request.headers["x-accesstoken"];
-    const token = typeof header === "string" ? header.trim() : "";
-    if (token === "" || token.length > 4096) {
-      await reply.code(401).send({ message: "Sign in to use this operation" });
+    const header = request.headers['x-accesstoken'];
+    const token = typeof header === 'string' ? header.trim() : '';
+    if (token === '' || token.length > 4096) {
+      await reply.code(401).send({ message: 'Sign in to use this operation' });
       return;
     }
     const verified = tokens.verify(token, clock());
     const userId = verified && /^\d{1,15}$/.test(verified.nameid) ? Number(verified.nameid) : null;
     const employee = userId === null ? null : people.employee(userId);
-    if (!verified || !employee || !employee.enabled || employee.companyCode.toLowerCase() !== verified.company.toLowerCase()) {
-      await reply.code(401).send({ message: "The session has expired or is not valid; sign in again" });
+    if (
+      !verified ||
+      !employee ||
+      !employee.enabled ||
+      employee.companyCode.toLowerCase() !== verified.company.toLowerCase()
+    ) {
+      await reply.code(401).send({ message: 'The session has expired or is not valid; sign in again' });
       return;
     }
     request.caller = { employee, token: verified };
@@ -44,7 +49,7 @@ export function createAccessGuard(tokens: TokenService, people: PeopleStore, clo
 export function requireRole(isAllowed: (role: string) => boolean) {
   return async function roleGuard(request: FastifyRequest, reply: FastifyReply): Promise<void> {
     if (!isAllowed(callerOf(request).employee.role)) {
-      await reply.code(403).send({ message: "Your role has no access to this operation" });
+      await reply.code(403).send({ message: 'Your role has no access to this operation' });
     }
   };
 }

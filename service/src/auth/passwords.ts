@@ -1,4 +1,4 @@
-import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from "node:crypto";
+import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
 // Stored as "scrypt$N$r$p$salt$hash" (salt and hash in Base64) so the cost can grow later
 // without invalidating older hashes.
@@ -8,7 +8,7 @@ const SALT_LENGTH = 16;
 
 function derive(password: string, salt: Buffer, options: ScryptOptions, keyLength: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    scrypt(password.normalize("NFC"), salt, keyLength, { ...options, maxmem: 64 * 1024 * 1024 }, (error, key) =>
+    scrypt(password.normalize('NFC'), salt, keyLength, { ...options, maxmem: 64 * 1024 * 1024 }, (error, key) =>
       error ? reject(error) : resolve(key),
     );
   });
@@ -17,18 +17,18 @@ function derive(password: string, salt: Buffer, options: ScryptOptions, keyLengt
 export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(SALT_LENGTH);
   const key = await derive(password, salt, COST, KEY_LENGTH);
-  return `scrypt$${COST.N}$${COST.r}$${COST.p}$${salt.toString("base64")}$${key.toString("base64")}`;
+  return `scrypt$${COST.N}$${COST.r}$${COST.p}$${salt.toString('base64')}$${key.toString('base64')}`;
 }
 
 type ParsedHash = { N: number; r: number; p: number; salt: Buffer; key: Buffer };
 
 function parseHash(stored: string): ParsedHash | null {
-  const parts = stored.split("$");
-  if (parts.length !== 6 || parts[0] !== "scrypt") return null;
+  const parts = stored.split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return null;
   const [N, r, p] = [Number(parts[1]), Number(parts[2]), Number(parts[3])];
   if (![N, r, p].every((n) => Number.isSafeInteger(n) && n > 0)) return null;
-  const salt = Buffer.from(parts[4] ?? "", "base64");
-  const key = Buffer.from(parts[5] ?? "", "base64");
+  const salt = Buffer.from(parts[4] ?? '', 'base64');
+  const key = Buffer.from(parts[5] ?? '', 'base64');
   if (salt.length === 0 || key.length === 0) return null;
   return { N, r, p, salt, key };
 }
@@ -39,7 +39,7 @@ function parseHash(stored: string): ParsedHash | null {
 // are refused rather than queued. The refusal comes after a short, fixed pause: answered at
 // once, each flooding connection would fire its next attempt at once, and a flood of instant
 // refusals takes the event loop from signed-in calls as surely as the hashing took the pool.
-const POOL_SIZE = Number.parseInt(process.env["UV_THREADPOOL_SIZE"] ?? "", 10) || 4;
+const POOL_SIZE = Number.parseInt(process.env['UV_THREADPOOL_SIZE'] ?? '', 10) || 4;
 export const MAX_PASSWORD_CHECKS = Math.max(1, POOL_SIZE - 1);
 let checksInFlight = 0;
 
@@ -67,7 +67,7 @@ export async function verifyPassword(password: string, stored: string | null): P
   if (!canCheckPassword()) return false;
   checksInFlight += 1;
   try {
-    decoyHash ??= hashPassword(randomBytes(16).toString("hex"));
+    decoyHash ??= hashPassword(randomBytes(16).toString('hex'));
     const parsed = parseHash(stored ?? (await decoyHash));
     if (parsed === null) return false;
     const key = await derive(password, parsed.salt, { N: parsed.N, r: parsed.r, p: parsed.p }, parsed.key.length);

@@ -1,11 +1,11 @@
-import { createHmac, randomBytes, timingSafeEqual } from "node:crypto";
-import type { Db } from "../db/database.js";
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import type { Db } from '../db/database.js';
 
-const ISSUER = "zelvo-attendance";
-const AUDIENCE = "zelvo-mobile";
-const SECRET_KEY = "jwt_secret";
+const ISSUER = 'zelvo-attendance';
+const AUDIENCE = 'zelvo-mobile';
+const SECRET_KEY = 'jwt_secret';
 // Every token this service mints carries exactly this header; it is the only one accepted.
-const HEADER = Buffer.from(JSON.stringify({ alg: "HS256", typ: "JWT" })).toString("base64url");
+const HEADER = Buffer.from(JSON.stringify({ alg: 'HS256', typ: 'JWT' })).toString('base64url');
 const SEGMENT = /^[A-Za-z0-9_-]+$/;
 
 export type TokenClaims = {
@@ -24,12 +24,19 @@ export type VerifiedToken = TokenClaims & { exp: number };
 /** The signing secret: the configured one, or one generated on first start and kept in the database. */
 export function resolveSigningSecret(db: Db, configured: string | null): Uint8Array {
   if (configured !== null) return new TextEncoder().encode(configured);
-  const row = db.prepare<[string], { value: string }>("SELECT value FROM service_settings WHERE key = ?").get(SECRET_KEY);
-  if (row) return Buffer.from(row.value, "base64url");
+  const row = db
+    .prepare<[string], { value: string }>('SELECT value FROM service_settings WHERE key = ?')
+    .get(SECRET_KEY);
+  if (row) return Buffer.from(row.value, 'base64url');
   const secret = randomBytes(48);
-  db.prepare("INSERT OR IGNORE INTO service_settings (key, value) VALUES (?, ?)").run(SECRET_KEY, secret.toString("base64url"));
-  const stored = db.prepare<[string], { value: string }>("SELECT value FROM service_settings WHERE key = ?").get(SECRET_KEY);
-  return Buffer.from(stored?.value ?? secret.toString("base64url"), "base64url");
+  db.prepare('INSERT OR IGNORE INTO service_settings (key, value) VALUES (?, ?)').run(
+    SECRET_KEY,
+    secret.toString('base64url'),
+  );
+  const stored = db
+    .prepare<[string], { value: string }>('SELECT value FROM service_settings WHERE key = ?')
+    .get(SECRET_KEY);
+  return Buffer.from(stored?.value ?? secret.toString('base64url'), 'base64url');
 }
 
 export type TokenService = {
@@ -40,30 +47,40 @@ export type TokenService = {
 
 function parseJsonObject(segment: string): Record<string, unknown> | null {
   try {
-    const value: unknown = JSON.parse(Buffer.from(segment, "base64url").toString("utf8"));
-    return typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+    const value: unknown = JSON.parse(Buffer.from(segment, 'base64url').toString('utf8'));
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null;
   } catch {
     return null;
   }
 }
 
-const optionalText = (value: unknown) => (typeof value === "string" ? value : "");
+const optionalText = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** HS256 JSON Web Tokens with issuer, audience, issued-at, not-before and expiry. */
 export function createTokenService(secret: Uint8Array, ttlSeconds: number): TokenService {
-  const sign = (signingInput: string) => createHmac("sha256", secret).update(signingInput).digest("base64url");
+  const sign = (signingInput: string) => createHmac('sha256', secret).update(signingInput).digest('base64url');
 
   return {
     async issue(claims, nowMs) {
       const iat = Math.floor(nowMs / 1000);
-      const payload = { ...claims, iss: ISSUER, aud: AUDIENCE, sub: claims.nameid, iat, nbf: iat, exp: iat + ttlSeconds };
-      const signingInput = `${HEADER}.${Buffer.from(JSON.stringify(payload)).toString("base64url")}`;
+      const payload = {
+        ...claims,
+        iss: ISSUER,
+        aud: AUDIENCE,
+        sub: claims.nameid,
+        iat,
+        nbf: iat,
+        exp: iat + ttlSeconds,
+      };
+      const signingInput = `${HEADER}.${Buffer.from(JSON.stringify(payload)).toString('base64url')}`;
       return `${signingInput}.${sign(signingInput)}`;
     },
     verify(token, nowMs) {
-      const parts = token.split(".");
+      const parts = token.split('.');
       if (parts.length !== 3) return null;
-      const [header = "", body = "", signature = ""] = parts;
+      const [header = '', body = '', signature = ''] = parts;
       if (!SEGMENT.test(header) || !SEGMENT.test(body) || !SEGMENT.test(signature)) return null;
       // The signature is compared as the canonical text, so no other encoding of it passes.
       const expected = Buffer.from(sign(`${header}.${body}`));
@@ -71,7 +88,7 @@ export function createTokenService(secret: Uint8Array, ttlSeconds: number): Toke
       if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
 
       const protectedHeader = parseJsonObject(header);
-      if (protectedHeader === null || protectedHeader["alg"] !== "HS256" || "crit" in protectedHeader) return null;
+      if (protectedHeader === null || protectedHeader['alg'] !== 'HS256' || 'crit' in protectedHeader) return null;
       const payload = parseJsonObject(body);
       if (payload === null) return null;
 
@@ -79,19 +96,19 @@ export function createTokenService(secret: Uint8Array, ttlSeconds: number): Toke
       const { iss, aud, exp, nbf, iat, nameid, role, company } = payload;
       const audiences = Array.isArray(aud) ? aud : [aud];
       if (iss !== ISSUER || !audiences.includes(AUDIENCE)) return null;
-      if (typeof exp !== "number" || !Number.isFinite(exp) || exp <= now) return null;
-      if (nbf !== undefined && (typeof nbf !== "number" || nbf > now)) return null;
-      if (iat !== undefined && typeof iat !== "number") return null;
-      if (typeof nameid !== "string" || typeof role !== "string" || typeof company !== "string") return null;
+      if (typeof exp !== 'number' || !Number.isFinite(exp) || exp <= now) return null;
+      if (nbf !== undefined && (typeof nbf !== 'number' || nbf > now)) return null;
+      if (iat !== undefined && typeof iat !== 'number') return null;
+      if (typeof nameid !== 'string' || typeof role !== 'string' || typeof company !== 'string') return null;
       return {
         nameid,
         role,
         company,
         exp,
-        given_name: optionalText(payload["given_name"]),
-        family_name: optionalText(payload["family_name"]),
-        unique_name: optionalText(payload["unique_name"]),
-        mobile_id: optionalText(payload["mobile_id"]),
+        given_name: optionalText(payload['given_name']),
+        family_name: optionalText(payload['family_name']),
+        unique_name: optionalText(payload['unique_name']),
+        mobile_id: optionalText(payload['mobile_id']),
       };
     },
   };

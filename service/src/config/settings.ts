@@ -1,6 +1,6 @@
-import { existsSync, statSync } from "node:fs";
-import path from "node:path";
-import { fileURLToPath } from "node:url";
+import { existsSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 export type Settings = {
   port: number;
@@ -19,7 +19,7 @@ export type Settings = {
   punchToleranceSeconds: number;
   /** Shortest time between two punches of one employee, in seconds; 0 allows any. */
   punchMinIntervalSeconds: number;
-  logLevel: "fatal" | "error" | "warn" | "info" | "debug" | "silent";
+  logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'silent';
   /** Connection limits, in seconds: the whole request, its headers, the wait between requests, any silence. */
   requestTimeoutSeconds: number;
   headersTimeoutSeconds: number;
@@ -31,19 +31,19 @@ export type Settings = {
 
 export class SettingsError extends Error {}
 
-const SERVICE_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");
-export const DEFAULT_DATABASE_PATH = path.join(SERVICE_ROOT, ".data", "attendance.db");
+const SERVICE_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+export const DEFAULT_DATABASE_PATH = path.join(SERVICE_ROOT, '.data', 'attendance.db');
 const MIN_SECRET_LENGTH = 32;
-export const DEFAULT_DEMO_PASSWORD = "demo1234";
-const LOG_LEVELS = ["fatal", "error", "warn", "info", "debug", "silent"] as const;
+export const DEFAULT_DEMO_PASSWORD = 'demo1234';
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'silent'] as const;
 
 /** Reads a duration such as "8h", "30m", "45s", "1d" or a plain number of seconds. */
 export function parseDuration(text: string): number | null {
   const match = /^(\d+)\s*(s|m|h|d)?$/i.exec(text.trim());
   if (!match) return null;
   const amount = Number(match[1]);
-  const unit = (match[2] ?? "s").toLowerCase();
-  const factor = unit === "d" ? 86400 : unit === "h" ? 3600 : unit === "m" ? 60 : 1;
+  const unit = (match[2] ?? 's').toLowerCase();
+  const factor = unit === 'd' ? 86400 : unit === 'h' ? 3600 : unit === 'm' ? 60 : 1;
   const seconds = amount * factor;
   return Number.isSafeInteger(seconds) && seconds > 0 ? seconds : null;
 }
@@ -52,22 +52,22 @@ type Env = Record<string, string | undefined>;
 
 /** True for addresses only this machine can reach: localhost, 127.0.0.0/8 and ::1. */
 export function isLoopback(host: string): boolean {
-  const bare = host.replace(/^\[(.*)\]$/, "$1").toLowerCase();
-  return bare === "localhost" || bare === "::1" || /^(::ffff:)?127(\.\d{1,3}){3}$/.test(bare);
+  const bare = host.replace(/^\[(.*)\]$/, '$1').toLowerCase();
+  return bare === 'localhost' || bare === '::1' || /^(::ffff:)?127(\.\d{1,3}){3}$/.test(bare);
 }
 
 function readSwitch(env: Env, name: string, fallback: boolean, problems: string[]): boolean {
   const text = value(env, name)?.toLowerCase();
   if (text === undefined) return fallback;
-  if (["1", "true", "yes", "on"].includes(text)) return true;
-  if (["0", "false", "no", "off"].includes(text)) return false;
+  if (['1', 'true', 'yes', 'on'].includes(text)) return true;
+  if (['0', 'false', 'no', 'off'].includes(text)) return false;
   problems.push(`${name} must be true or false (got "${text}")`);
   return fallback;
 }
 
 function value(env: Env, name: string): string | undefined {
   const raw = env[name];
-  return raw === undefined || raw.trim() === "" ? undefined : raw.trim();
+  return raw === undefined || raw.trim() === '' ? undefined : raw.trim();
 }
 
 /**
@@ -77,62 +77,67 @@ function value(env: Env, name: string): string | undefined {
 export function loadSettings(env: Env = process.env): Settings {
   const problems: string[] = [];
 
-  const portText = value(env, "PORT") ?? "8787";
+  const portText = value(env, 'PORT') ?? '8787';
   const port = Number(portText);
   if (!/^\d+$/.test(portText) || port < 1 || port > 65535) {
     problems.push(`PORT must be a whole number from 1 to 65535 (got "${portText}")`);
   }
 
-  const host = value(env, "HOST") ?? "127.0.0.1";
+  const host = value(env, 'HOST') ?? '127.0.0.1';
   if (!/^[A-Za-z0-9.:\-[\]]+$/.test(host)) problems.push(`HOST must be a host name or address (got "${host}")`);
 
-  const databasePath = value(env, "DATABASE_PATH") ?? DEFAULT_DATABASE_PATH;
+  const databasePath = value(env, 'DATABASE_PATH') ?? DEFAULT_DATABASE_PATH;
 
-  const ttlText = value(env, "TOKEN_TTL") ?? "8h";
+  const ttlText = value(env, 'TOKEN_TTL') ?? '8h';
   const tokenTtlSeconds = parseDuration(ttlText);
   if (tokenTtlSeconds === null) {
     problems.push(`TOKEN_TTL must be a duration such as 8h, 30m, 900s or a number of seconds (got "${ttlText}")`);
   }
 
-  const toleranceText = value(env, "PUNCH_TOLERANCE") ?? "5m";
+  const toleranceText = value(env, 'PUNCH_TOLERANCE') ?? '5m';
   const punchToleranceSeconds = parseDuration(toleranceText);
   if (punchToleranceSeconds === null) {
     problems.push(`PUNCH_TOLERANCE must be a duration such as 5m or 300s (got "${toleranceText}")`);
   }
 
-  const intervalText = value(env, "PUNCH_MIN_INTERVAL") ?? "1m";
+  const intervalText = value(env, 'PUNCH_MIN_INTERVAL') ?? '1m';
   const punchMinIntervalSeconds = /^0+\s*[smhd]?$/i.test(intervalText) ? 0 : parseDuration(intervalText);
   if (punchMinIntervalSeconds === null) {
     problems.push(`PUNCH_MIN_INTERVAL must be a duration such as 1m or 30s, or 0 (got "${intervalText}")`);
   }
 
   const ownOrigins = [`http://localhost:${port}`, `http://127.0.0.1:${port}`, `http://${host}:${port}`];
-  const defaultOrigins = ["http://localhost:8081", "http://127.0.0.1:8081", ...ownOrigins];
-  const corsText = value(env, "CORS_ORIGINS");
+  const defaultOrigins = ['http://localhost:8081', 'http://127.0.0.1:8081', ...ownOrigins];
+  const corsText = value(env, 'CORS_ORIGINS');
   const corsOrigins = corsText
-    ? corsText.split(",").map((origin) => origin.trim()).filter((origin) => origin !== "")
+    ? corsText
+        .split(',')
+        .map((origin) => origin.trim())
+        .filter((origin) => origin !== '')
     : [...new Set(defaultOrigins)];
   for (const origin of corsOrigins) {
     if (!/^https?:\/\/[^/\s]+$/.test(origin)) {
-      problems.push(`CORS_ORIGINS must be a comma-separated list of origins like http://localhost:8081 (got "${origin}")`);
+      problems.push(
+        `CORS_ORIGINS must be a comma-separated list of origins like http://localhost:8081 (got "${origin}")`,
+      );
     }
   }
 
-  const webRootText = value(env, "WEB_ROOT");
+  const webRootText = value(env, 'WEB_ROOT');
   let webRoot: string | null = null;
   if (webRootText !== undefined) {
     webRoot = path.resolve(webRootText);
     if (!existsSync(webRoot) || !statSync(webRoot).isDirectory()) {
       problems.push(`WEB_ROOT must be an existing folder with the exported web app (got "${webRootText}")`);
-    } else if (!existsSync(path.join(webRoot, "index.html"))) {
+    } else if (!existsSync(path.join(webRoot, 'index.html'))) {
       problems.push(`WEB_ROOT must contain an index.html (none in "${webRoot}")`);
     }
   }
 
-  const demoPassword = env["DEMO_PASSWORD"] ?? DEFAULT_DEMO_PASSWORD;
-  if (demoPassword.length < 4) problems.push("DEMO_PASSWORD must be at least 4 characters long");
+  const demoPassword = env['DEMO_PASSWORD'] ?? DEFAULT_DEMO_PASSWORD;
+  if (demoPassword.length < 4) problems.push('DEMO_PASSWORD must be at least 4 characters long');
 
-  const jwtSecret = value(env, "JWT_SECRET") ?? null;
+  const jwtSecret = value(env, 'JWT_SECRET') ?? null;
   if (jwtSecret !== null && jwtSecret.length < MIN_SECRET_LENGTH) {
     problems.push(`JWT_SECRET must be at least ${MIN_SECRET_LENGTH} characters long`);
   }
@@ -140,19 +145,22 @@ export function loadSettings(env: Env = process.env): Settings {
   // On loopback the service is the embedded demo: demo data and a generated secret are fine.
   // Reachable from other machines, it lays no known passwords and keeps no secret in its file.
   const exposed = !isLoopback(host);
-  const seedDemoData = readSwitch(env, "SEED_DEMO_DATA", !exposed, problems);
+  const seedDemoData = readSwitch(env, 'SEED_DEMO_DATA', !exposed, problems);
   if (exposed && jwtSecret === null) {
     problems.push(
       `JWT_SECRET must be set when HOST (${host}) is not a loopback address; otherwise the token-signing secret would be kept inside the database file`,
     );
   }
   if (exposed && seedDemoData && demoPassword === DEFAULT_DEMO_PASSWORD) {
-    problems.push(`DEMO_PASSWORD must be set to a password of your own when SEED_DEMO_DATA lays demo accounts on a non-loopback HOST (${host})`);
+    problems.push(
+      `DEMO_PASSWORD must be set to a password of your own when SEED_DEMO_DATA lays demo accounts on a non-loopback HOST (${host})`,
+    );
   }
 
-  const logLevelText = (value(env, "LOG_LEVEL") ?? "info").toLowerCase();
+  const logLevelText = (value(env, 'LOG_LEVEL') ?? 'info').toLowerCase();
   const logLevel = LOG_LEVELS.find((level) => level === logLevelText);
-  if (logLevel === undefined) problems.push(`LOG_LEVEL must be one of ${LOG_LEVELS.join(", ")} (got "${logLevelText}")`);
+  if (logLevel === undefined)
+    problems.push(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')} (got "${logLevelText}")`);
 
   const seconds = (name: string, fallback: string): number => {
     const text = value(env, name) ?? fallback;
@@ -160,19 +168,20 @@ export function loadSettings(env: Env = process.env): Settings {
     if (parsed === null) problems.push(`${name} must be a duration such as 30s or 1m (got "${text}")`);
     return parsed ?? 0;
   };
-  const requestTimeoutSeconds = seconds("REQUEST_TIMEOUT", "30s");
-  const headersTimeoutSeconds = seconds("HEADERS_TIMEOUT", "10s");
-  const keepAliveTimeoutSeconds = seconds("KEEP_ALIVE_TIMEOUT", "5s");
-  const idleTimeoutSeconds = seconds("IDLE_TIMEOUT", "30s");
-  if (headersTimeoutSeconds > requestTimeoutSeconds) problems.push("HEADERS_TIMEOUT must not be longer than REQUEST_TIMEOUT");
-  const connectionsText = value(env, "MAX_CONNECTIONS") ?? "1024";
+  const requestTimeoutSeconds = seconds('REQUEST_TIMEOUT', '30s');
+  const headersTimeoutSeconds = seconds('HEADERS_TIMEOUT', '10s');
+  const keepAliveTimeoutSeconds = seconds('KEEP_ALIVE_TIMEOUT', '5s');
+  const idleTimeoutSeconds = seconds('IDLE_TIMEOUT', '30s');
+  if (headersTimeoutSeconds > requestTimeoutSeconds)
+    problems.push('HEADERS_TIMEOUT must not be longer than REQUEST_TIMEOUT');
+  const connectionsText = value(env, 'MAX_CONNECTIONS') ?? '1024';
   const maxConnections = Number(connectionsText);
   if (!/^\d+$/.test(connectionsText) || maxConnections < 1 || maxConnections > 1_000_000) {
     problems.push(`MAX_CONNECTIONS must be a whole number from 1 to 1000000 (got "${connectionsText}")`);
   }
 
   if (problems.length > 0) {
-    throw new SettingsError(`Invalid settings:\n  - ${problems.join("\n  - ")}`);
+    throw new SettingsError(`Invalid settings:\n  - ${problems.join('\n  - ')}`);
   }
   return {
     port,
@@ -186,7 +195,7 @@ export function loadSettings(env: Env = process.env): Settings {
     jwtSecret,
     punchToleranceSeconds: punchToleranceSeconds ?? 0,
     punchMinIntervalSeconds: punchMinIntervalSeconds ?? 0,
-    logLevel: logLevel ?? "info",
+    logLevel: logLevel ?? 'info',
     requestTimeoutSeconds,
     headersTimeoutSeconds,
     keepAliveTimeoutSeconds,
@@ -197,5 +206,5 @@ export function loadSettings(env: Env = process.env): Settings {
 
 /** Settings for tests and tools: defaults with an in-memory database. */
 export function testSettings(overrides: Partial<Settings> = {}): Settings {
-  return { ...loadSettings({ DATABASE_PATH: ":memory:", LOG_LEVEL: "silent" }), ...overrides };
+  return { ...loadSettings({ DATABASE_PATH: ':memory:', LOG_LEVEL: 'silent' }), ...overrides };
 }

@@ -1,4 +1,4 @@
-import type { Db } from "./database.js";
+import type { Db } from './database.js';
 
 export const CHECKPOINT_INTERVAL_MS = 1000;
 
@@ -12,10 +12,10 @@ export type WalCheckpoints = { stop(): void };
  */
 export function startWalCheckpoints(db: Db, intervalMs = CHECKPOINT_INTERVAL_MS): WalCheckpoints {
   if (db.memory) return { stop() {} };
-  db.pragma("wal_autocheckpoint = 0");
+  db.pragma('wal_autocheckpoint = 0');
   const timer = setInterval(() => {
     try {
-      db.pragma("wal_checkpoint(PASSIVE)");
+      db.pragma('wal_checkpoint(PASSIVE)');
     } catch {
       // A checkpoint that cannot run now (the file is busy) is simply retried on the next tick.
     }
@@ -25,7 +25,7 @@ export function startWalCheckpoints(db: Db, intervalMs = CHECKPOINT_INTERVAL_MS)
     stop() {
       clearInterval(timer);
       // Closing the last connection checkpoints what is left; until then commits checkpoint as usual.
-      if (db.open) db.pragma("wal_autocheckpoint = 1000");
+      if (db.open) db.pragma('wal_autocheckpoint = 1000');
     },
   };
 }

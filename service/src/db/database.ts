@@ -1,17 +1,17 @@
-import Database from "better-sqlite3";
-import { chmodSync, existsSync, mkdirSync, readdirSync, readFileSync } from "node:fs";
-import path from "node:path";
-import { fileURLToPath } from "node:url";
+import Database from 'better-sqlite3';
+import { chmodSync, existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 export type Db = Database.Database;
 
-const MIGRATIONS_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), "migrations");
+const MIGRATIONS_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'migrations');
 
 export type OpenedDatabase = { db: Db; isNew: boolean };
 
 /** Opens (creating when needed) the database, in WAL mode, with all migrations applied. */
 export function openDatabase(file: string): OpenedDatabase {
-  const inMemory = file === ":memory:";
+  const inMemory = file === ':memory:';
   if (!inMemory) {
     // The database holds password hashes and the token secret: keep it private to this user.
     mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
@@ -19,30 +19,35 @@ export function openDatabase(file: string): OpenedDatabase {
   const existed = !inMemory && existsSync(file);
   const db = new Database(file);
   if (!inMemory) chmodSync(file, 0o600);
-  db.pragma("journal_mode = WAL");
+  db.pragma('journal_mode = WAL');
   // In WAL mode this build of SQLite defaults to NORMAL, which syncs only at checkpoints: an
   // acknowledged punch could be lost in a power cut. FULL syncs the log at every commit.
-  db.pragma("synchronous = FULL");
-  db.pragma("foreign_keys = ON");
-  db.pragma("busy_timeout = 5000");
+  db.pragma('synchronous = FULL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
   const applied = migrate(db);
-  return { db, isNew: !existed || applied.includes("001_initial.sql") };
+  return { db, isNew: !existed || applied.includes('001_initial.sql') };
 }
 
 /** Applies the migrations not yet recorded, in file-name order; returns the ones applied. */
 export function migrate(db: Db): string[] {
-  db.exec("CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)");
+  db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
   const done = new Set(
-    db.prepare<[], { name: string }>("SELECT name FROM schema_migrations").all().map((row) => row.name),
+    db
+      .prepare<[], { name: string }>('SELECT name FROM schema_migrations')
+      .all()
+      .map((row) => row.name),
   );
-  const files = readdirSync(MIGRATIONS_DIR).filter((name) => name.endsWith(".sql")).sort();
+  const files = readdirSync(MIGRATIONS_DIR)
+    .filter((name) => name.endsWith('.sql'))
+    .sort();
   const applied: string[] = [];
   for (const name of files) {
     if (done.has(name)) continue;
-    const sql = readFileSync(path.join(MIGRATIONS_DIR, name), "utf8");
+    const sql = readFileSync(path.join(MIGRATIONS_DIR, name), 'utf8');
     db.transaction(() => {
       db.exec(sql);
-      db.prepare("INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)").run(name, new Date().toISOString());
+      db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)').run(name, new Date().toISOString());
     })();
     applied.push(name);
   }

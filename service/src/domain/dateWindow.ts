@@ -1,7 +1,7 @@
 // Every date the service takes lies in one sane window. Outside it lie typing slips and probes
 // (0001-01-01, 9999-12-31, +275760-09-13) that would otherwise book time off or widen a listing.
-export const EARLIEST_DATE = "1900-01-01";
-export const LATEST_DATE = "2100-12-31";
+export const EARLIEST_DATE = '1900-01-01';
+export const LATEST_DATE = '2100-12-31';
 export const DATE_WINDOW = `${EARLIEST_DATE} to ${LATEST_DATE}`;
 
 const EARLIEST_MS = Date.UTC(1900, 0, 1) - 14 * 3600_000;

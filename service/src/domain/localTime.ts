@@ -1,5 +1,5 @@
-import { DateTime } from "luxon";
-import { instantsOfLocal, offsetAt, skippedReadingInstant } from "./zoneOffsets.js";
+import { DateTime } from 'luxon';
+import { instantsOfLocal, offsetAt, skippedReadingInstant } from './zoneOffsets.js';
 
 /** Wall-clock reading without offset, as the phone shows it unchanged: 2024-03-01T08:05:09. */
 export const WALL_CLOCK_FORMAT = "yyyy-MM-dd'T'HH:mm:ss";
@@ -7,7 +7,7 @@ const WALL_CLOCK_PATTERN = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})$/;
 const DATE_PATTERN = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 const pad2 = (n: number) => (n < 10 ? `0${n}` : String(n));
-const pad4 = (n: number) => String(n).padStart(4, "0");
+const pad4 = (n: number) => String(n).padStart(4, '0');
 
 // Zone conversions run on every punch and on every row of a time card, so they use the cached
 // offset tables and plain UTC arithmetic; readings outside years 1 to 9999, which the fixed-width
@@ -35,7 +35,7 @@ export function dayText(localDate: string): string {
 
 export function localDateOf(instantMs: number, zone: string): string {
   const local = localFields(instantMs, zone);
-  if (local === null) return DateTime.fromMillis(instantMs, { zone }).toISODate() ?? "";
+  if (local === null) return DateTime.fromMillis(instantMs, { zone }).toISODate() ?? '';
   return dateText(local);
 }
 
@@ -46,7 +46,9 @@ function utcOfReading(year: number, month: number, day: number, hour = 0, minute
   // setUTCFullYear, unlike Date.UTC, keeps years 0 to 99 as they are.
   date.setUTCFullYear(year, month - 1, day);
   date.setUTCHours(hour, minute, second, 0);
-  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day ? date.getTime() : null;
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day
+    ? date.getTime()
+    : null;
 }
 
 function utcOfDate(text: string): number | null {
@@ -65,24 +67,33 @@ export function isValidLocalDate(text: string): boolean {
  */
 export function startOfLocalDate(localDate: string, zone: string): number {
   const local = utcOfDate(localDate);
-  if (local === null) return DateTime.fromISO(localDate, { zone }).startOf("day").toMillis();
+  if (local === null) return DateTime.fromISO(localDate, { zone }).startOf('day').toMillis();
   return instantsOfLocal(zone, local)[0] ?? skippedReadingInstant(zone, local) ?? local - offsetAt(zone, local);
 }
 
 export function addDays(localDate: string, days: number): string {
-  return DateTime.fromISO(localDate, { zone: "UTC" }).plus({ days }).toISODate() ?? localDate;
+  return DateTime.fromISO(localDate, { zone: 'UTC' }).plus({ days }).toISODate() ?? localDate;
 }
 
 /** Whole days from one local date to another. */
 export function daysBetween(from: string, to: string): number {
-  return Math.round(DateTime.fromISO(to, { zone: "UTC" }).diff(DateTime.fromISO(from, { zone: "UTC" }), "days").days);
+  return Math.round(DateTime.fromISO(to, { zone: 'UTC' }).diff(DateTime.fromISO(from, { zone: 'UTC' }), 'days').days);
 }
 
 /** Parses a strict "YYYY-MM-DDTHH:mm:ss" wall-clock text; null when malformed or not a real date-time. */
-export function parseWallClock(text: string): { year: number; month: number; day: number; hour: number; minute: number; second: number } | null {
+export function parseWallClock(
+  text: string,
+): { year: number; month: number; day: number; hour: number; minute: number; second: number } | null {
   const match = WALL_CLOCK_PATTERN.exec(text);
   if (!match) return null;
-  const [year, month, day, hour, minute, second] = match.slice(1).map(Number) as [number, number, number, number, number, number];
+  const [year, month, day, hour, minute, second] = match.slice(1).map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
   if (utcOfReading(year, month, day, hour, minute, second) === null) return null;
   return { year, month, day, hour, minute, second };
 }
@@ -107,10 +118,10 @@ export function instantsOfWallClock(text: string, zone: string): number[] {
 export function formatMinutes(totalMinutes: number): string {
   const minutes = Math.max(0, Math.round(totalMinutes));
   const hours = Math.floor(minutes / 60);
-  return `${String(hours).padStart(2, "0")}:${String(minutes % 60).padStart(2, "0")}`;
+  return `${String(hours).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
 }
 
-const money = new Intl.NumberFormat("en-US", { style: "currency", currency: "USD" });
+const money = new Intl.NumberFormat('en-US', { style: 'currency', currency: 'USD' });
 
 /** "$1,234.50" from cents. */
 export function formatCents(cents: number): string {

@@ -1,13 +1,13 @@
-import { DateTime } from "luxon";
-import { AbsenceCode } from "./punchTypes.js";
-import { addDays, dayText, formatCents, formatMinutes, localDateOf, startOfLocalDate, wallClock } from "./localTime.js";
+import { DateTime } from 'luxon';
+import { AbsenceCode } from './punchTypes.js';
+import { addDays, dayText, formatCents, formatMinutes, localDateOf, startOfLocalDate, wallClock } from './localTime.js';
 
-export type PayPeriodKind = "weekly" | "biweekly";
+export type PayPeriodKind = 'weekly' | 'biweekly';
 
 export type PunchRecord = {
   id: number;
   at: number;
-  direction: "in" | "out";
+  direction: 'in' | 'out';
   punchType: number;
   latitude: number | null;
   longitude: number | null;
@@ -71,9 +71,9 @@ export type PayPeriod = { start: string; end: string };
  * the anchor date and repeat every 7 or 14 days. `end` is the last day of the period.
  */
 export function payPeriod(kind: PayPeriodKind, anchor: string, todayLocal: string, deviation: number): PayPeriod {
-  const length = kind === "weekly" ? 7 : 14;
+  const length = kind === 'weekly' ? 7 : 14;
   const sinceAnchor = Math.round(
-    DateTime.fromISO(todayLocal, { zone: "UTC" }).diff(DateTime.fromISO(anchor, { zone: "UTC" }), "days").days,
+    DateTime.fromISO(todayLocal, { zone: 'UTC' }).diff(DateTime.fromISO(anchor, { zone: 'UTC' }), 'days').days,
   );
   const index = Math.floor(sinceAnchor / length) - deviation;
   const start = addDays(anchor, index * length);
@@ -88,7 +88,7 @@ export function pairPunches(punches: readonly PunchRecord[]): Pair[] {
   const pairs: Pair[] = [];
   let open: PunchRecord | null = null;
   for (const punch of sorted) {
-    if (punch.direction === "in") {
+    if (punch.direction === 'in') {
       if (open) pairs.push({ in: open, out: null });
       open = punch;
     } else if (open && punch.at - open.at <= MAX_PAIR_MS) {
@@ -150,8 +150,8 @@ function emptyLog(day: string): TimeCardLog {
     absenceTypeId: 0,
     absenceId: 0,
     absenceType: 0,
-    timeIn: "",
-    timeOut: "",
+    timeIn: '',
+    timeOut: '',
     timeInPunchType: 0,
     timeOutPunchType: 0,
     startPeriod: false,
@@ -159,12 +159,12 @@ function emptyLog(day: string): TimeCardLog {
     lateArrived: false,
     earlyLeft: false,
     gracePeriod: false,
-    totalHours: "",
-    totalRegular: "",
-    totalOT: "",
-    totalDT: "",
-    totalLunchBreakTaken: "",
-    totalLunchBreakPaid: "",
+    totalHours: '',
+    totalRegular: '',
+    totalOT: '',
+    totalDT: '',
+    totalLunchBreakTaken: '',
+    totalLunchBreakPaid: '',
     inTimeLogPictureID: null,
     outTimeLogPictureID: null,
     inLatitude: null,
@@ -197,7 +197,8 @@ export function buildTimeTotals(input: TimeTotalsInput): TimeTotals {
     const last = ordered[ordered.length - 1];
     if (first?.in) {
       const late = Math.floor((first.in.at - shift.start) / 60_000);
-      if (late >= 1) lateness.set(first, { lateMinutes: late, earlyMinutes: lateness.get(first)?.earlyMinutes ?? null });
+      if (late >= 1)
+        lateness.set(first, { lateMinutes: late, earlyMinutes: lateness.get(first)?.earlyMinutes ?? null });
     }
     if (last?.out) {
       const early = Math.floor((shift.end - last.out.at) / 60_000);
@@ -247,7 +248,13 @@ export function buildTimeTotals(input: TimeTotalsInput): TimeTotals {
     log.absenceId = absence.id;
     log.absenceType = absence.absenceTypeId;
     log.totalHours = formatMinutes(absence.minutes);
-    rows.push({ day: absence.date, sortKey: startOfLocalDate(absence.date, zone), log, workedMinutes: 0, absenceMinutes: absence.minutes });
+    rows.push({
+      day: absence.date,
+      sortKey: startOfLocalDate(absence.date, zone),
+      log,
+      workedMinutes: 0,
+      absenceMinutes: absence.minutes,
+    });
   }
 
   // A shift that has ended with neither a punch nor a recorded absence that day is an absence
@@ -279,7 +286,7 @@ export function buildTimeTotals(input: TimeTotalsInput): TimeTotals {
       vacation += row.absenceMinutes;
       return;
     }
-    if (row.log.timeIn === "" || row.log.timeOut === "") return;
+    if (row.log.timeIn === '' || row.log.timeOut === '') return;
     const rowRegular = Math.min(row.workedMinutes, Math.max(0, REGULAR_MINUTES_PER_DAY - regularForDay));
     const rowOvertime = row.workedMinutes - rowRegular;
     regularForDay += rowRegular;

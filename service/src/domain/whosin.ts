@@ -1,5 +1,5 @@
-import { wallClock } from "./localTime.js";
-import { MAX_PAIR_MS, type ShiftRecord } from "./timeTotals.js";
+import { wallClock } from './localTime.js';
+import { MAX_PAIR_MS, type ShiftRecord } from './timeTotals.js';
 
 /** Day-state codes of the who's-in board. */
 export const DayStatus = {
@@ -13,7 +13,7 @@ export const DayStatus = {
   OutNotToday: 8,
 } as const;
 
-export type DayPunch = { at: number; direction: "in" | "out" };
+export type DayPunch = { at: number; direction: 'in' | 'out' };
 
 export type DayStateInput = {
   zone: string;
@@ -39,15 +39,17 @@ export function dayState(input: DayStateInput): DayState {
   const { zone, now, dayStart, graceMinutes } = input;
   const punches = [...input.punches].filter((p) => p.at <= now).sort((a, b) => a.at - b.at);
   const last = punches[punches.length - 1];
-  const lastOut = [...punches].reverse().find((p) => p.direction === "out");
+  const lastOut = [...punches].reverse().find((p) => p.direction === 'out');
   const today = punches.filter((p) => p.at >= dayStart);
-  const firstInToday = today.find((p) => p.direction === "in");
+  const firstInToday = today.find((p) => p.direction === 'in');
   const text = (punch: DayPunch | undefined) => (punch ? wallClock(punch.at, zone) : null);
   const firstShift = [...input.shiftsToday].sort((a, b) => a.start - b.start)[0];
   const arrivedLate =
-    firstShift !== undefined && firstInToday !== undefined && firstInToday.at - firstShift.start > graceMinutes * 60_000;
+    firstShift !== undefined &&
+    firstInToday !== undefined &&
+    firstInToday.at - firstShift.start > graceMinutes * 60_000;
 
-  const clockedIn = last?.direction === "in" && now - last.at <= MAX_PAIR_MS;
+  const clockedIn = last?.direction === 'in' && now - last.at <= MAX_PAIR_MS;
   if (clockedIn) {
     const status = firstShift === undefined ? DayStatus.In : arrivedLate ? DayStatus.WorkingLate : DayStatus.Working;
     return { status, timeInOrLast: text(last), timeOut: text(lastOut) };

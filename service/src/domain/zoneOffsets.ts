@@ -1,4 +1,4 @@
-import { IANAZone } from "luxon";
+import { IANAZone } from 'luxon';
 
 // A zone's offset from UTC at any instant, from a table of its offset changes built once per
 // zone and UTC year. Asking the date library for each conversion costs tens of microseconds;
@@ -118,7 +118,8 @@ const WIDEST_OFFSET_MS = 15 * 3600_000;
  */
 export function instantsOfLocal(zone: string, localMs: number): number[] {
   const offsets = new Set<number>([offsetAt(zone, localMs - WIDEST_OFFSET_MS)]);
-  for (const change of changesBetween(zone, localMs - WIDEST_OFFSET_MS, localMs + WIDEST_OFFSET_MS)) offsets.add(change.after);
+  for (const change of changesBetween(zone, localMs - WIDEST_OFFSET_MS, localMs + WIDEST_OFFSET_MS))
+    offsets.add(change.after);
   const instants: number[] = [];
   for (const offset of offsets) {
     const instant = localMs - offset;

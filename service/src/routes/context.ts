@@ -1,11 +1,11 @@
-import type { FastifyReply } from "fastify";
-import type { TokenService } from "../auth/tokens.js";
-import type { Settings } from "../config/settings.js";
-import type { Clock } from "../domain/clock.js";
-import type { PeopleStore } from "../store/people.js";
-import type { PunchStore } from "../store/punches.js";
-import type { ScheduleStore } from "../store/schedule.js";
-import type { TimeOffStore } from "../store/timeOff.js";
+import type { FastifyReply } from 'fastify';
+import type { TokenService } from '../auth/tokens.js';
+import type { Settings } from '../config/settings.js';
+import type { Clock } from '../domain/clock.js';
+import type { PeopleStore } from '../store/people.js';
+import type { PunchStore } from '../store/punches.js';
+import type { ScheduleStore } from '../store/schedule.js';
+import type { TimeOffStore } from '../store/timeOff.js';
 
 /** What every route module needs: settings, the clock, the token service and the stores. */
 export type ServiceContext = {

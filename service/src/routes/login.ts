@@ -1,31 +1,31 @@
-import { Type } from "typebox";
-import { parseBasicCredentials } from "../auth/basic.js";
-import { busyRefusalPause, canCheckPassword, verifyPassword } from "../auth/passwords.js";
-import { refuse, type ServiceContext } from "./context.js";
-import { messageSchema, type TypedApp } from "./schemas.js";
+import { Type } from 'typebox';
+import { parseBasicCredentials } from '../auth/basic.js';
+import { busyRefusalPause, canCheckPassword, verifyPassword } from '../auth/passwords.js';
+import { refuse, type ServiceContext } from './context.js';
+import { messageSchema, type TypedApp } from './schemas.js';
 
 export const MAX_FAILED_SIGN_INS = 5;
 export const FAILED_SIGN_IN_WINDOW_MS = 15 * 60_000;
-const REFUSED = "Company, user or password is not valid";
+const REFUSED = 'Company, user or password is not valid';
 
 export function registerLoginRoutes(app: TypedApp, ctx: ServiceContext): void {
   app.post(
-    "/api/mobile/login",
+    '/api/mobile/login',
     {
       schema: {
-        summary: "Sign in with Basic credentials company:user:password",
-        tags: ["session"],
-        operationId: "signIn",
+        summary: 'Sign in with Basic credentials company:user:password',
+        tags: ['session'],
+        operationId: 'signIn',
         security: [{ basic: [] }],
         headers: Type.Object({
           authorization: Type.Optional(Type.String({ maxLength: 2048 })),
-          "x-mobileid": Type.Optional(Type.String({ minLength: 1, maxLength: 128, pattern: "^[\\x21-\\x7E]+$" })),
+          'x-mobileid': Type.Optional(Type.String({ minLength: 1, maxLength: 128, pattern: '^[\\x21-\\x7E]+$' })),
         }),
         body: Type.Object({}, { additionalProperties: false }),
         response: {
           200: Type.Object(
             { clockInMobile: Type.Boolean(), requirePictureMobile: Type.Boolean() },
-            { description: "Signed in; the access token is in the X-AccessToken response header" },
+            { description: 'Signed in; the access token is in the X-AccessToken response header' },
           ),
           400: messageSchema,
           401: messageSchema,
@@ -36,7 +36,11 @@ export function registerLoginRoutes(app: TypedApp, ctx: ServiceContext): void {
     async (request, reply) => {
       if (!canCheckPassword()) {
         await busyRefusalPause();
-        return refuse(reply.header("Retry-After", "1"), 401, "The service is busy signing others in; try again in a moment");
+        return refuse(
+          reply.header('Retry-After', '1'),
+          401,
+          'The service is busy signing others in; try again in a moment',
+        );
       }
       const credentials = parseBasicCredentials(request.headers.authorization);
       if (
@@ -48,10 +52,10 @@ export function registerLoginRoutes(app: TypedApp, ctx: ServiceContext): void {
         return refuse(reply, 401, REFUSED);
       }
       const now = ctx.clock();
-      const mobileId = request.headers["x-mobileid"];
-      const deviceId = typeof mobileId === "string" ? mobileId : "";
+      const mobileId = request.headers['x-mobileid'];
+      const deviceId = typeof mobileId === 'string' ? mobileId : '';
       const record = ctx.people.findForSignIn(credentials.company, credentials.user);
-      const bucket = record ? ctx.people.failureBucket(record.employee.id, deviceId) : "";
+      const bucket = record ? ctx.people.failureBucket(record.employee.id, deviceId) : '';
       let locked = false;
       if (record) {
         const { count } = ctx.people.recentFailures(record.employee.id, bucket, now - FAILED_SIGN_IN_WINDOW_MS);
@@ -66,7 +70,7 @@ export function registerLoginRoutes(app: TypedApp, ctx: ServiceContext): void {
 
       const { employee } = record;
       ctx.people.clearFailures(employee.id, bucket, now - FAILED_SIGN_IN_WINDOW_MS);
-      if (deviceId !== "") ctx.people.recordDevice(employee.id, deviceId, now);
+      if (deviceId !== '') ctx.people.recordDevice(employee.id, deviceId, now);
       const token = await ctx.tokens.issue(
         {
           nameid: String(employee.id),
@@ -80,7 +84,7 @@ export function registerLoginRoutes(app: TypedApp, ctx: ServiceContext): void {
         now,
       );
       return reply
-        .header("X-AccessToken", token)
+        .header('X-AccessToken', token)
         .send({ clockInMobile: employee.clockInMobile, requirePictureMobile: employee.requirePicture });
     },
   );

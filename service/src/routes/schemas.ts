@@ -1,8 +1,14 @@
 // TypeBox schemas shared by the route modules. Each one validates a request, types the handler
 // and describes the operation in the OpenAPI document, so the three cannot drift apart.
-import type { FastifyBaseLogger, FastifyInstance, RawReplyDefaultExpression, RawRequestDefaultExpression, RawServerDefault } from "fastify";
-import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
-import { Type, type Static, type TSchema } from "typebox";
+import type {
+  FastifyBaseLogger,
+  FastifyInstance,
+  RawReplyDefaultExpression,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+} from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type, type Static, type TSchema } from 'typebox';
 
 /** The service's Fastify instance with TypeBox types for request and reply. */
 export type TypedApp = FastifyInstance<
@@ -18,11 +24,11 @@ export const messageSchema = Type.Object({ message: Type.String() });
 const refusal = (description: string) => Type.Object({ message: Type.String() }, { description });
 
 const refusals = {
-  400: refusal("The request was refused"),
-  401: refusal("Missing, invalid or expired access token"),
-  403: refusal("The user has no access to this operation"),
-  404: refusal("Nothing found at this address"),
-  500: refusal("The service failed"),
+  400: refusal('The request was refused'),
+  401: refusal('Missing, invalid or expired access token'),
+  403: refusal('The user has no access to this operation'),
+  404: refusal('Nothing found at this address'),
+  500: refusal('The service failed'),
 };
 
 export function responses<T extends Record<number, TSchema>>(success: T) {
@@ -31,7 +37,7 @@ export function responses<T extends Record<number, TSchema>>(success: T) {
 
 /** Operations behind the access token: the header, and the security the OpenAPI document declares. */
 export const accessToken = {
-  headers: Type.Object({ "x-accesstoken": Type.Optional(Type.String({ maxLength: 4096 })) }),
+  headers: Type.Object({ 'x-accesstoken': Type.Optional(Type.String({ maxLength: 4096 })) }),
   security: [{ accessToken: [] }],
 };
 
@@ -40,7 +46,7 @@ export const accessToken = {
  * response serializer on its fast path.
  */
 export function nullable<T extends TSchema & { type: string }>(schema: T) {
-  return Type.Unsafe<Static<T> | null>({ ...schema, type: [schema.type, "null"] });
+  return Type.Unsafe<Static<T> | null>({ ...schema, type: [schema.type, 'null'] });
 }
 
 export const nullableNumber = nullable(Type.Number());

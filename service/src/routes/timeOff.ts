@@ -1,11 +1,11 @@
-import { DateTime } from "luxon";
-import { Type } from "typebox";
-import { callerOf } from "../auth/guard.js";
-import { DATE_WINDOW, isDateInWindow } from "../domain/dateWindow.js";
-import { dayText, daysBetween, formatMinutes } from "../domain/localTime.js";
-import type { NewRequestDay } from "../store/timeOff.js";
-import { refuse, type ServiceContext } from "./context.js";
-import { accessToken, listOf, nullableNumber, responses, timeRangeQuery, type TypedApp } from "./schemas.js";
+import { DateTime } from 'luxon';
+import { Type } from 'typebox';
+import { callerOf } from '../auth/guard.js';
+import { DATE_WINDOW, isDateInWindow } from '../domain/dateWindow.js';
+import { dayText, daysBetween, formatMinutes } from '../domain/localTime.js';
+import type { NewRequestDay } from '../store/timeOff.js';
+import { refuse, type ServiceContext } from './context.js';
+import { accessToken, listOf, nullableNumber, responses, timeRangeQuery, type TypedApp } from './schemas.js';
 
 const MAX_MINUTES_PER_DAY = 24 * 60;
 const MAX_DAYS_PER_REQUEST = 366;
@@ -26,12 +26,12 @@ function hours(minutes: number): string {
 
 export function registerTimeOffRoutes(app: TypedApp, ctx: ServiceContext): void {
   app.get(
-    "/api/public/EmployeeAccruedTime",
+    '/api/public/EmployeeAccruedTime',
     {
       schema: {
-        summary: "Time-off balances, in minutes",
-        tags: ["time off"],
-        operationId: "getAccruedTime",
+        summary: 'Time-off balances, in minutes',
+        tags: ['time off'],
+        operationId: 'getAccruedTime',
         ...accessToken,
         response: responses({
           200: listOf({ absenceTypeId: Type.Integer(), absenceTypeName: Type.String(), time: Type.Number() }),
@@ -49,12 +49,12 @@ export function registerTimeOffRoutes(app: TypedApp, ctx: ServiceContext): void 
   );
 
   app.get(
-    "/api/public/EmployeeAbsenceType",
+    '/api/public/EmployeeAbsenceType',
     {
       schema: {
-        summary: "Absence types",
-        tags: ["time off"],
-        operationId: "getAbsenceTypes",
+        summary: 'Absence types',
+        tags: ['time off'],
+        operationId: 'getAbsenceTypes',
         ...accessToken,
         response: responses({
           200: listOf({ id: Type.Integer(), typeName: Type.String() }),
@@ -65,12 +65,12 @@ export function registerTimeOffRoutes(app: TypedApp, ctx: ServiceContext): void 
   );
 
   app.get(
-    "/api/public/EmployeeAbsenceRequest",
+    '/api/public/EmployeeAbsenceRequest',
     {
       schema: {
         summary: "The caller's absence requests, one record per requested day",
-        tags: ["time off"],
-        operationId: "getAbsenceRequests",
+        tags: ['time off'],
+        operationId: 'getAbsenceRequests',
         ...accessToken,
         response: responses({
           200: listOf({
@@ -78,7 +78,7 @@ export function registerTimeOffRoutes(app: TypedApp, ctx: ServiceContext): void 
             date: Type.String(),
             absenceTypeId: Type.Integer(),
             absenceTypeName: Type.String(),
-            time: Type.Number({ description: "minutes requested for the day" }),
+            time: Type.Number({ description: 'minutes requested for the day' }),
             notes: Type.String(),
             processed: Type.Boolean(),
             approved: Type.Boolean(),
@@ -102,22 +102,29 @@ export function registerTimeOffRoutes(app: TypedApp, ctx: ServiceContext): void 
   );
 
   app.post(
-    "/api/public/EmployeeAbsenceRequest",
+    '/api/public/EmployeeAbsenceRequest',
     {
       schema: {
-        summary: "Request time off: one element per day, all stored under one new request group",
-        tags: ["time off"],
-        operationId: "requestTimeOff",
+        summary: 'Request time off: one element per day, all stored under one new request group',
+        tags: ['time off'],
+        operationId: 'requestTimeOff',
         ...accessToken,
         body: Type.Array(
           Type.Object(
             {
-              Type: Type.Unsafe<string | number>({ type: ["string", "integer"], maxLength: 12 }),
+              Type: Type.Unsafe<string | number>({ type: ['string', 'integer'], maxLength: 12 }),
               Date: Type.String({ maxLength: 40, description: "the day's instant, e.g. 2024-06-03T14:30:00.000Z" }),
-              total_hours: Type.Unsafe<number | null>({ ...nullableNumber, description: "minutes requested for the day" }),
+              total_hours: Type.Unsafe<number | null>({
+                ...nullableNumber,
+                description: 'minutes requested for the day',
+              }),
               Notes: Type.Optional(Type.String({ maxLength: 500 })),
               UserId: Type.Optional(
-                Type.Unsafe<string | number>({ type: ["string", "integer"], maxLength: 20, description: "ignored: the request is always the caller's" }),
+                Type.Unsafe<string | number>({
+                  type: ['string', 'integer'],
+                  maxLength: 20,
+                  description: "ignored: the request is always the caller's",
+                }),
               ),
             },
             { additionalProperties: false },
@@ -132,7 +139,8 @@ export function registerTimeOffRoutes(app: TypedApp, ctx: ServiceContext): void 
     async (request, reply) => {
       const { employee } = callerOf(request);
       const { body } = request;
-      if (body.length === 0) return refuse(reply, 400, "The request has no days; choose an end date on or after the start date.");
+      if (body.length === 0)
+        return refuse(reply, 400, 'The request has no days; choose an end date on or after the start date.');
 
       const types = new Map(ctx.timeOff.types().map((type) => [type.id, type.name]));
       const booked = ctx.timeOff.bookedDates(employee.id);
@@ -146,22 +154,25 @@ export function registerTimeOffRoutes(app: TypedApp, ctx: ServiceContext): void 
         if (!instant.isValid || !/(Z|[+-]\d{2}:?\d{2})$/.test(item.Date)) {
           return refuse(reply, 400, `"${item.Date}" is not a valid date; send the day as an ISO 8601 instant`);
         }
-        const date = instant.setZone(employee.zone).toISODate() ?? "";
-        if (!isDateInWindow(date)) return refuse(reply, 400, `"${item.Date}" is outside the dates the service takes (${DATE_WINDOW})`);
+        const date = instant.setZone(employee.zone).toISODate() ?? '';
+        if (!isDateInWindow(date))
+          return refuse(reply, 400, `"${item.Date}" is outside the dates the service takes (${DATE_WINDOW})`);
         if (item.total_hours === null || !Number.isFinite(item.total_hours)) {
-          return refuse(reply, 400, "Hours per day must be a number");
+          return refuse(reply, 400, 'Hours per day must be a number');
         }
         const minutes = Math.round(item.total_hours);
         if (minutes <= 0 || minutes > MAX_MINUTES_PER_DAY) {
-          return refuse(reply, 400, "Hours per day must be more than 0 and at most 24");
+          return refuse(reply, 400, 'Hours per day must be more than 0 and at most 24');
         }
         if (seen.has(date)) return refuse(reply, 400, `The day ${date} appears twice in the request`);
         if (booked.has(date)) return refuse(reply, 400, `You already have time off requested or taken on ${date}`);
         seen.add(date);
-        days.push({ absenceTypeId: typeId, date, minutes, notes: item.Notes ?? "" });
+        days.push({ absenceTypeId: typeId, date, minutes, notes: item.Notes ?? '' });
       }
 
-      const balances = new Map(ctx.timeOff.balances(employee.id).map((balance) => [balance.absenceTypeId, balance.minutes]));
+      const balances = new Map(
+        ctx.timeOff.balances(employee.id).map((balance) => [balance.absenceTypeId, balance.minutes]),
+      );
       const requested = new Map<number, number>();
       for (const day of days) requested.set(day.absenceTypeId, (requested.get(day.absenceTypeId) ?? 0) + day.minutes);
       for (const [typeId, minutes] of requested) {
@@ -170,7 +181,7 @@ export function registerTimeOffRoutes(app: TypedApp, ctx: ServiceContext): void 
           return refuse(
             reply,
             400,
-            `Not enough ${types.get(typeId) ?? "time-off"} balance: requested ${hours(minutes)}, available ${hours(Math.max(0, available))}`,
+            `Not enough ${types.get(typeId) ?? 'time-off'} balance: requested ${hours(minutes)}, available ${hours(Math.max(0, available))}`,
           );
         }
       }
@@ -181,21 +192,24 @@ export function registerTimeOffRoutes(app: TypedApp, ctx: ServiceContext): void 
   );
 
   app.get(
-    "/api/public/EmployeeAbsence",
+    '/api/public/EmployeeAbsence',
     {
       schema: {
-        summary: "Days of absence taken between two local date-times",
-        tags: ["time off"],
-        operationId: "getAbsences",
+        summary: 'Days of absence taken between two local date-times',
+        tags: ['time off'],
+        operationId: 'getAbsences',
         ...accessToken,
-        querystring: timeRangeQuery("local date-time, e.g. 2024-01-01T00:00:00", "local date-time, e.g. 2024-12-31T23:59:59"),
+        querystring: timeRangeQuery(
+          'local date-time, e.g. 2024-01-01T00:00:00',
+          'local date-time, e.g. 2024-12-31T23:59:59',
+        ),
         response: responses({
           200: listOf({
             id: Type.Integer(),
             date: Type.String(),
             type: Type.Integer(),
             note: Type.String(),
-            time: Type.Number({ description: "minutes" }),
+            time: Type.Number({ description: 'minutes' }),
             totalHours: Type.String(),
           }),
         }),
@@ -207,13 +221,13 @@ export function registerTimeOffRoutes(app: TypedApp, ctx: ServiceContext): void 
       const from = localDateOfText(query.startTime);
       const to = localDateOfText(query.endTime);
       if (from === null || to === null) {
-        return refuse(reply, 400, "startTime and endTime must be date-times such as 2024-01-01T00:00:00");
+        return refuse(reply, 400, 'startTime and endTime must be date-times such as 2024-01-01T00:00:00');
       }
       if (!isDateInWindow(from) || !isDateInWindow(to)) {
         return refuse(reply, 400, `startTime and endTime must lie within ${DATE_WINDOW}`);
       }
       const span = daysBetween(from, to);
-      if (span < 0) return refuse(reply, 400, "endTime must not be before startTime");
+      if (span < 0) return refuse(reply, 400, 'endTime must not be before startTime');
       if (span > MAX_RANGE_DAYS) return refuse(reply, 400, `The range may span at most ${MAX_RANGE_DAYS} days`);
       return ctx.timeOff.absencesBetween(employee.id, from, to).map((absence) => ({
         id: absence.id,

@@ -1,12 +1,18 @@
-import { Type, type Static } from "typebox";
-import type { MobileClockingRecord, PunchAnswer, PunchBody, TimeCardLog, TimeTotalsRecord } from "../../../protocol/attendance.js";
-import { callerOf } from "../auth/guard.js";
-import { MAX_PICTURE_TEXT } from "../domain/jpeg.js";
-import { addDays, localDateOf, startOfLocalDate, wallClock } from "../domain/localTime.js";
-import { judgePunch } from "../domain/punchRules.js";
-import { buildTimeTotals, payPeriod } from "../domain/timeTotals.js";
-import { refuse, type ServiceContext } from "./context.js";
-import { accessToken, nullable, nullableNumber, responses, type Conforms, type TypedApp } from "./schemas.js";
+import { Type, type Static } from 'typebox';
+import type {
+  MobileClockingRecord,
+  PunchAnswer,
+  PunchBody,
+  TimeCardLog,
+  TimeTotalsRecord,
+} from '../../../protocol/attendance.js';
+import { callerOf } from '../auth/guard.js';
+import { MAX_PICTURE_TEXT } from '../domain/jpeg.js';
+import { addDays, localDateOf, startOfLocalDate, wallClock } from '../domain/localTime.js';
+import { judgePunch } from '../domain/punchRules.js';
+import { buildTimeTotals, payPeriod } from '../domain/timeTotals.js';
+import { refuse, type ServiceContext } from './context.js';
+import { accessToken, nullable, nullableNumber, responses, type Conforms, type TypedApp } from './schemas.js';
 
 const DAY_MS = 24 * 3600_000;
 
@@ -40,8 +46,8 @@ const timeCardLogSchema = Type.Object({
 });
 
 const mobileClockingSchema = Type.Object({
-  isIn: Type.Boolean({ description: "true when the next punch is a clock-in" }),
-  employeeLastPunch: Type.String({ description: "wall-clock text, empty when there is no punch" }),
+  isIn: Type.Boolean({ description: 'true when the next punch is a clock-in' }),
+  employeeLastPunch: Type.String({ description: 'wall-clock text, empty when there is no punch' }),
   employeeCurrentTime: Type.String(),
   employeeTimezone: Type.String(),
 });
@@ -49,17 +55,22 @@ const mobileClockingSchema = Type.Object({
 const punchBodySchema = Type.Object(
   {
     clockIn: Type.Boolean(),
-    clientTime: Type.String({ maxLength: 19, description: "wall-clock reading such as 2024-03-01T08:05:09" }),
+    clientTime: Type.String({ maxLength: 19, description: 'wall-clock reading such as 2024-03-01T08:05:09' }),
     latitude: Type.Optional(nullableNumber),
     longitude: Type.Optional(nullableNumber),
     altitude: Type.Optional(nullableNumber),
     speed: Type.Optional(nullableNumber),
-    userPicture: Type.Optional(Type.String({ maxLength: MAX_PICTURE_TEXT, description: "Base64 JPEG, at most 64 KB" })),
+    userPicture: Type.Optional(Type.String({ maxLength: MAX_PICTURE_TEXT, description: 'Base64 JPEG, at most 64 KB' })),
   },
   { additionalProperties: false },
 );
 
-const punchAnswerSchema = Type.Object({ id: Type.Integer(), clockIn: Type.Boolean(), time: Type.String(), punchType: Type.Integer() });
+const punchAnswerSchema = Type.Object({
+  id: Type.Integer(),
+  clockIn: Type.Boolean(),
+  time: Type.String(),
+  punchType: Type.Integer(),
+});
 
 const timeTotalsSchema = Type.Object({
   periodStart: Type.String(),
@@ -84,12 +95,12 @@ export type TimeCardWire = [
 
 export function registerTimeCardRoutes(app: TypedApp, ctx: ServiceContext): void {
   app.get(
-    "/api/public/EmployeeMobileClocking",
+    '/api/public/EmployeeMobileClocking',
     {
       schema: {
         summary: "Last punch, the service's current time in the employee's zone and the next direction",
-        tags: ["time card"],
-        operationId: "getMobileClocking",
+        tags: ['time card'],
+        operationId: 'getMobileClocking',
         ...accessToken,
         response: responses({ 200: mobileClockingSchema }),
       },
@@ -98,8 +109,8 @@ export function registerTimeCardRoutes(app: TypedApp, ctx: ServiceContext): void
       const { employee } = callerOf(request);
       const last = ctx.punches.last(employee.id);
       return {
-        isIn: last === null || last.direction === "out",
-        employeeLastPunch: last ? wallClock(last.at, employee.zone) : "",
+        isIn: last === null || last.direction === 'out',
+        employeeLastPunch: last ? wallClock(last.at, employee.zone) : '',
         employeeCurrentTime: wallClock(ctx.clock(), employee.zone),
         employeeTimezone: employee.zoneName,
       };
@@ -107,12 +118,12 @@ export function registerTimeCardRoutes(app: TypedApp, ctx: ServiceContext): void
   );
 
   app.post(
-    "/api/public/EmployeeMobileClocking",
+    '/api/public/EmployeeMobileClocking',
     {
       schema: {
-        summary: "Record a punch from the phone",
-        tags: ["time card"],
-        operationId: "punch",
+        summary: 'Record a punch from the phone',
+        tags: ['time card'],
+        operationId: 'punch',
         ...accessToken,
         body: punchBodySchema,
         response: responses({ 200: punchAnswerSchema }),
@@ -128,32 +139,49 @@ export function registerTimeCardRoutes(app: TypedApp, ctx: ServiceContext): void
           requirePicture: employee.requirePicture,
           requireRegisteredDevice: employee.requireRegisteredDevice,
           deviceId: token.mobile_id,
-          deviceRegistered: employee.requireRegisteredDevice && token.mobile_id !== "" && ctx.people.isDeviceRegistered(employee.id, token.mobile_id),
+          deviceRegistered:
+            employee.requireRegisteredDevice &&
+            token.mobile_id !== '' &&
+            ctx.people.isDeviceRegistered(employee.id, token.mobile_id),
           zone: employee.zone,
           last: ctx.punches.last(employee.id),
         },
-        { nowMs: now, toleranceSeconds: ctx.settings.punchToleranceSeconds, minIntervalSeconds: ctx.settings.punchMinIntervalSeconds },
+        {
+          nowMs: now,
+          toleranceSeconds: ctx.settings.punchToleranceSeconds,
+          minIntervalSeconds: ctx.settings.punchMinIntervalSeconds,
+        },
       );
       if (!decision.accepted) return refuse(reply, decision.status, decision.message);
       const { punch } = decision;
-      const id = await ctx.punches.add({ userId: employee.id, ...punch, mobileId: token.mobile_id || null, createdAt: now });
-      return { id, clockIn: punch.direction === "in", time: wallClock(punch.at, employee.zone), punchType: punch.punchType };
+      const id = await ctx.punches.add({
+        userId: employee.id,
+        ...punch,
+        mobileId: token.mobile_id || null,
+        createdAt: now,
+      });
+      return {
+        id,
+        clockIn: punch.direction === 'in',
+        time: wallClock(punch.at, employee.zone),
+        punchType: punch.punchType,
+      };
     },
   );
 
   app.get(
-    "/api/public/EmployeeTimeTotals",
+    '/api/public/EmployeeTimeTotals',
     {
       schema: {
-        summary: "The rows and totals of a pay period",
-        tags: ["time card"],
-        operationId: "getTimeTotals",
+        summary: 'The rows and totals of a pay period',
+        tags: ['time card'],
+        operationId: 'getTimeTotals',
         ...accessToken,
         querystring: Type.Object({
-          "filter.deviation": Type.Optional(
-            Type.String({ pattern: "^(0|[1-9][0-9]{0,2})$", description: "pay periods back from the current one" }),
+          'filter.deviation': Type.Optional(
+            Type.String({ pattern: '^(0|[1-9][0-9]{0,2})$', description: 'pay periods back from the current one' }),
           ),
-          "filter.userId": Type.Optional(Type.String({ maxLength: 20 })),
+          'filter.userId': Type.Optional(Type.String({ maxLength: 20 })),
         }),
         response: responses({ 200: timeTotalsSchema }),
       },
@@ -161,11 +189,11 @@ export function registerTimeCardRoutes(app: TypedApp, ctx: ServiceContext): void
     async (request, reply) => {
       const { employee } = callerOf(request);
       const { query } = request;
-      const requestedUser = query["filter.userId"];
-      if (requestedUser !== undefined && requestedUser !== "" && requestedUser !== String(employee.id)) {
-        return refuse(reply, 403, "You can only see your own time card");
+      const requestedUser = query['filter.userId'];
+      if (requestedUser !== undefined && requestedUser !== '' && requestedUser !== String(employee.id)) {
+        return refuse(reply, 403, 'You can only see your own time card');
       }
-      const deviation = Number(query["filter.deviation"] ?? "0");
+      const deviation = Number(query['filter.deviation'] ?? '0');
       const now = ctx.clock();
       const period = payPeriod(employee.payPeriod, employee.periodAnchor, localDateOf(now, employee.zone), deviation);
       const from = startOfLocalDate(period.start, employee.zone);
@@ -184,15 +212,15 @@ export function registerTimeCardRoutes(app: TypedApp, ctx: ServiceContext): void
   );
 
   app.get(
-    "/api/public/EmployeePictureLog/:id",
+    '/api/public/EmployeePictureLog/:id',
     {
       schema: {
         summary: "The picture of one of the caller's punches, as a Base64 JSON text",
-        tags: ["time card"],
-        operationId: "getPunchPicture",
+        tags: ['time card'],
+        operationId: 'getPunchPicture',
         ...accessToken,
-        params: Type.Object({ id: Type.String({ pattern: "^[1-9][0-9]{0,14}$" }) }),
-        response: responses({ 200: Type.String({ description: "Base64 JPEG" }) }),
+        params: Type.Object({ id: Type.String({ pattern: '^[1-9][0-9]{0,14}$' }) }),
+        response: responses({ 200: Type.String({ description: 'Base64 JPEG' }) }),
       },
     },
     async (request, reply) => {
@@ -200,18 +228,18 @@ export function registerTimeCardRoutes(app: TypedApp, ctx: ServiceContext): void
       const { id } = request.params;
       const picture = ctx.punches.picture(employee.id, Number(id));
       // Another user's picture is answered exactly like a missing one.
-      if (picture === null) return refuse(reply, 404, "Picture not found");
-      return reply.type("application/json; charset=utf-8").send(JSON.stringify(picture.toString("base64")));
+      if (picture === null) return refuse(reply, 404, 'Picture not found');
+      return reply.type('application/json; charset=utf-8').send(JSON.stringify(picture.toString('base64')));
     },
   );
 
   app.get(
-    "/api/public/EmployeeCompanySetting",
+    '/api/public/EmployeeCompanySetting',
     {
       schema: {
-        summary: "Company settings that shape the time card",
-        tags: ["time card"],
-        operationId: "getCompanySettings",
+        summary: 'Company settings that shape the time card',
+        tags: ['time card'],
+        operationId: 'getCompanySettings',
         ...accessToken,
         response: responses({
           200: Type.Object({
@@ -220,7 +248,7 @@ export function registerTimeCardRoutes(app: TypedApp, ctx: ServiceContext): void
             requirePictureMobile: Type.Boolean(),
             requireRegisteredDevice: Type.Boolean(),
             gracePeriodMinutes: Type.Integer(),
-            payPeriod: Type.Union([Type.Literal("weekly"), Type.Literal("biweekly")]),
+            payPeriod: Type.Union([Type.Literal('weekly'), Type.Literal('biweekly')]),
             timezone: Type.String(),
           }),
         }),

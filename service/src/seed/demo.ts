@@ -1,31 +1,36 @@
-import { DateTime } from "luxon";
-import { hashPassword } from "../auth/passwords.js";
-import type { Db } from "../db/database.js";
-import { AbsenceCode, PunchType } from "../domain/punchTypes.js";
-import { ianaZoneOf } from "../domain/zones.js";
-import { portraitJpeg } from "./jpeg.js";
+import { DateTime } from 'luxon';
+import { hashPassword } from '../auth/passwords.js';
+import type { Db } from '../db/database.js';
+import { AbsenceCode, PunchType } from '../domain/punchTypes.js';
+import { ianaZoneOf } from '../domain/zones.js';
+import { portraitJpeg } from './jpeg.js';
 
 export type SeedOptions = { now: number; password: string };
 
 export const DEMO_ACCOUNTS = [
-  { company: "DEMO", user: "ana", role: "Employee", note: "punches without a picture; next punch is a clock-in" },
-  { company: "DEMO", user: "bruno", role: "Employee", note: "must send a picture; clocked in today, next punch is a clock-out" },
-  { company: "DEMO", user: "carla", role: "Supervisor", note: "sees the who's-in board; clocked out" },
-  { company: "KIOSK", user: "dario", role: "Employee", note: "may not punch from the phone; time card hidden" },
+  { company: 'DEMO', user: 'ana', role: 'Employee', note: 'punches without a picture; next punch is a clock-in' },
+  {
+    company: 'DEMO',
+    user: 'bruno',
+    role: 'Employee',
+    note: 'must send a picture; clocked in today, next punch is a clock-out',
+  },
+  { company: 'DEMO', user: 'carla', role: 'Supervisor', note: "sees the who's-in board; clocked out" },
+  { company: 'KIOSK', user: 'dario', role: 'Employee', note: 'may not punch from the phone; time card hidden' },
 ] as const;
 
 const ABSENCE_TYPES: ReadonlyArray<readonly [number, string]> = [
-  [AbsenceCode.SICK, "Sick"],
-  [AbsenceCode.HOLIDAY, "Holiday"],
-  [AbsenceCode.VACATION, "Vacation"],
-  [4, "Training"],
-  [AbsenceCode.PERSONAL, "Personal"],
-  [AbsenceCode.COMP_TIME, "Compensation time"],
+  [AbsenceCode.SICK, 'Sick'],
+  [AbsenceCode.HOLIDAY, 'Holiday'],
+  [AbsenceCode.VACATION, 'Vacation'],
+  [4, 'Training'],
+  [AbsenceCode.PERSONAL, 'Personal'],
+  [AbsenceCode.COMP_TIME, 'Compensation time'],
 ];
 
 type Punch = {
   at: number;
-  direction: "in" | "out";
+  direction: 'in' | 'out';
   type: number;
   position?: boolean;
 };
@@ -35,14 +40,24 @@ const round6 = (n: number) => Math.round(n * 1e6) / 1e6;
 
 /** Removes a company and everything that belongs to its users. */
 function deleteCompany(db: Db, code: string): void {
-  const company = db.prepare<[string], { id: number }>("SELECT id FROM companies WHERE code = ?").get(code);
+  const company = db.prepare<[string], { id: number }>('SELECT id FROM companies WHERE code = ?').get(code);
   if (!company) return;
-  const users = "(SELECT id FROM users WHERE company_id = ?)";
-  for (const table of ["absences", "absence_requests", "request_groups", "balances", "shifts", "punches", "pictures", "devices", "login_failures"]) {
+  const users = '(SELECT id FROM users WHERE company_id = ?)';
+  for (const table of [
+    'absences',
+    'absence_requests',
+    'request_groups',
+    'balances',
+    'shifts',
+    'punches',
+    'pictures',
+    'devices',
+    'login_failures',
+  ]) {
     db.prepare(`DELETE FROM ${table} WHERE user_id IN ${users}`).run(company.id);
   }
-  db.prepare("DELETE FROM users WHERE company_id = ?").run(company.id);
-  db.prepare("DELETE FROM companies WHERE id = ?").run(company.id);
+  db.prepare('DELETE FROM users WHERE company_id = ?').run(company.id);
+  db.prepare('DELETE FROM companies WHERE id = ?').run(company.id);
 }
 
 /**
@@ -50,18 +65,18 @@ function deleteCompany(db: Db, code: string): void {
  * out relative to `now`, so a fresh seed always shows a full current pay period.
  */
 export async function seedDemo(db: Db, { now, password }: SeedOptions): Promise<void> {
-  const names = ["ana", "bruno", "carla", "ella", "felix", "gina", "hugo", "iris", "jon", "kim", "leo", "dario"];
+  const names = ['ana', 'bruno', 'carla', 'ella', 'felix', 'gina', 'hugo', 'iris', 'jon', 'kim', 'leo', 'dario'];
   const hashes = new Map<string, string>();
   for (const name of names) hashes.set(name, await hashPassword(password));
-  const hashOf = (name: string) => hashes.get(name) ?? "";
+  const hashOf = (name: string) => hashes.get(name) ?? '';
 
-  const zoneName = "Eastern Standard Time";
+  const zoneName = 'Eastern Standard Time';
   const zone = ianaZoneOf(zoneName);
-  const today = DateTime.fromMillis(now, { zone }).startOf("day");
-  const dateOf = (offset: number) => today.plus({ days: offset }).toISODate() ?? "";
+  const today = DateTime.fromMillis(now, { zone }).startOf('day');
+  const dateOf = (offset: number) => today.plus({ days: offset }).toISODate() ?? '';
   /** An instant on the day `offset` days from today, at a wall-clock time "HH:mm". */
   const at = (offset: number, time: string) => {
-    const [hour, minute] = time.split(":").map(Number) as [number, number];
+    const [hour, minute] = time.split(':').map(Number) as [number, number];
     return today.plus({ days: offset }).set({ hour, minute }).toMillis();
   };
   const isWeekday = (offset: number) => today.plus({ days: offset }).weekday <= 5;
@@ -71,10 +86,12 @@ export async function seedDemo(db: Db, { now, password }: SeedOptions): Promise<
     Math.min(now - 1000, Math.floor(today.toMillis() + fraction * elapsed + extraMinutes * 60_000));
 
   db.transaction(() => {
-    deleteCompany(db, "DEMO");
-    deleteCompany(db, "KIOSK");
+    deleteCompany(db, 'DEMO');
+    deleteCompany(db, 'KIOSK');
     for (const [id, name] of ABSENCE_TYPES) {
-      db.prepare("INSERT INTO absence_types (id, name) VALUES (?, ?) ON CONFLICT (id) DO UPDATE SET name = excluded.name").run(id, name);
+      db.prepare(
+        'INSERT INTO absence_types (id, name) VALUES (?, ?) ON CONFLICT (id) DO UPDATE SET name = excluded.name',
+      ).run(id, name);
     }
 
     const addCompany = db.prepare(
@@ -83,36 +100,68 @@ export async function seedDemo(db: Db, { now, password }: SeedOptions): Promise<
     );
     // DEMO's two-week period started ten days ago, so the current card holds ten days of history.
     const demoId = Number(
-      addCompany.run({ code: "DEMO", name: "Demo Logistics", timezone: zoneName, payPeriod: "biweekly", anchor: dateOf(-10), grace: 5, clockInMobile: 1, registeredDevice: 0, hide: 0 }).lastInsertRowid,
+      addCompany.run({
+        code: 'DEMO',
+        name: 'Demo Logistics',
+        timezone: zoneName,
+        payPeriod: 'biweekly',
+        anchor: dateOf(-10),
+        grace: 5,
+        clockInMobile: 1,
+        registeredDevice: 0,
+        hide: 0,
+      }).lastInsertRowid,
     );
-    const sunday = today.minus({ days: today.weekday % 7 }).toISODate() ?? "";
+    const sunday = today.minus({ days: today.weekday % 7 }).toISODate() ?? '';
     const kioskId = Number(
-      addCompany.run({ code: "KIOSK", name: "Kiosk Retail", timezone: zoneName, payPeriod: "weekly", anchor: sunday, grace: 10, clockInMobile: 0, registeredDevice: 1, hide: 1 }).lastInsertRowid,
+      addCompany.run({
+        code: 'KIOSK',
+        name: 'Kiosk Retail',
+        timezone: zoneName,
+        payPeriod: 'weekly',
+        anchor: sunday,
+        grace: 10,
+        clockInMobile: 0,
+        registeredDevice: 1,
+        hide: 1,
+      }).lastInsertRowid,
     );
 
     const addUser = db.prepare(
       `INSERT INTO users (company_id, username, password_hash, employee_code, first_name, last_name, role, clock_in_mobile, require_picture, hourly_rate_cents)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    const user = (companyId: number, name: string, code: string, first: string, last: string, role: string, mobile: number, picture: number, rate: number) =>
-      Number(addUser.run(companyId, name, hashOf(name), code, first, last, role, mobile, picture, rate).lastInsertRowid);
+    const user = (
+      companyId: number,
+      name: string,
+      code: string,
+      first: string,
+      last: string,
+      role: string,
+      mobile: number,
+      picture: number,
+      rate: number,
+    ) =>
+      Number(
+        addUser.run(companyId, name, hashOf(name), code, first, last, role, mobile, picture, rate).lastInsertRowid,
+      );
 
-    const ana = user(demoId, "ana", "1001", "Ana", "Alvarez", "Employee", 1, 0, 2250);
-    const bruno = user(demoId, "bruno", "1002", "Bruno", "Barros", "Employee", 1, 1, 1975);
-    const carla = user(demoId, "carla", "2001", "Carla", "Castillo", "Supervisor", 1, 0, 3200);
+    const ana = user(demoId, 'ana', '1001', 'Ana', 'Alvarez', 'Employee', 1, 0, 2250);
+    const bruno = user(demoId, 'bruno', '1002', 'Bruno', 'Barros', 'Employee', 1, 1, 1975);
+    const carla = user(demoId, 'carla', '2001', 'Carla', 'Castillo', 'Supervisor', 1, 0, 3200);
     const colleagues = {
-      ella: user(demoId, "ella", "1003", "Ella", "Evans", "Employee", 1, 0, 1800),
-      felix: user(demoId, "felix", "1004", "Felix", "Fischer", "Employee", 1, 0, 1800),
-      gina: user(demoId, "gina", "1005", "Gina", "Garcia", "Employee", 1, 0, 1800),
-      hugo: user(demoId, "hugo", "1006", "Hugo", "Horvat", "Employee", 1, 0, 1800),
-      iris: user(demoId, "iris", "1007", "Iris", "Ito", "Employee", 1, 0, 1800),
-      jon: user(demoId, "jon", "1008", "Jon", "Jensen", "Employee", 1, 0, 1800),
-      kim: user(demoId, "kim", "1009", "Kim", "Kowalski", "Employee", 1, 0, 1800),
-      leo: user(demoId, "leo", "1010", "Leo", "Lopez", "Employee", 1, 0, 1800),
+      ella: user(demoId, 'ella', '1003', 'Ella', 'Evans', 'Employee', 1, 0, 1800),
+      felix: user(demoId, 'felix', '1004', 'Felix', 'Fischer', 'Employee', 1, 0, 1800),
+      gina: user(demoId, 'gina', '1005', 'Gina', 'Garcia', 'Employee', 1, 0, 1800),
+      hugo: user(demoId, 'hugo', '1006', 'Hugo', 'Horvat', 'Employee', 1, 0, 1800),
+      iris: user(demoId, 'iris', '1007', 'Iris', 'Ito', 'Employee', 1, 0, 1800),
+      jon: user(demoId, 'jon', '1008', 'Jon', 'Jensen', 'Employee', 1, 0, 1800),
+      kim: user(demoId, 'kim', '1009', 'Kim', 'Kowalski', 'Employee', 1, 0, 1800),
+      leo: user(demoId, 'leo', '1010', 'Leo', 'Lopez', 'Employee', 1, 0, 1800),
     };
-    const dario = user(kioskId, "dario", "3001", "Dario", "Duarte", "Employee", 0, 0, 1800);
+    const dario = user(kioskId, 'dario', '3001', 'Dario', 'Duarte', 'Employee', 0, 0, 1800);
 
-    const addPicture = db.prepare("INSERT INTO pictures (user_id, data, created_at) VALUES (?, ?, ?)");
+    const addPicture = db.prepare('INSERT INTO pictures (user_id, data, created_at) VALUES (?, ?, ?)');
     const addPunchRow = db.prepare(
       `INSERT INTO punches (user_id, at, direction, punch_type, latitude, longitude, altitude, speed, picture_id, mobile_id, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -127,131 +176,238 @@ export async function seedDemo(db: Db, { now, password }: SeedOptions): Promise<
       }
       const jitter = ((p.at / 60_000) % 9) / 10_000;
       addPunchRow.run(
-        userId, p.at, p.direction, p.type,
-        fromPhone ? round6(OFFICE.latitude + jitter) : null, fromPhone ? round6(OFFICE.longitude - jitter) : null,
-        fromPhone ? 12 : null, fromPhone ? 0 : null, pictureId, fromPhone ? "demo-device" : null, p.at,
+        userId,
+        p.at,
+        p.direction,
+        p.type,
+        fromPhone ? round6(OFFICE.latitude + jitter) : null,
+        fromPhone ? round6(OFFICE.longitude - jitter) : null,
+        fromPhone ? 12 : null,
+        fromPhone ? 0 : null,
+        pictureId,
+        fromPhone ? 'demo-device' : null,
+        p.at,
       );
     };
-    const addShift = db.prepare("INSERT INTO shifts (user_id, start_at, end_at, location_code) VALUES (?, ?, ?, ?)");
-    const shift = (userId: number, start: number, end: number, location: string | null) => addShift.run(userId, start, end, location);
-    const addAbsence = db.prepare("INSERT INTO absences (user_id, absence_type_id, date, minutes, note, request_id) VALUES (?, ?, ?, ?, ?, ?)");
-    const addBalance = db.prepare("INSERT INTO balances (user_id, absence_type_id, minutes) VALUES (?, ?, ?)");
-    const addGroup = db.prepare("INSERT INTO request_groups (user_id, created_at) VALUES (?, ?)");
+    const addShift = db.prepare('INSERT INTO shifts (user_id, start_at, end_at, location_code) VALUES (?, ?, ?, ?)');
+    const shift = (userId: number, start: number, end: number, location: string | null) =>
+      addShift.run(userId, start, end, location);
+    const addAbsence = db.prepare(
+      'INSERT INTO absences (user_id, absence_type_id, date, minutes, note, request_id) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+    const addBalance = db.prepare('INSERT INTO balances (user_id, absence_type_id, minutes) VALUES (?, ?, ?)');
+    const addGroup = db.prepare('INSERT INTO request_groups (user_id, created_at) VALUES (?, ?)');
     const addRequest = db.prepare(
-      "INSERT INTO absence_requests (group_id, user_id, absence_type_id, date, minutes, notes, processed, approved) VALUES (?, ?, ?, ?, ?, ?, ?, ?)",
+      'INSERT INTO absence_requests (group_id, user_id, absence_type_id, date, minutes, notes, processed, approved) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     );
     /** One request group; approved days also become absences taken. */
-    const request = (userId: number, typeId: number, offsets: number[], notes: string, state: "pending" | "approved" | "denied") => {
+    const request = (
+      userId: number,
+      typeId: number,
+      offsets: number[],
+      notes: string,
+      state: 'pending' | 'approved' | 'denied',
+    ) => {
       const group = Number(addGroup.run(userId, now - 20 * 86400_000).lastInsertRowid);
       for (const offset of offsets) {
         const id = Number(
-          addRequest.run(group, userId, typeId, dateOf(offset), 480, notes, state === "pending" ? 0 : 1, state === "approved" ? 1 : 0).lastInsertRowid,
+          addRequest.run(
+            group,
+            userId,
+            typeId,
+            dateOf(offset),
+            480,
+            notes,
+            state === 'pending' ? 0 : 1,
+            state === 'approved' ? 1 : 0,
+          ).lastInsertRowid,
         );
-        if (state === "approved") addAbsence.run(userId, typeId, dateOf(offset), 480, notes, id);
+        if (state === 'approved') addAbsence.run(userId, typeId, dateOf(offset), 480, notes, id);
       }
     };
     /** Plain weekday history: a shift and its two punches on each weekday in [from, to]. */
-    const routine = (userId: number, from: number, to: number, start: string, end: string, location: string | null, types: [number, number]) => {
+    const routine = (
+      userId: number,
+      from: number,
+      to: number,
+      start: string,
+      end: string,
+      location: string | null,
+      types: [number, number],
+    ) => {
       for (let offset = from; offset <= to; offset += 1) {
         if (!isWeekday(offset)) continue;
         const wobble = ((offset * 7) % 5) - 2;
         shift(userId, at(offset, start), at(offset, end), location);
-        punch(userId, { at: at(offset, start) + wobble * 60_000, direction: "in", type: types[0] });
-        punch(userId, { at: at(offset, end) + (wobble + 1) * 60_000, direction: "out", type: types[1] });
+        punch(userId, { at: at(offset, start) + wobble * 60_000, direction: 'in', type: types[0] });
+        punch(userId, { at: at(offset, end) + (wobble + 1) * 60_000, direction: 'out', type: types[1] });
       }
     };
 
     // Ana: the current period shows every punch source code and every case of the time card.
-    routine(ana, -27, -11, "09:00", "17:00", "HQ-NYC", [PunchType.FingerPrintBased, PunchType.Mobile]);
-    const day = (offset: number, location: string | null, start: string, end: string, punches: Array<[string, "in" | "out", number, number?]>) => {
+    routine(ana, -27, -11, '09:00', '17:00', 'HQ-NYC', [PunchType.FingerPrintBased, PunchType.Mobile]);
+    const day = (
+      offset: number,
+      location: string | null,
+      start: string,
+      end: string,
+      punches: Array<[string, 'in' | 'out', number, number?]>,
+    ) => {
       shift(ana, at(offset, start), at(offset, end) + (end < start ? 86400_000 : 0), location);
-      for (const [time, direction, type, dayShift] of punches) punch(ana, { at: at(offset + (dayShift ?? 0), time), direction, type });
+      for (const [time, direction, type, dayShift] of punches)
+        punch(ana, { at: at(offset + (dayShift ?? 0), time), direction, type });
     };
     // Ten days ago: a planned shift with no punch and no absence, shown as "Absent".
-    shift(ana, at(-10, "09:00"), at(-10, "17:00"), "HQ-NYC");
-    day(-9, "HQ-NYC", "09:00", "17:00", [["09:00", "in", 1], ["12:00", "out", 2], ["12:30", "in", 3], ["18:30", "out", 4]]); // overtime
-    day(-8, "HQ-NYC", "09:00", "17:00", [["09:03", "in", 5], ["12:00", "out", 6], ["13:00", "in", 7], ["17:00", "out", 8]]); // late, within grace
-    day(-7, null, "09:00", "17:00", [["09:17", "in", 9], ["12:00", "out", 10], ["13:00", "in", 11], ["17:02", "out", 12]]); // late, beyond grace
-    day(-6, "WH-BRONX", "09:00", "17:00", [["08:58", "in", 13], ["12:00", "out", 14], ["13:00", "in", 16], ["16:40", "out", 17]]); // early leave
-    addAbsence.run(ana, AbsenceCode.SICK, dateOf(-5), 480, "Flu", null);
-    day(-4, "HQ-NYC", "09:00", "17:00", [["09:00", "in", 18], ["16:57", "out", 20]]); // early leave within grace
-    day(-4, "WH-BRONX", "22:00", "06:00", [["22:00", "in", 21], ["06:05", "out", 22, 1]]); // overnight pair
-    request(ana, AbsenceCode.VACATION, [-3], "Family visit", "approved");
-    day(-2, null, "09:00", "17:00", [["09:00", "in", 23], ["12:00", "out", 19], ["13:00", "in", 15]]); // missing out
-    day(-1, "HQ-NYC", "09:00", "17:00", [["09:00", "in", 15], ["12:00", "out", 15], ["17:00", "out", 19]]); // missing in
-    addAbsence.run(ana, AbsenceCode.HOLIDAY, dateOf(1), 480, "Company holiday", null);
-    request(ana, AbsenceCode.PERSONAL, [2], "Moving house", "approved");
-    request(ana, AbsenceCode.COMP_TIME, [3], "Overtime payback", "approved");
+    shift(ana, at(-10, '09:00'), at(-10, '17:00'), 'HQ-NYC');
+    day(-9, 'HQ-NYC', '09:00', '17:00', [
+      ['09:00', 'in', 1],
+      ['12:00', 'out', 2],
+      ['12:30', 'in', 3],
+      ['18:30', 'out', 4],
+    ]); // overtime
+    day(-8, 'HQ-NYC', '09:00', '17:00', [
+      ['09:03', 'in', 5],
+      ['12:00', 'out', 6],
+      ['13:00', 'in', 7],
+      ['17:00', 'out', 8],
+    ]); // late, within grace
+    day(-7, null, '09:00', '17:00', [
+      ['09:17', 'in', 9],
+      ['12:00', 'out', 10],
+      ['13:00', 'in', 11],
+      ['17:02', 'out', 12],
+    ]); // late, beyond grace
+    day(-6, 'WH-BRONX', '09:00', '17:00', [
+      ['08:58', 'in', 13],
+      ['12:00', 'out', 14],
+      ['13:00', 'in', 16],
+      ['16:40', 'out', 17],
+    ]); // early leave
+    addAbsence.run(ana, AbsenceCode.SICK, dateOf(-5), 480, 'Flu', null);
+    day(-4, 'HQ-NYC', '09:00', '17:00', [
+      ['09:00', 'in', 18],
+      ['16:57', 'out', 20],
+    ]); // early leave within grace
+    day(-4, 'WH-BRONX', '22:00', '06:00', [
+      ['22:00', 'in', 21],
+      ['06:05', 'out', 22, 1],
+    ]); // overnight pair
+    request(ana, AbsenceCode.VACATION, [-3], 'Family visit', 'approved');
+    day(-2, null, '09:00', '17:00', [
+      ['09:00', 'in', 23],
+      ['12:00', 'out', 19],
+      ['13:00', 'in', 15],
+    ]); // missing out
+    day(-1, 'HQ-NYC', '09:00', '17:00', [
+      ['09:00', 'in', 15],
+      ['12:00', 'out', 15],
+      ['17:00', 'out', 19],
+    ]); // missing in
+    addAbsence.run(ana, AbsenceCode.HOLIDAY, dateOf(1), 480, 'Company holiday', null);
+    request(ana, AbsenceCode.PERSONAL, [2], 'Moving house', 'approved');
+    request(ana, AbsenceCode.COMP_TIME, [3], 'Overtime payback', 'approved');
     for (let offset = 4; offset <= 20; offset += 1) {
-      if (isWeekday(offset)) shift(ana, at(offset, "09:00"), at(offset, "17:00"), offset % 2 === 0 ? "HQ-NYC" : null);
+      if (isWeekday(offset)) shift(ana, at(offset, '09:00'), at(offset, '17:00'), offset % 2 === 0 ? 'HQ-NYC' : null);
     }
-    request(ana, AbsenceCode.VACATION, [14, 15, 16, 17, 18], "Summer trip", "pending");
-    request(ana, AbsenceCode.PERSONAL, [21], "Long weekend", "denied");
-    for (const [typeId, minutes] of [[1, 2400], [2, 960], [3, 4800], [6, 1440], [999999, 100]] as const) addBalance.run(ana, typeId, minutes);
+    request(ana, AbsenceCode.VACATION, [14, 15, 16, 17, 18], 'Summer trip', 'pending');
+    request(ana, AbsenceCode.PERSONAL, [21], 'Long weekend', 'denied');
+    for (const [typeId, minutes] of [
+      [1, 2400],
+      [2, 960],
+      [3, 4800],
+      [6, 1440],
+      [999999, 100],
+    ] as const)
+      addBalance.run(ana, typeId, minutes);
 
     // Bruno: phone punches with pictures, a training day, and clocked in right now.
     const trainingDay = [-6, -5, -4, -3, -2].find(isWeekday) ?? -6;
     for (let offset = -27; offset <= -1; offset += 1) {
       if (!isWeekday(offset)) continue;
       if (offset === trainingDay) {
-        addAbsence.run(bruno, 4, dateOf(offset), 480, "Forklift course", null);
+        addAbsence.run(bruno, 4, dateOf(offset), 480, 'Forklift course', null);
         continue;
       }
       const lateMinutes = offset === -8 ? 12 : 0;
-      shift(bruno, at(offset, "08:00"), at(offset, "16:00"), "WH-BRONX");
-      punch(bruno, { at: at(offset, "08:00") + lateMinutes * 60_000, direction: "in", type: PunchType.Mobile_Picture });
-      punch(bruno, { at: at(offset, "16:01"), direction: "out", type: PunchType.Mobile_Picture });
+      shift(bruno, at(offset, '08:00'), at(offset, '16:00'), 'WH-BRONX');
+      punch(bruno, { at: at(offset, '08:00') + lateMinutes * 60_000, direction: 'in', type: PunchType.Mobile_Picture });
+      punch(bruno, { at: at(offset, '16:01'), direction: 'out', type: PunchType.Mobile_Picture });
     }
-    shift(bruno, todayAt(0.3), todayAt(0.3) + 8 * 3600_000, "WH-BRONX");
-    punch(bruno, { at: todayAt(0.3), direction: "in", type: PunchType.Mobile_Picture });
+    shift(bruno, todayAt(0.3), todayAt(0.3) + 8 * 3600_000, 'WH-BRONX');
+    punch(bruno, { at: todayAt(0.3), direction: 'in', type: PunchType.Mobile_Picture });
     for (let offset = 1; offset <= 13; offset += 1) {
-      if (isWeekday(offset)) shift(bruno, at(offset, "08:00"), at(offset, "16:00"), "WH-BRONX");
+      if (isWeekday(offset)) shift(bruno, at(offset, '08:00'), at(offset, '16:00'), 'WH-BRONX');
     }
-    request(bruno, AbsenceCode.PERSONAL, [9], "Dentist", "pending");
-    request(bruno, AbsenceCode.VACATION, [-20, -19], "Short break", "approved");
-    for (const [typeId, minutes] of [[1, 960], [2, 960], [3, 2400], [4, 480], [6, 0], [999999, 480]] as const) addBalance.run(bruno, typeId, minutes);
+    request(bruno, AbsenceCode.PERSONAL, [9], 'Dentist', 'pending');
+    request(bruno, AbsenceCode.VACATION, [-20, -19], 'Short break', 'approved');
+    for (const [typeId, minutes] of [
+      [1, 960],
+      [2, 960],
+      [3, 2400],
+      [4, 480],
+      [6, 0],
+      [999999, 480],
+    ] as const)
+      addBalance.run(bruno, typeId, minutes);
 
     // Carla: a supervisor punching from her browser; in and out today.
-    routine(carla, -27, -1, "08:30", "17:00", "HQ-NYC", [PunchType.PC, PunchType.PC]);
-    shift(carla, todayAt(0.2), todayAt(0.2) + 8 * 3600_000, "HQ-NYC");
-    punch(carla, { at: todayAt(0.2), direction: "in", type: PunchType.PC });
-    punch(carla, { at: todayAt(0.9), direction: "out", type: PunchType.PC });
-    for (const [typeId, minutes] of [[1, 1920], [3, 3600], [6, 960]] as const) addBalance.run(carla, typeId, minutes);
+    routine(carla, -27, -1, '08:30', '17:00', 'HQ-NYC', [PunchType.PC, PunchType.PC]);
+    shift(carla, todayAt(0.2), todayAt(0.2) + 8 * 3600_000, 'HQ-NYC');
+    punch(carla, { at: todayAt(0.2), direction: 'in', type: PunchType.PC });
+    punch(carla, { at: todayAt(0.9), direction: 'out', type: PunchType.PC });
+    for (const [typeId, minutes] of [
+      [1, 1920],
+      [3, 3600],
+      [6, 960],
+    ] as const)
+      addBalance.run(carla, typeId, minutes);
 
     // Colleagues, one for each state of the who's-in board as it stands at seeding time.
     for (const id of Object.values(colleagues)) {
-      routine(id, -13, -1, "09:00", "17:00", "HQ-NYC", [PunchType.CardBased, PunchType.CardBased]);
+      routine(id, -13, -1, '09:00', '17:00', 'HQ-NYC', [PunchType.CardBased, PunchType.CardBased]);
       addBalance.run(id, AbsenceCode.VACATION, 2400);
     }
     const todayShift = (id: number, fraction: number) => {
       const start = todayAt(fraction);
-      shift(id, start, start + 8 * 3600_000, "HQ-NYC");
+      shift(id, start, start + 8 * 3600_000, 'HQ-NYC');
       return start;
     };
     const ellaStart = todayShift(colleagues.ella, 0.3);
-    punch(colleagues.ella, { at: Math.min(ellaStart + 60_000, now - 1000), direction: "in", type: PunchType.CardBased });
+    punch(colleagues.ella, {
+      at: Math.min(ellaStart + 60_000, now - 1000),
+      direction: 'in',
+      type: PunchType.CardBased,
+    });
     const felixStart = todayShift(colleagues.felix, 0.2);
-    punch(colleagues.felix, { at: Math.min(felixStart + 25 * 60_000, now - 1000), direction: "in", type: PunchType.CardBased });
-    addAbsence.run(colleagues.gina, AbsenceCode.SICK, dateOf(0), 480, "Reported sick", null);
+    punch(colleagues.felix, {
+      at: Math.min(felixStart + 25 * 60_000, now - 1000),
+      direction: 'in',
+      type: PunchType.CardBased,
+    });
+    addAbsence.run(colleagues.gina, AbsenceCode.SICK, dateOf(0), 480, 'Reported sick', null);
     todayShift(colleagues.hugo, 0.2);
     const irisStart = todayShift(colleagues.iris, 0.1);
-    punch(colleagues.iris, { at: irisStart, direction: "in", type: PunchType.CardBased });
-    punch(colleagues.iris, { at: todayAt(0.6), direction: "out", type: PunchType.CardBased });
+    punch(colleagues.iris, { at: irisStart, direction: 'in', type: PunchType.CardBased });
+    punch(colleagues.iris, { at: todayAt(0.6), direction: 'out', type: PunchType.CardBased });
     const jonStart = todayShift(colleagues.jon, 0.1);
-    punch(colleagues.jon, { at: Math.min(jonStart + 20 * 60_000, todayAt(0.5)), direction: "in", type: PunchType.CardBased });
-    punch(colleagues.jon, { at: todayAt(0.7), direction: "out", type: PunchType.CardBased });
-    punch(colleagues.kim, { at: todayAt(0.5), direction: "in", type: PunchType.FaceBased });
+    punch(colleagues.jon, {
+      at: Math.min(jonStart + 20 * 60_000, todayAt(0.5)),
+      direction: 'in',
+      type: PunchType.CardBased,
+    });
+    punch(colleagues.jon, { at: todayAt(0.7), direction: 'out', type: PunchType.CardBased });
+    punch(colleagues.kim, { at: todayAt(0.5), direction: 'in', type: PunchType.FaceBased });
 
     // Dario: card terminal only, at a company that hides the time card and registers devices.
-    routine(dario, -27, -1, "07:00", "15:00", "STORE-12", [PunchType.CardBased, PunchType.CardBased]);
-    db.prepare("INSERT INTO devices (user_id, mobile_id, first_seen, last_seen, registered) VALUES (?, ?, ?, ?, 1)").run(
-      dario, "kiosk-terminal-01", now - 30 * 86400_000, now - 86400_000,
-    );
+    routine(dario, -27, -1, '07:00', '15:00', 'STORE-12', [PunchType.CardBased, PunchType.CardBased]);
+    db.prepare(
+      'INSERT INTO devices (user_id, mobile_id, first_seen, last_seen, registered) VALUES (?, ?, ?, ?, 1)',
+    ).run(dario, 'kiosk-terminal-01', now - 30 * 86400_000, now - 86400_000);
     addBalance.run(dario, AbsenceCode.VACATION, 1200);
   })();
 }
 
 /** True when the database holds no demo company yet. */
 export function needsDemoData(db: Db): boolean {
-  return db.prepare<[], { count: number }>("SELECT COUNT(*) AS count FROM companies").get()?.count === 0;
+  return db.prepare<[], { count: number }>('SELECT COUNT(*) AS count FROM companies').get()?.count === 0;
 }

@@ -60,7 +60,11 @@ function segment(marker: number, body: number[]): number[] {
  * Encodes a greyscale image whose size is a multiple of 8; `toneOf(bx, by)` gives the 0..255
  * tone of each 8x8 block.
  */
-export function encodeBlockJpeg(widthBlocks: number, heightBlocks: number, toneOf: (bx: number, by: number) => number): Buffer {
+export function encodeBlockJpeg(
+  widthBlocks: number,
+  heightBlocks: number,
+  toneOf: (bx: number, by: number) => number,
+): Buffer {
   const width = widthBlocks * BLOCK;
   const height = heightBlocks * BLOCK;
   const dcCodes = huffmanCodes(DC_BITS, DC_VALUES);
@@ -91,7 +95,8 @@ export function encodeBlockJpeg(widthBlocks: number, heightBlocks: number, toneO
   const acTable = [0x10, 1, ...new Array<number>(15).fill(0), 0x00];
   const scan = [1, 1, 0x00, 0, 63, 0];
   return Buffer.from([
-    0xff, 0xd8,
+    0xff,
+    0xd8,
     ...segment(0xe0, jfif),
     ...segment(0xdb, quantTable),
     ...segment(0xc0, frame),
@@ -99,7 +104,8 @@ export function encodeBlockJpeg(widthBlocks: number, heightBlocks: number, toneO
     ...segment(0xc4, acTable),
     ...segment(0xda, scan),
     ...entropy,
-    0xff, 0xd9,
+    0xff,
+    0xd9,
   ]);
 }
 

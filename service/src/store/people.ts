@@ -1,6 +1,6 @@
-import type { Db } from "../db/database.js";
-import { ianaZoneOf } from "../domain/zones.js";
-import type { PayPeriodKind } from "../domain/timeTotals.js";
+import type { Db } from '../db/database.js';
+import { ianaZoneOf } from '../domain/zones.js';
+import type { PayPeriodKind } from '../domain/timeTotals.js';
 
 /** A user together with the company settings that govern them. */
 export type Employee = {
@@ -87,22 +87,30 @@ export type SignInRecord = { employee: Employee; passwordHash: string };
 
 export function createPeopleStore(db: Db) {
   const bySignIn = db.prepare<[string, string], EmployeeRow & { password_hash: string }>(
-    `${EMPLOYEE_SELECT.replace("SELECT u.id", "SELECT u.password_hash, u.id")} WHERE c.code = ? AND u.username = ?`,
+    `${EMPLOYEE_SELECT.replace('SELECT u.id', 'SELECT u.password_hash, u.id')} WHERE c.code = ? AND u.username = ?`,
   );
   const byId = db.prepare<[number], EmployeeRow>(`${EMPLOYEE_SELECT} WHERE u.id = ?`);
-  const byCompany = db.prepare<[number], EmployeeRow>(`${EMPLOYEE_SELECT} WHERE u.company_id = ? AND u.enabled = 1 ORDER BY u.employee_code, u.id`);
-  const recentFailures = db.prepare<[number, string, number], { count: number; oldest: number | null }>(
-    "SELECT COUNT(*) AS count, MIN(at) AS oldest FROM login_failures WHERE user_id = ? AND mobile_id = ? AND at > ?",
+  const byCompany = db.prepare<[number], EmployeeRow>(
+    `${EMPLOYEE_SELECT} WHERE u.company_id = ? AND u.enabled = 1 ORDER BY u.employee_code, u.id`,
   );
-  const addFailure = db.prepare<[number, string, number]>("INSERT INTO login_failures (user_id, mobile_id, at) VALUES (?, ?, ?)");
-  const clearFailures = db.prepare<[number, string, number]>("DELETE FROM login_failures WHERE (user_id = ? AND mobile_id = ?) OR at < ?");
-  const knownDevice = db.prepare<[number, string], { one: number }>("SELECT 1 AS one FROM devices WHERE user_id = ? AND mobile_id = ?");
+  const recentFailures = db.prepare<[number, string, number], { count: number; oldest: number | null }>(
+    'SELECT COUNT(*) AS count, MIN(at) AS oldest FROM login_failures WHERE user_id = ? AND mobile_id = ? AND at > ?',
+  );
+  const addFailure = db.prepare<[number, string, number]>(
+    'INSERT INTO login_failures (user_id, mobile_id, at) VALUES (?, ?, ?)',
+  );
+  const clearFailures = db.prepare<[number, string, number]>(
+    'DELETE FROM login_failures WHERE (user_id = ? AND mobile_id = ?) OR at < ?',
+  );
+  const knownDevice = db.prepare<[number, string], { one: number }>(
+    'SELECT 1 AS one FROM devices WHERE user_id = ? AND mobile_id = ?',
+  );
   const upsertDevice = db.prepare<[number, string, number, number]>(
     `INSERT INTO devices (user_id, mobile_id, first_seen, last_seen) VALUES (?, ?, ?, ?)
      ON CONFLICT (user_id, mobile_id) DO UPDATE SET last_seen = excluded.last_seen`,
   );
   const registeredDevice = db.prepare<[number, string], { registered: number }>(
-    "SELECT registered FROM devices WHERE user_id = ? AND mobile_id = ?",
+    'SELECT registered FROM devices WHERE user_id = ? AND mobile_id = ?',
   );
 
   return {
@@ -122,7 +130,7 @@ export function createPeopleStore(db: Db) {
      * the user before, else the one count that every other device shares ('').
      */
     failureBucket(userId: number, mobileId: string): string {
-      return mobileId !== "" && knownDevice.get(userId, mobileId) !== undefined ? mobileId : "";
+      return mobileId !== '' && knownDevice.get(userId, mobileId) !== undefined ? mobileId : '';
     },
     /** Failed sign-ins of a user in one bucket since `sinceMs`, with the oldest of them. */
     recentFailures(userId: number, bucket: string, sinceMs: number): { count: number; oldest: number | null } {

@@ -1,10 +1,10 @@
-import type { Db } from "../db/database.js";
-import type { PunchRecord } from "../domain/timeTotals.js";
+import type { Db } from '../db/database.js';
+import type { PunchRecord } from '../domain/timeTotals.js';
 
 type PunchRow = {
   id: number;
   at: number;
-  direction: "in" | "out";
+  direction: 'in' | 'out';
   punch_type: number;
   latitude: number | null;
   longitude: number | null;
@@ -26,7 +26,7 @@ function toPunch(row: PunchRow): PunchRecord {
 export type NewPunch = {
   userId: number;
   at: number;
-  direction: "in" | "out";
+  direction: 'in' | 'out';
   punchType: number;
   latitude: number | null;
   longitude: number | null;
@@ -38,11 +38,11 @@ export type NewPunch = {
 };
 
 /** The columns of PUNCH_COLUMNS, in their order. */
-type PunchTuple = [number, number, "in" | "out", number, number | null, number | null, number | null];
+type PunchTuple = [number, number, 'in' | 'out', number, number | null, number | null, number | null];
 
 type Queued = { punch: NewPunch; resolve(id: number): void; reject(error: unknown): void };
 
-const PUNCH_COLUMNS = "id, at, direction, punch_type, latitude, longitude, picture_id";
+const PUNCH_COLUMNS = 'id, at, direction, punch_type, latitude, longitude, picture_id';
 
 export function createPunchStore(db: Db) {
   const last = db.prepare<[number], PunchRow & { created_at: number }>(
@@ -50,22 +50,51 @@ export function createPunchStore(db: Db) {
   );
   // A time card reads a thousand rows and more; rows as arrays cost half as much as objects.
   const between = db
-    .prepare<[number, number, number], PunchTuple>(`SELECT ${PUNCH_COLUMNS} FROM punches WHERE user_id = ? AND at >= ? AND at < ? ORDER BY at, id`)
+    .prepare<[number, number, number], PunchTuple>(
+      `SELECT ${PUNCH_COLUMNS} FROM punches WHERE user_id = ? AND at >= ? AND at < ? ORDER BY at, id`,
+    )
     .raw(true);
-  const insertPicture = db.prepare<[number, Buffer, number]>("INSERT INTO pictures (user_id, data, created_at) VALUES (?, ?, ?)");
-  const insertPunch = db.prepare<[number, number, string, number, number | null, number | null, number | null, number | null, number | null, string | null, number]>(
+  const insertPicture = db.prepare<[number, Buffer, number]>(
+    'INSERT INTO pictures (user_id, data, created_at) VALUES (?, ?, ?)',
+  );
+  const insertPunch = db.prepare<
+    [
+      number,
+      number,
+      string,
+      number,
+      number | null,
+      number | null,
+      number | null,
+      number | null,
+      number | null,
+      string | null,
+      number,
+    ]
+  >(
     `INSERT INTO punches (user_id, at, direction, punch_type, latitude, longitude, altitude, speed, picture_id, mobile_id, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const picture = db.prepare<[number, number], { data: Buffer }>("SELECT data FROM pictures WHERE id = ? AND user_id = ?");
+  const picture = db.prepare<[number, number], { data: Buffer }>(
+    'SELECT data FROM pictures WHERE id = ? AND user_id = ?',
+  );
 
   const insertOne = (punch: NewPunch): number => {
     const pictureId = punch.picture
       ? Number(insertPicture.run(punch.userId, punch.picture, punch.createdAt).lastInsertRowid)
       : null;
     const result = insertPunch.run(
-      punch.userId, punch.at, punch.direction, punch.punchType, punch.latitude, punch.longitude,
-      punch.altitude, punch.speed, pictureId, punch.mobileId, punch.createdAt,
+      punch.userId,
+      punch.at,
+      punch.direction,
+      punch.punchType,
+      punch.latitude,
+      punch.longitude,
+      punch.altitude,
+      punch.speed,
+      pictureId,
+      punch.mobileId,
+      punch.createdAt,
     );
     return Number(result.lastInsertRowid);
   };
@@ -105,9 +134,17 @@ export function createPunchStore(db: Db) {
       return row ? { ...toPunch(row), createdAt: row.created_at } : null;
     },
     between(userId: number, fromMs: number, toMs: number): PunchRecord[] {
-      return between.all(userId, fromMs, toMs).map(([id, at, direction, punchType, latitude, longitude, pictureId]) => ({
-        id, at, direction, punchType, latitude, longitude, pictureId,
-      }));
+      return between
+        .all(userId, fromMs, toMs)
+        .map(([id, at, direction, punchType, latitude, longitude, pictureId]) => ({
+          id,
+          at,
+          direction,
+          punchType,
+          latitude,
+          longitude,
+          pictureId,
+        }));
     },
     /** Resolves with the punch's id once it is committed, or rejects when the commit failed. */
     add(punch: NewPunch): Promise<number> {

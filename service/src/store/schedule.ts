@@ -1,4 +1,4 @@
-import type { Db } from "../db/database.js";
+import type { Db } from '../db/database.js';
 
 export type Shift = { id: number; start: number; end: number; locationCode: string | null };
 
@@ -6,7 +6,7 @@ type ShiftRow = { id: number; start_at: number; end_at: number; location_code: s
 
 export function createScheduleStore(db: Db) {
   const starting = db.prepare<[number, number, number], ShiftRow>(
-    "SELECT id, start_at, end_at, location_code FROM shifts WHERE user_id = ? AND start_at >= ? AND start_at <= ? ORDER BY start_at, id",
+    'SELECT id, start_at, end_at, location_code FROM shifts WHERE user_id = ? AND start_at >= ? AND start_at <= ? ORDER BY start_at, id',
   );
   return {
     /** Shifts that start within [fromMs, toMs]. */

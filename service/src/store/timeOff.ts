@@ -1,4 +1,4 @@
-import type { Db } from "../db/database.js";
+import type { Db } from '../db/database.js';
 
 export type AbsenceType = { id: number; name: string };
 export type Balance = { absenceTypeId: number; absenceTypeName: string; minutes: number };
@@ -16,28 +16,43 @@ export type AbsenceRequest = {
 export type NewRequestDay = { absenceTypeId: number; date: string; minutes: number; notes: string };
 
 export function createTimeOffStore(db: Db) {
-  const types = db.prepare<[], AbsenceType>("SELECT id, name FROM absence_types ORDER BY id");
+  const types = db.prepare<[], AbsenceType>('SELECT id, name FROM absence_types ORDER BY id');
   const balances = db.prepare<[number], Balance>(
     `SELECT b.absence_type_id AS absenceTypeId, t.name AS absenceTypeName, b.minutes
      FROM balances b JOIN absence_types t ON t.id = b.absence_type_id WHERE b.user_id = ? ORDER BY t.id`,
   );
-  const absences = db.prepare<[number, string, string], { id: number; absence_type_id: number; date: string; minutes: number; note: string }>(
-    "SELECT id, absence_type_id, date, minutes, note FROM absences WHERE user_id = ? AND date >= ? AND date <= ? ORDER BY date, id",
+  const absences = db.prepare<
+    [number, string, string],
+    { id: number; absence_type_id: number; date: string; minutes: number; note: string }
+  >(
+    'SELECT id, absence_type_id, date, minutes, note FROM absences WHERE user_id = ? AND date >= ? AND date <= ? ORDER BY date, id',
   );
-  const requests = db.prepare<[number], { group_id: number; date: string; absence_type_id: number; name: string; minutes: number; notes: string; processed: number; approved: number }>(
+  const requests = db.prepare<
+    [number],
+    {
+      group_id: number;
+      date: string;
+      absence_type_id: number;
+      name: string;
+      minutes: number;
+      notes: string;
+      processed: number;
+      approved: number;
+    }
+  >(
     `SELECT r.group_id, r.date, r.absence_type_id, t.name, r.minutes, r.notes, r.processed, r.approved
      FROM absence_requests r JOIN absence_types t ON t.id = r.absence_type_id WHERE r.user_id = ? ORDER BY r.group_id, r.date, r.id`,
   );
   const pendingMinutes = db.prepare<[number, number], { minutes: number | null }>(
-    "SELECT SUM(minutes) AS minutes FROM absence_requests WHERE user_id = ? AND absence_type_id = ? AND processed = 0",
+    'SELECT SUM(minutes) AS minutes FROM absence_requests WHERE user_id = ? AND absence_type_id = ? AND processed = 0',
   );
   const openDates = db.prepare<[number, number], { date: string }>(
     `SELECT date FROM absence_requests WHERE user_id = ? AND (processed = 0 OR approved = 1)
      UNION SELECT date FROM absences WHERE user_id = ?`,
   );
-  const newGroup = db.prepare<[number, number]>("INSERT INTO request_groups (user_id, created_at) VALUES (?, ?)");
+  const newGroup = db.prepare<[number, number]>('INSERT INTO request_groups (user_id, created_at) VALUES (?, ?)');
   const newRequest = db.prepare<[number, number, number, string, number, string]>(
-    "INSERT INTO absence_requests (group_id, user_id, absence_type_id, date, minutes, notes) VALUES (?, ?, ?, ?, ?, ?)",
+    'INSERT INTO absence_requests (group_id, user_id, absence_type_id, date, minutes, notes) VALUES (?, ?, ?, ?, ?, ?)',
   );
 
   const addRequest = db.transaction((userId: number, days: readonly NewRequestDay[], nowMs: number): number => {

@@ -1,60 +1,58 @@
 // Serves the exported web app from WEB_ROOT: the precompressed variant a browser accepts, caching
 // that suits each file, nothing hidden and nothing outside the folder.
-import { createReadStream, realpathSync, statSync, type Stats } from "node:fs";
-import path from "node:path";
+import { createReadStream, realpathSync, statSync, type Stats } from 'node:fs';
+import path from 'node:path';
 
 export type WebFile = {
   /** Absolute path of the bytes to send (the original or a precompressed variant). */
   file: string;
   size: number;
   contentType: string;
-  encoding: "br" | "gzip" | null;
+  encoding: 'br' | 'gzip' | null;
   /** Whether precompressed variants exist, so caches must key on Accept-Encoding. */
   varies: boolean;
   cacheControl: string;
   etag: string;
 };
 
-export type WebLookup =
-  | { kind: "file"; file: WebFile }
-  | { kind: "missing" }
-  | { kind: "refused" };
+export type WebLookup = { kind: 'file'; file: WebFile } | { kind: 'missing' } | { kind: 'refused' };
 
 const CONTENT_TYPES: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".mjs": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json; charset=utf-8",
-  ".map": "application/json; charset=utf-8",
-  ".webmanifest": "application/manifest+json; charset=utf-8",
-  ".txt": "text/plain; charset=utf-8",
-  ".xml": "application/xml; charset=utf-8",
-  ".svg": "image/svg+xml",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".jpeg": "image/jpeg",
-  ".gif": "image/gif",
-  ".webp": "image/webp",
-  ".ico": "image/x-icon",
-  ".ttf": "font/ttf",
-  ".otf": "font/otf",
-  ".woff": "font/woff",
-  ".woff2": "font/woff2",
-  ".wasm": "application/wasm",
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.xml': 'application/xml; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
 };
 
-export const IMMUTABLE = "public, max-age=31536000, immutable";
-export const REVALIDATE = "no-cache";
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+export const REVALIDATE = 'no-cache';
 
 // Exported bundles and assets carry a content hash in their names (entry-<hash>.js,
 // Poppins-Bold.<hash>.ttf, icon.<hash>@2x.png): a changed file gets a new name.
 const HASHED_NAME = /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
-const HASHED_FOLDERS = ["_expo/static/", "assets/"];
+const HASHED_FOLDERS = ['_expo/static/', 'assets/'];
 
 function cacheControlOf(relative: string): string {
-  const posix = relative.split(path.sep).join("/");
-  const hashed = HASHED_FOLDERS.some((folder) => posix.startsWith(folder)) && HASHED_NAME.test(path.posix.basename(posix));
+  const posix = relative.split(path.sep).join('/');
+  const hashed =
+    HASHED_FOLDERS.some((folder) => posix.startsWith(folder)) && HASHED_NAME.test(path.posix.basename(posix));
   // Everything else (index.html, the manifest, the service worker sw.js, favicon) is checked
   // again on every use, so a new export shows at the next load.
   return hashed ? IMMUTABLE : REVALIDATE;
@@ -63,10 +61,10 @@ function cacheControlOf(relative: string): string {
 /** The encodings the request accepts, from its Accept-Encoding header (q=0 refuses one). */
 export function acceptedEncodings(header: string | undefined): Set<string> {
   const accepted = new Set<string>();
-  for (const part of (header ?? "").split(",")) {
-    const [name = "", ...params] = part.trim().toLowerCase().split(";");
-    const q = params.map((p) => p.trim()).find((p) => p.startsWith("q="));
-    if (name !== "" && (q === undefined || Number(q.slice(2)) > 0)) accepted.add(name);
+  for (const part of (header ?? '').split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (name !== '' && (q === undefined || Number(q.slice(2)) > 0)) accepted.add(name);
   }
   return accepted;
 }
@@ -99,20 +97,20 @@ export function createWebRoot(root: string) {
     const original = statFile(real);
     const size = original?.size ?? 0;
     const accepted = acceptedEncodings(acceptEncoding);
-    const variants = (["br", "gzip"] as const)
-      .map((encoding) => ({ encoding, file: realFile(`${relative}${encoding === "br" ? ".br" : ".gz"}`) }))
-      .filter((variant): variant is { encoding: "br" | "gzip"; file: string } => variant.file !== null);
+    const variants = (['br', 'gzip'] as const)
+      .map((encoding) => ({ encoding, file: realFile(`${relative}${encoding === 'br' ? '.br' : '.gz'}`) }))
+      .filter((variant): variant is { encoding: 'br' | 'gzip'; file: string } => variant.file !== null);
     const chosen = variants.find((variant) => accepted.has(variant.encoding));
     const chosenSize = chosen ? (statFile(chosen.file)?.size ?? 0) : size;
     const mtime = Math.floor(original?.mtimeMs ?? 0);
     return {
       file: chosen?.file ?? real,
       size: chosenSize,
-      contentType: CONTENT_TYPES[path.extname(relative).toLowerCase()] ?? "application/octet-stream",
+      contentType: CONTENT_TYPES[path.extname(relative).toLowerCase()] ?? 'application/octet-stream',
       encoding: chosen?.encoding ?? null,
       varies: variants.length > 0,
       cacheControl: cacheControlOf(relative),
-      etag: `"${size.toString(36)}-${mtime.toString(36)}${chosen ? `-${chosen.encoding}` : ""}"`,
+      etag: `"${size.toString(36)}-${mtime.toString(36)}${chosen ? `-${chosen.encoding}` : ''}"`,
     };
   }
 
@@ -123,20 +121,21 @@ export function createWebRoot(root: string) {
      * a missing file, nothing. Hidden names (a segment starting with ".") are refused.
      */
     lookup(pathname: string, acceptEncoding: string | undefined): WebLookup {
-      if (pathname.includes("\0") || pathname.includes("\\")) return { kind: "refused" };
-      const segments = pathname.split("/").filter((segment) => segment !== "");
-      if (segments.some((segment) => segment.startsWith("."))) return { kind: "refused" };
+      if (pathname.includes('\0') || pathname.includes('\\')) return { kind: 'refused' };
+      const segments = pathname.split('/').filter((segment) => segment !== '');
+      if (segments.some((segment) => segment.startsWith('.'))) return { kind: 'refused' };
       const relative = segments.join(path.sep);
-      const direct = relative === "" ? null : realFile(relative);
-      if (direct !== null) return { kind: "file", file: describe(relative, direct, acceptEncoding) };
-      const last = segments[segments.length - 1] ?? "";
-      if (path.extname(last) !== "") return { kind: "missing" };
-      const candidates = relative === "" ? ["index.html"] : [`${relative}.html`, path.join(relative, "index.html"), "index.html"];
+      const direct = relative === '' ? null : realFile(relative);
+      if (direct !== null) return { kind: 'file', file: describe(relative, direct, acceptEncoding) };
+      const last = segments[segments.length - 1] ?? '';
+      if (path.extname(last) !== '') return { kind: 'missing' };
+      const candidates =
+        relative === '' ? ['index.html'] : [`${relative}.html`, path.join(relative, 'index.html'), 'index.html'];
       for (const candidate of candidates) {
         const real = realFile(candidate);
-        if (real !== null) return { kind: "file", file: describe(candidate, real, acceptEncoding) };
+        if (real !== null) return { kind: 'file', file: describe(candidate, real, acceptEncoding) };
       }
-      return { kind: "missing" };
+      return { kind: 'missing' };
     },
     open(file: WebFile) {
       return createReadStream(file.file);
