@@ -1,4 +1,8 @@
 import { DateTime } from 'luxon';
+import type {
+  TimeCardLog as SharedTimeCardLog,
+  TimeTotalsRecord as SharedTimeTotalsRecord,
+} from '../../../protocol/attendance.js';
 import { AbsenceCode } from './punchTypes.js';
 import { addDays, dayText, formatCents, formatMinutes, localDateOf, startOfLocalDate, wallClock } from './localTime.js';
 
@@ -18,45 +22,25 @@ export type ShiftRecord = { start: number; end: number };
 
 export type AbsenceRecord = { id: number; date: string; absenceTypeId: number; minutes: number };
 
-export type TimeCardLog = {
-  day: string;
-  isAbsence: boolean;
-  absenceTypeId: number;
-  absenceId: number;
-  absenceType: number;
-  timeIn: string;
-  timeOut: string;
-  timeInPunchType: number;
-  timeOutPunchType: number;
-  startPeriod: boolean;
-  endPeriod: boolean;
-  lateArrived: boolean;
-  earlyLeft: boolean;
-  gracePeriod: boolean;
-  totalHours: string;
-  totalRegular: string;
-  totalOT: string;
-  totalDT: string;
-  totalLunchBreakTaken: string;
-  totalLunchBreakPaid: string;
-  inTimeLogPictureID: number | null;
-  outTimeLogPictureID: number | null;
-  inLatitude: number | null;
-  inLongitude: number | null;
-  outLatitude: number | null;
-  outLongitude: number | null;
-};
+/**
+ * One row as the service writes it: the shared record, with every text present (an empty text for
+ * a missing punch) and the picture ids as the numbers the service stores.
+ */
+export type TimeCardLog = Omit<
+  SharedTimeCardLog,
+  'timeIn' | 'timeOut' | 'inTimeLogPictureID' | 'outTimeLogPictureID' | OptionalTotals
+> &
+  Required<Pick<SharedTimeCardLog, OptionalTotals>> & {
+    timeIn: string;
+    timeOut: string;
+    inTimeLogPictureID: number | null;
+    outTimeLogPictureID: number | null;
+  };
 
-export type TimeTotals = {
-  periodStart: string;
-  periodEnd: string;
-  timeCardLogs: TimeCardLog[];
-  totalAmount: string;
-  totalRegular: string;
-  totalOT: string;
-  totalVacation: string;
-  totalHours: string;
-};
+type OptionalTotals = 'totalRegular' | 'totalOT' | 'totalDT' | 'totalLunchBreakTaken' | 'totalLunchBreakPaid';
+
+/** The period as the service writes it: the shared record, with every total present. */
+export type TimeTotals = Required<Omit<SharedTimeTotalsRecord, 'timeCardLogs'>> & { timeCardLogs: TimeCardLog[] };
 
 /** A pair further apart than this is two punches each missing its partner, not one shift. */
 export const MAX_PAIR_MS = 24 * 3600_000;
