@@ -5,7 +5,7 @@ import { ATTEMPS_ALLOWED } from '../session/constants';
 import { showNotice, type Notice } from '../notices/notice';
 import { requestLocationPermission } from './locationPermission';
 import { FIX_TIMEOUT_MS } from './locationTiming';
-import type { PermissionAnswer, PositionFix } from './locationTypes';
+import { fixOf, type PermissionAnswer, type PositionFix } from './locationTypes';
 
 export type { PermissionAnswer, PositionFix } from './locationTypes';
 export { FIX_TIMEOUT_MS } from './locationTiming';
@@ -30,14 +30,7 @@ export const expoLocationService: LocationService = {
   requestPermission: () => requestLocationPermission(),
   currentPosition: async () => {
     const { coords } = await Location.getCurrentPositionAsync(FRESH_POSITION);
-    return {
-      latitude: coords.latitude,
-      longitude: coords.longitude,
-      altitude: coords.altitude ?? null,
-      speed: coords.speed ?? null,
-      accuracy: coords.accuracy ?? null,
-      heading: coords.heading ?? null,
-    };
+    return fixOf(coords);
   },
 };
 

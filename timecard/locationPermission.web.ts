@@ -1,5 +1,5 @@
 import { FIX_TIMEOUT_MS } from './locationTiming';
-import type { PermissionAnswer, PositionFix } from './locationTypes';
+import { fixOf, type PermissionAnswer, type PositionFix } from './locationTypes';
 
 /** The browser pieces the permission step uses; tests hand in their own. */
 export type BrowserGeolocation = {
@@ -16,14 +16,7 @@ const browserGeolocation = (): BrowserGeolocation => ({
 });
 
 function toFix({ coords }: GeolocationPosition): PositionFix {
-  return {
-    latitude: coords.latitude,
-    longitude: coords.longitude,
-    altitude: coords.altitude ?? null,
-    speed: coords.speed ?? null,
-    accuracy: coords.accuracy ?? null,
-    heading: coords.heading ?? null,
-  };
+  return fixOf(coords);
 }
 
 /**

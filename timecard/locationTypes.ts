@@ -8,6 +8,28 @@ export type PositionFix = {
   heading?: number | null;
 };
 
+/** The coordinates a location service reports, as both the platform module and browsers give them. */
+type ReportedCoordinates = {
+  latitude: number;
+  longitude: number;
+  altitude?: number | null;
+  speed?: number | null;
+  accuracy?: number | null;
+  heading?: number | null;
+};
+
+/** A fix from reported coordinates; values the service did not report are null. */
+export function fixOf(coords: ReportedCoordinates): PositionFix {
+  return {
+    latitude: coords.latitude,
+    longitude: coords.longitude,
+    altitude: coords.altitude ?? null,
+    speed: coords.speed ?? null,
+    accuracy: coords.accuracy ?? null,
+    heading: coords.heading ?? null,
+  };
+}
+
 /**
  * The answer of a permission request: granted (with the position when asking
  * already took one), refused by the person, or failed for another reason,
