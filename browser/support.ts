@@ -28,3 +28,13 @@ export async function signIn(page: Page, account: Account): Promise<void> {
 export function backgroundOf(page: Page, testId: string): Promise<string> {
   return page.getByTestId(testId).evaluate((element) => getComputedStyle(element).backgroundColor);
 }
+
+/** Holds the clock button down for a second, well past the half second a punch needs. */
+export async function holdClockButton(page: Page): Promise<void> {
+  const box = await page.getByTestId('clock-button').boundingBox();
+  if (!box) throw new Error('The clock button is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(1000);
+  await page.mouse.up();
+}

@@ -1,4 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
+import { holdClockButton } from './support';
 
 const PASSWORD = process.env.DEMO_PASSWORD ?? 'demo1234';
 const OFFICE = { latitude: 40.758, longitude: -73.9855 };
@@ -21,16 +22,6 @@ async function signIn(page: Page, company: string, user: string): Promise<void> 
 
 const buttonColour = (page: Page) =>
   page.getByTestId('clock-button').evaluate((element) => getComputedStyle(element).backgroundColor);
-
-/** Holds the clock button down for a second, well past the half second a punch needs. */
-async function holdClockButton(page: Page): Promise<void> {
-  const box = await page.getByTestId('clock-button').boundingBox();
-  if (!box) throw new Error('The clock button is not on screen');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(1000);
-  await page.mouse.up();
-}
 
 /** The index of the last table row; the body scrolls to it a second after each load. */
 async function lastRowIndex(page: Page): Promise<number> {

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { ANA, signIn } from './support';
+import { ANA, holdClockButton, signIn } from './support';
 
 // The network an employee really has: answers that never come, answers that
 // are lost after the service acted, no network at all. The service worker is
@@ -61,12 +61,7 @@ test.describe('a punch whose answer is lost', () => {
       await route.abort('connectionreset');
     });
 
-    const box = await page.getByTestId('clock-button').boundingBox();
-    if (!box) throw new Error('The clock button is not on screen');
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(1000);
-    await page.mouse.up();
+    await holdClockButton(page);
 
     await expect(
       page.getByText('The punch could not be confirmed. The time card shows what was recorded.'),
