@@ -142,6 +142,22 @@ test.describe('narrow phones', () => {
           return { row: row.getBoundingClientRect().height, tallest };
         });
         expect(icons.row).toBeLessThanOrEqual(icons.tallest + 0.5);
+
+        // The list places rows by one fixed height without measuring them: every
+        // cell fits inside its row, and the rows follow each other without a gap.
+        const rows = await page.locator('[data-testid^="timecard-row-"]').evaluateAll((lines) =>
+          lines.map((line) => ({
+            top: line.getBoundingClientRect().top,
+            height: line.getBoundingClientRect().height,
+            tallestCell: Math.max(...[...line.children].map((cell) => cell.getBoundingClientRect().height)),
+          })),
+        );
+        expect(rows).toHaveLength(WIDE_TOTALS.timeCardLogs.length);
+        for (const [index, row] of rows.entries()) {
+          expect(row.tallestCell).toBeLessThanOrEqual(row.height + 0.5);
+          expect(row.height).toBeCloseTo(rows[0]?.height ?? 0, 1);
+          expect(row.top).toBeCloseTo((rows[0]?.top ?? 0) + index * row.height, 0);
+        }
       });
     }
   }

@@ -63,6 +63,17 @@ const COMPACT_SIZES: CellSizes = {
 };
 export const COMPACT_COLUMN_WIDTHS: readonly string[] = ['27%', '26.5%', '26.5%', '20%'];
 
+// Every body row holds one line of chips, so all rows share one height: the
+// list places them by arithmetic and never measures a row. These are the
+// heights the chips take at the sizes above, in the app's font.
+export const ROW_HEIGHT = 38;
+export const COMPACT_ROW_HEIGHT = 37;
+
+/** Where row `index` lies in a body of rows `height` tall. */
+export function rowLayout(height: number, index: number): { length: number; offset: number; index: number } {
+  return { length: height, offset: height * index, index };
+}
+
 type CellProps = { row: LogRow; index: number; width: DimensionValue; sizes: CellSizes };
 
 function Dot({ color, testID }: { color: 'warning' | 'danger' | null; testID: string }) {
@@ -166,7 +177,7 @@ function PunchCell({ row, index, width, sizes, isIn }: CellProps & { isIn: boole
 }
 
 /** Check-in and check-out cells, or one absence cell across both columns. */
-type LineProps = { row: LogRow; index: number; widths: readonly string[]; sizes: CellSizes };
+type LineProps = { row: LogRow; index: number; widths: readonly string[]; sizes: CellSizes; height?: number };
 
 function TimeCells({ row, index, widths, sizes }: LineProps) {
   if (row.isAbsence) {
@@ -199,9 +210,9 @@ function HoursCell({ row, index, width, sizes }: CellProps) {
   );
 }
 
-const TableLine = memo(function TableLine({ row, index, widths, sizes }: LineProps) {
+const TableLine = memo(function TableLine({ row, index, widths, sizes, height }: LineProps) {
   return (
-    <View style={rowStyles.line} testID={`timecard-row-${index}`}>
+    <View style={[rowStyles.line, { height }]} testID={`timecard-row-${index}`}>
       <DayCell row={row} index={index} width={widths[0] as DimensionValue} sizes={sizes} />
       <TimeCells row={row} index={index} widths={widths} sizes={sizes} />
       <HoursCell row={row} index={index} width={widths[3] as DimensionValue} sizes={sizes} />
@@ -226,11 +237,16 @@ export function TimeCardTable({ table, head, listRef, followEnd, onRefresh }: Ti
   const compact = useIsCompact();
   const widths = compact ? COMPACT_COLUMN_WIDTHS : table.widthArr;
   const sizes = compact ? COMPACT_SIZES : REGULAR_SIZES;
+  const height = compact ? COMPACT_ROW_HEIGHT : ROW_HEIGHT;
   const renderLine = useCallback(
     ({ item, index }: { item: LogRow; index: number }) => (
-      <TableLine row={item} index={index} widths={widths} sizes={sizes} />
+      <TableLine row={item} index={index} widths={widths} sizes={sizes} height={height} />
     ),
-    [widths, sizes],
+    [widths, sizes, height],
+  );
+  const getItemLayout = useCallback(
+    (_rows: ArrayLike<LogRow> | null | undefined, index: number) => rowLayout(height, index),
+    [height],
   );
   const captionSize = { fontSize: sizes.captionFont };
 
@@ -251,6 +267,7 @@ export function TimeCardTable({ table, head, listRef, followEnd, onRefresh }: Ti
         data={table.tableData}
         renderItem={renderLine}
         keyExtractor={(_row, index) => String(index)}
+        getItemLayout={getItemLayout}
         initialNumToRender={20}
         windowSize={7}
         maxToRenderPerBatch={20}

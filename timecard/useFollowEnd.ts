@@ -4,6 +4,9 @@ import type { FlatList, NativeScrollEvent, NativeSyntheticEvent, ViewToken } fro
 /** Milliseconds after a new table model before the body scrolls to its last row. */
 export const SCROLL_TO_END_DELAY_MS = 1000;
 
+/** Rows, about a screenful, that the scroll to the last row glides over; the rows before them are jumped. */
+export const GLIDE_ROWS = 20;
+
 export type FollowEndHandlers = {
   onContentSizeChange: () => void;
   onViewableItemsChanged: (info: { viewableItems: ViewToken<unknown>[] }) => void;
@@ -12,7 +15,8 @@ export type FollowEndHandlers = {
 };
 
 /**
- * Brings the last row of a new table into view. The first scroll, a second
+ * Brings the last row of a new table into view; the list must know its rows'
+ * layout (`getItemLayout`), so that it can jump to any row. The first scroll, a second
  * after the table arrives, reaches only as far as the rows drawn by then: the
  * list does not know the height of the rows it has not drawn. So the body
  * keeps following its end as the content grows, until the last row is in view
@@ -28,7 +32,11 @@ export function useFollowEnd<T>(listRef: RefObject<FlatList<T> | null>, rows: re
     following.current = false;
     const timer = setTimeout(() => {
       following.current = rows.length > 0;
-      listRef.current?.scrollToEnd({ animated: true });
+      const list = listRef.current;
+      // An animated scroll draws every row it passes: on a long table the body
+      // first jumps to the last screenful, and the animation covers only that.
+      if (rows.length > GLIDE_ROWS) list?.scrollToIndex({ index: rows.length - GLIDE_ROWS, animated: false });
+      list?.scrollToEnd({ animated: true });
     }, SCROLL_TO_END_DELAY_MS);
     return () => clearTimeout(timer);
   }, [listRef, rows]);
