@@ -10,23 +10,22 @@ import {
   type TextInputProps,
   type TextStyle,
 } from 'react-native';
-import { useController, type Control, type FieldValues, type Path, type UseControllerProps } from 'react-hook-form';
 
 import { useThemedStyles } from '../context/appContext';
 import { Error as ErrorDrawing } from '../icons/drawings/Error';
 import type { Theme } from '../theme/palettes';
 import { input, type ColorName } from '../theme/sharedStyles';
+import { useField, type FormControl, type FormValues } from './formState';
 import { inputBorder, inputIconColor, type InputBorder } from './appearance';
 import { Body } from './Texts';
 
 /** Properties shared by the form-bound inputs. */
-export type FieldInputProps<T extends FieldValues> = Omit<
+export type FieldInputProps<T extends FormValues> = Omit<
   TextInputProps,
   'value' | 'onChangeText' | 'onFocus' | 'onBlur' | 'editable' | 'secureTextEntry' | 'style'
 > & {
-  control: Control<T>;
-  name: Path<T>;
-  rules?: UseControllerProps<T>['rules'];
+  control: FormControl<T>;
+  name: keyof T & string;
   /** The text can't be edited and the control is drawn faded. */
   readOnly?: boolean;
   /** Accepted and ignored. */
@@ -35,7 +34,7 @@ export type FieldInputProps<T extends FieldValues> = Omit<
   inputRef?: RefObject<TextInput | null>;
 };
 
-type FrameProps<T extends FieldValues> = FieldInputProps<T> & {
+type FrameProps<T extends FormValues> = FieldInputProps<T> & {
   masked: boolean;
   /** Draws the right end of the row in the given colour name. */
   renderEnd: (color: ColorName) => ReactNode;
@@ -62,10 +61,9 @@ const KEEP_FOCUS_ON_ENTER: Partial<TextInputProps> = Platform.OS === 'web' ? { b
  * The framed text field bound to one form field: floating placeholder,
  * focus and validation borders, and the error line below.
  */
-export function FieldFrame<T extends FieldValues>({
+export function FieldFrame<T extends FormValues>({
   control,
   name,
-  rules,
   readOnly = false,
   styleArg: _styleArg,
   inputRef: outerRef,
@@ -77,16 +75,14 @@ export function FieldFrame<T extends FieldValues>({
   ...textInputProps
 }: FrameProps<T>) {
   const styles = useThemedStyles(frameStyles);
-  const { field, fieldState, formState } = useController({ control, name, rules });
+  const field = useField(control, name);
   const [focused, setFocused] = useState(false);
   const inputRef = useRef<TextInput | null>(null);
 
-  // A field counts as touched once the form marks it or a submit has been tried.
-  const touched = fieldState.isTouched || formState.isSubmitted;
-  const errorText = fieldState.error?.message;
-  const hasError = fieldState.error !== undefined;
+  // The form touches its fields once a submit has been tried.
+  const { touched, value, error: errorText } = field;
+  const hasError = errorText !== undefined;
   const border = inputBorder({ focused, touched, hasError });
-  const value = field.value === undefined || field.value === null ? '' : String(field.value);
   const fieldId = testID ?? `input-${name}`;
 
   const floated = focused || value.length > 0;
@@ -105,7 +101,7 @@ export function FieldFrame<T extends FieldValues>({
   const setRefs = (element: TextInput | null) => {
     inputRef.current = element;
     if (outerRef) outerRef.current = element;
-    field.ref(element);
+    control.register(name, element);
   };
 
   return (
@@ -143,7 +139,7 @@ export function FieldFrame<T extends FieldValues>({
             accessibilityLabel={accessibilityLabel ?? placeholder}
             aria-disabled={readOnly}
             value={value}
-            onChangeText={field.onChange}
+            onChangeText={(text) => control.change(name, text)}
             onFocus={() => setFocused(true)}
             // Leaving the field doesn't touch it: only the form does, on a submit attempt.
             onBlur={() => setFocused(false)}

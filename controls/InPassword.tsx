@@ -1,16 +1,16 @@
 import { useState } from 'react';
 import { TouchableOpacity } from 'react-native';
-import type { FieldValues } from 'react-hook-form';
 
 import { GenericIcon } from '../icons/GenericIcon';
 import { Icons } from '../icons/Icons';
 import { t } from '../localisation/i18n';
 import { FieldFrame, type FieldInputProps } from './FieldInput';
+import type { FormValues } from './formState';
 
-export type InPasswordProps<T extends FieldValues> = FieldInputProps<T>;
+export type InPasswordProps<T extends FormValues> = FieldInputProps<T>;
 
 /** A password input bound to a form field; masked until the user asks to see it. */
-export function InPassword<T extends FieldValues>(props: InPasswordProps<T>) {
+export function InPassword<T extends FormValues>(props: InPasswordProps<T>) {
   const [shown, setShown] = useState(false);
   const fieldId = props.testID ?? `input-${props.name}`;
   return (

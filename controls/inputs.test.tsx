@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { useForm, type UseFormReturn } from 'react-hook-form';
 
 import { paletteOf } from '../testing/paletteOf';
 import { flatStyle, renderThemed, type ThemeName } from '../testing/renderThemed';
 import { light } from '../theme/palettes';
 import { input } from '../theme/sharedStyles';
+import { requiredFields, useForm, type FormControl } from './formState';
 import { InPassword } from './InPassword';
 import { InText } from './InText';
 
@@ -21,41 +21,30 @@ type LoginFields = { company: string; password: string };
 const REQUIRED_COMPANY = 'The field Company is mandatory.';
 const REQUIRED_PASSWORD = 'The field Password is mandatory.';
 
-const form: { current?: UseFormReturn<LoginFields> } = {};
+const form: { current?: FormControl<LoginFields> } = {};
+
+const validate = requiredFields<LoginFields>({ company: () => REQUIRED_COMPANY, password: () => REQUIRED_PASSWORD });
 
 function LoginForm({ readOnly = false }: { readOnly?: boolean }) {
-  const methods = useForm<LoginFields>({ defaultValues: { company: '', password: '' }, mode: 'onChange' });
+  const control = useForm<LoginFields>({ defaultValues: { company: '', password: '' }, validate, mode: 'change' });
   useEffect(() => {
-    form.current = methods;
+    form.current = control;
   });
   return (
     <>
-      <InText
-        control={methods.control}
-        name="company"
-        rules={{ required: REQUIRED_COMPANY }}
-        placeholder="Company"
-        autoCapitalize="none"
-        readOnly={readOnly}
-      />
-      <InPassword
-        control={methods.control}
-        name="password"
-        rules={{ required: REQUIRED_PASSWORD }}
-        placeholder="Password"
-        readOnly={readOnly}
-      />
+      <InText control={control} name="company" placeholder="Company" autoCapitalize="none" readOnly={readOnly} />
+      <InPassword control={control} name="password" placeholder="Password" readOnly={readOnly} />
     </>
   );
 }
 
-function methods(): UseFormReturn<LoginFields> {
+function methods(): FormControl<LoginFields> {
   if (!form.current) throw new Error('form not drawn');
   return form.current;
 }
 
 async function submit() {
-  await act(() => methods().handleSubmit(() => undefined)());
+  await act(() => methods().submit(() => undefined));
 }
 
 function frame(name: keyof LoginFields) {
@@ -81,7 +70,7 @@ describe('input states', () => {
     expect(iconColor('input-company-icon')).toBe('muted');
     fireEvent(screen.getByTestId('input-company'), 'blur');
     expect(frame('company').borderColor).toBeUndefined();
-    expect(methods().getFieldState('company').isTouched).toBe(false);
+    expect(methods().field('company').touched).toBe(false);
   });
 
   test('after a submit with empty fields: red border, red icon and the required-field line', async () => {
@@ -107,7 +96,7 @@ describe('input states', () => {
     await submit();
     fireEvent(screen.getByTestId('input-company'), 'focus');
     await act(async () => fireEvent.changeText(screen.getByTestId('input-company'), 'ACME'));
-    expect(methods().getValues('company')).toBe('ACME');
+    expect(methods().getValues().company).toBe('ACME');
     expect(frame('company')).toMatchObject(input.successState);
     expect(iconColor('input-company-icon')).toBe('success');
     expect(screen.queryByTestId('input-company-error')).toBeNull();
@@ -116,7 +105,7 @@ describe('input states', () => {
   test('an invalid field that is not yet touched shows its error line but keeps a neutral border', async () => {
     await renderThemed(<LoginForm />);
     await act(async () => {
-      await methods().trigger('password');
+      methods().trigger(['password']);
     });
     expect(screen.getByText(REQUIRED_PASSWORD)).toBeTruthy();
     expect(frame('password').borderColor).toBeUndefined();

@@ -23,13 +23,13 @@ const scratch = join(tmpdir(), 'controls-preview-app');
 const APP = `
 import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
-import { useForm } from 'react-hook-form';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appContext, ThemeProvider, useThemedStyles } from '${root}/context/appContext';
 import { Badge } from '${root}/controls/Badge';
 import { BadgeIcon } from '${root}/controls/BadgeIcon';
 import { Button } from '${root}/controls/Button';
+import { requiredFields, useForm } from '${root}/controls/formState';
 import { IconButton } from '${root}/controls/IconButton';
 import { InPassword } from '${root}/controls/InPassword';
 import { InText } from '${root}/controls/InText';
@@ -49,28 +49,32 @@ const wantBusy = query.get('busy') === '1';
 const COLORS = ['primary', 'info', 'light', 'muted', 'secondary', 'dark', 'success', 'warning', 'danger', 'white', 'default'];
 const KINDS = ['primary', 'info', 'danger', 'warning', 'success', 'default'];
 
+const validate = requiredFields({
+  company: () => 'The field Company is mandatory.',
+  password: () => 'The field Password is mandatory.',
+});
+
 function Forms() {
-  const blank = useForm({ defaultValues: { company: '', user: '', password: '' } });
-  const failed = useForm({ defaultValues: { company: '', password: '' } });
-  const passed = useForm({ defaultValues: { company: 'ACME', password: 'secret' } });
+  const blank = useForm({ defaultValues: { company: '', user: '', password: '' }, validate: () => ({}) });
+  const failed = useForm({ defaultValues: { company: '', password: '' }, validate });
+  const passed = useForm({ defaultValues: { company: 'ACME', password: 'secret' }, validate });
   useEffect(() => {
-    failed.handleSubmit(() => undefined)();
-    passed.handleSubmit(() => undefined)();
+    void failed.submit(() => undefined);
+    void passed.submit(() => undefined);
   }, []);
-  const required = { required: 'The field Company is mandatory.' };
   return (
     <View>
       <Body styleFont="bold">untouched / typed / read-only</Body>
-      <InText control={blank.control} name="company" placeholder="Company" icon={Icons.Company} />
-      <InText control={blank.control} name="user" placeholder="User" icon={Icons.User} testID="focus-me" />
-      <InText control={passed.control} name="company" placeholder="Company (read-only)" readOnly testID="ro" />
-      <InPassword control={blank.control} name="password" placeholder="Password" />
+      <InText control={blank} name="company" placeholder="Company" icon={Icons.Company} />
+      <InText control={blank} name="user" placeholder="User" icon={Icons.User} testID="focus-me" />
+      <InText control={passed} name="company" placeholder="Company (read-only)" readOnly testID="ro" />
+      <InPassword control={blank} name="password" placeholder="Password" />
       <Body styleFont="bold">after a failed submit</Body>
-      <InText control={failed.control} name="company" rules={required} placeholder="Company" icon={Icons.Company} />
-      <InPassword control={failed.control} name="password" rules={{ required: 'The field Password is mandatory.' }} placeholder="Password" />
+      <InText control={failed} name="company" placeholder="Company" icon={Icons.Company} />
+      <InPassword control={failed} name="password" placeholder="Password" />
       <Body styleFont="bold">after a passed submit</Body>
-      <InText control={passed.control} name="company" rules={required} placeholder="Company" icon={Icons.Company} />
-      <InPassword control={passed.control} name="password" placeholder="Password" testID="shown" />
+      <InText control={passed} name="company" placeholder="Company" icon={Icons.Company} />
+      <InPassword control={passed} name="password" placeholder="Password" testID="shown" />
     </View>
   );
 }

@@ -1,10 +1,9 @@
-import { yupResolver } from '@hookform/resolvers/yup';
 import { useEffect, useRef, useState } from 'react';
-import { useForm } from 'react-hook-form';
 import { Dimensions, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 
 import { useThemedStyles } from '../context/appContext';
 import { Button } from '../controls/Button';
+import { useForm } from '../controls/formState';
 import { InPassword } from '../controls/InPassword';
 import { InText } from '../controls/InText';
 import { Body, Header } from '../controls/Texts';
@@ -18,7 +17,7 @@ import { replaceRoute } from '../session/navigation';
 import { secureStore } from '../session/secureStore';
 import { appVersion } from '../session/settings';
 import type { Theme } from '../theme/palettes';
-import { calculateLogoH, LOGO_MIN_HEIGHT, loginSchema, type LoginValues } from './loginForm';
+import { calculateLogoH, LOGO_MIN_HEIGHT, validateLogin, type LoginValues } from './loginForm';
 import { ThemeMenu } from './ThemeMenu';
 
 // Read once: turning the phone does not resize the logo.
@@ -31,10 +30,9 @@ export function Login() {
   // Enter (the keyboard's "next") moves from field to field at once.
   const userField = useRef<TextInput>(null);
   const passwordField = useRef<TextInput>(null);
-  const { control, handleSubmit, setValue, getFieldState } = useForm<LoginValues>({
+  const control = useForm<LoginValues>({
     defaultValues: { company: '', user: '', password: '' },
-    // Rebuilt at each drawing, so the messages are in the language of the moment.
-    resolver: yupResolver(loginSchema()),
+    validate: validateLogin,
   });
 
   useEffect(() => {
@@ -43,20 +41,21 @@ export function Login() {
       .getItem(LAST_COMPANY)
       .then((company) => {
         // What the user already typed wins over the remembered company.
-        if (active && company && !getFieldState('company').isDirty) setValue('company', company);
+        if (active && company && !control.isDirty('company')) control.setValue('company', company);
       })
       .catch(() => undefined);
     return () => {
       active = false;
     };
-  }, [getFieldState, setValue]);
+  }, [control]);
 
-  const submitForm = handleSubmit(async ({ company, user, password }) => {
-    setBusy(true);
-    const result = await Authenticate(company, user, password);
-    setBusy(false);
-    if (result === true) replaceRoute('/pages/timecard');
-  });
+  const submitForm = () =>
+    control.submit(async ({ company, user, password }) => {
+      setBusy(true);
+      const result = await Authenticate(company, user, password);
+      setBusy(false);
+      if (result === true) replaceRoute('/pages/timecard');
+    });
   // The disabled button does not cover Enter in the password field: one sign-in at a time,
   // taken before validation so that two quick submits cannot both pass it.
   const running = useRef(false);

@@ -1,22 +1,17 @@
-import * as yup from 'yup';
-
+import { requiredFields, type FormValidator } from '../controls/formState';
 import { t } from '../localisation/i18n';
 
 export type LoginValues = { company: string; user: string; password: string };
 
-/** The three sign-in fields, each required, with messages in the language now in use. */
-export function loginSchema(): yup.ObjectSchema<LoginValues> {
-  const required = (field: 'INPUTS.COMPANY' | 'INPUTS.USER' | 'INPUTS.PASSWORD') =>
-    yup
-      .string()
-      .defined()
-      .required(t('ERRORS.FIELD_REQUIRED', { field: t(field) }));
-  return yup.object({
-    company: required('INPUTS.COMPANY'),
-    user: required('INPUTS.USER'),
-    password: required('INPUTS.PASSWORD'),
-  });
-}
+const required = (field: 'INPUTS.COMPANY' | 'INPUTS.USER' | 'INPUTS.PASSWORD') => () =>
+  t('ERRORS.FIELD_REQUIRED', { field: t(field) });
+
+/** The three sign-in fields, each required; the messages are looked up at each check, in the language now in use. */
+export const validateLogin: FormValidator<LoginValues> = requiredFields<LoginValues>({
+  company: required('INPUTS.COMPANY'),
+  user: required('INPUTS.USER'),
+  password: required('INPUTS.PASSWORD'),
+});
 
 /** The tallest the login logo may be: a quarter of a tall window, 15 % of a short one. */
 export function calculateLogoH(windowHeight: number): number {
