@@ -11,6 +11,7 @@ const LAYERS = [
   ['controls'],
   ['selfservice', 'shell'],
   ['timecard', 'timeoff', 'schedule', 'whosin'],
+  ['screens'],
   ['routes'],
 ];
 const LAYER_ZONES = LAYERS.flatMap((layer, index) => {

@@ -1,1 +1,3 @@
-export { RequestTimeOff as default } from '../../../timeoff/RequestTimeOff';
+import { pageScreen } from '../../../screens/pageScreen';
+
+export default pageScreen('RequestTimeOff');

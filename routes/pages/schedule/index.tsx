@@ -1,1 +1,3 @@
-export { MySchedule as default } from '../../../schedule/MySchedule';
+import { pageScreen } from '../../../screens/pageScreen';
+
+export default pageScreen('MySchedule');

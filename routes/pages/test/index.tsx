@@ -1,1 +1,3 @@
-export { Test as default } from '../../../shell/Test';
+import { pageScreen } from '../../../screens/pageScreen';
+
+export default pageScreen('Test');

@@ -1,1 +1,3 @@
-export { MyTimeOffTaken as default } from '../../../timeoff/MyTimeOffTaken';
+import { pageScreen } from '../../../screens/pageScreen';
+
+export default pageScreen('MyTimeOffTaken');

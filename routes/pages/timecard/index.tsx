@@ -1,1 +1,3 @@
-export { TimeCard as default } from '../../../timecard/TimeCard';
+import { pageScreen } from '../../../screens/pageScreen';
+
+export default pageScreen('TimeCard');

@@ -1,1 +1,3 @@
-export { MyTimeOff as default } from '../../../timeoff/MyTimeOff';
+import { pageScreen } from '../../../screens/pageScreen';
+
+export default pageScreen('MyTimeOff');

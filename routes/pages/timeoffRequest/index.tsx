@@ -1,1 +1,3 @@
-export { MyTimeOffRequest as default } from '../../../timeoff/MyTimeOffRequest';
+import { pageScreen } from '../../../screens/pageScreen';
+
+export default pageScreen('MyTimeOffRequest');

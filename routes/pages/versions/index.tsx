@@ -1,1 +1,3 @@
-export { Versions as default } from '../../../shell/Versions';
+import { pageScreen } from '../../../screens/pageScreen';
+
+export default pageScreen('Versions');

@@ -1,1 +1,3 @@
-export { Whosin as default } from '../../../whosin/Whosin';
+import { pageScreen } from '../../../screens/pageScreen';
+
+export default pageScreen('Whosin');
