@@ -29,7 +29,7 @@ test.describe('start-up while the fonts are slow', () => {
         return get.call(this, query);
       };
     });
-    await page.route('**/*.ttf', async (route) => {
+    await page.route('**/*.{ttf,woff2}', async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 1500));
       await route.continue();
     });
