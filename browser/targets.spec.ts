@@ -19,7 +19,8 @@ async function hitArea(
     ({ id, target }) => {
       const control = document.querySelector(`[data-testid="${id}"]`);
       if (!control) throw new Error(`No ${id} on the page`);
-      const drawing = control.querySelector('svg') ?? control;
+      // Drawings are SVG elements; the flags are SVG documents shown as images.
+      const drawing = control.querySelector('svg, img') ?? control;
       const box = drawing.getBoundingClientRect();
       const centreX = box.left + box.width / 2;
       const centreY = box.top + box.height / 2;

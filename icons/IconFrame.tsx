@@ -1,17 +1,22 @@
 import type { ReactNode } from 'react';
-import { View, type DimensionValue, type ViewStyle } from 'react-native';
-import Svg, { Circle, Path, Rect, type SvgProps } from 'react-native-svg';
+import { View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useTheme } from '../context/appContext';
 import { opacityIcons, selectColor } from '../theme/sharedStyles';
 import { paintOf, type Artwork } from './artwork';
+import { Circle, Path, Rect, Svg } from './svg';
 
-/** The properties every drawing takes; anything beyond these goes to the root `Svg`. */
-export type IconProps = Omit<SvgProps, 'width' | 'height' | 'color' | 'viewBox' | 'preserveAspectRatio'> & {
+/** The properties every drawing takes. */
+export type IconProps = {
   width?: DimensionValue;
   height?: DimensionValue;
   /** A colour name ("primary", "muted", ...), resolved against the current theme. */
   color?: string;
+  /** Names the drawing for a screen reader; without it the drawing is decoration. */
+  accessibilityLabel?: string;
+  testID?: string;
+  /** Accepted and ignored: a style would fight the square box. */
+  style?: StyleProp<ViewStyle>;
 };
 
 export type Drawing = ((props: IconProps) => ReactNode) & { readonly artwork: Artwork; displayName: string };

@@ -1,6 +1,5 @@
-import { Path } from 'react-native-svg';
-
 import { IconFrame, type IconProps } from './IconFrame';
+import { Path } from './svg';
 
 const LOGO_VIEW_BOX = '0, 0, 400,352.58620689655174';
 const LOGO_NAVY = '#04344c';

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
-import { SvgXml } from 'react-native-svg';
 
 import { useLanguage, useSetLanguage, useThemedStyles } from '../context/appContext';
 import { Body } from '../controls/Texts';
+import { SvgDocument } from '../icons/svg';
 import { Separator } from '../controls/Separator';
 import type { Theme } from '../theme/palettes';
 import { changeLanguage } from './changeLanguage';
@@ -20,7 +20,7 @@ export function renderLang(lang: string): string {
 function Flag({ xml }: { xml: string }) {
   return (
     <View style={flagStyles.clip}>
-      <SvgXml xml={xml} width={FLAG_SIZE} height={FLAG_SIZE} />
+      <SvgDocument xml={xml} width={FLAG_SIZE} height={FLAG_SIZE} />
     </View>
   );
 }

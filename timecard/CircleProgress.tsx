@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated } from 'react-native';
-import Svg, { Circle, G } from 'react-native-svg';
 
 import { useTheme } from '../context/appContext';
+import { Circle, Svg, Turned } from '../icons/svg';
 
 export type RingGeometry = { radius: number; circumference: number; dashOffset: number };
 
@@ -50,7 +50,7 @@ export function CircleProgress({
   const centre = size / 2;
   return (
     <Svg width={size} height={size} testID={testID}>
-      <G rotation={-90} origin={`${centre}, ${centre}`}>
+      <Turned angle={-90} cx={centre} cy={centre}>
         <Circle
           cx={centre}
           cy={centre}
@@ -72,7 +72,7 @@ export function CircleProgress({
           strokeLinecap="round"
           testID={`${testID}-arc`}
         />
-      </G>
+      </Turned>
     </Svg>
   );
 }
