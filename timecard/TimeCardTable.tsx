@@ -386,7 +386,7 @@ export function TimeCardTable({ table, head, listRef, followEnd, onRefresh }: Ti
         keyExtractor={(_row, index) => String(index)}
         getItemLayout={getItemLayout}
         initialNumToRender={20}
-        windowSize={7}
+        windowSize={5}
         maxToRenderPerBatch={20}
         removeClippedSubviews
         refreshControl={onRefresh ? <RefreshControl refreshing={false} onRefresh={onRefresh} /> : undefined}

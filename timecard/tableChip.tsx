@@ -1,6 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
 import {
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -9,15 +8,15 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import Svg from 'react-native-svg';
 
 import { chipBackground, textColor } from '../controls/appearance';
 import { badgeIconShape } from '../controls/BadgeIcon';
 import { fontFace } from '../controls/Texts';
 import { drawingFor } from '../icons/GenericIcon';
-import { FIT_RULE, renderShapes } from '../icons/IconFrame';
 import type { Theme } from '../theme/palettes';
 import { selectColor } from '../theme/sharedStyles';
+import { ChipButton } from './chipButton';
+import { chipIcon } from './chipIcon';
 
 /**
  * The styles and icon drawings of one table's chips, made once per theme and
@@ -30,12 +29,6 @@ export type ChipLook = {
   /** The icon box with its drawing, hidden from screen readers: the chip's text or name says it. */
   icon: (icon: string, color: string, size: number) => ReactElement;
 };
-
-const DECORATION = {
-  'aria-hidden': true,
-  accessibilityElementsHidden: true,
-  importantForAccessibility: 'no-hide-descendants',
-} as const;
 
 const shape = StyleSheet.create(badgeIconShape);
 
@@ -59,17 +52,12 @@ export function makeChipLook(palette: Theme): ChipLook {
         fontFace(undefined),
       ]),
     icon: (icon, color, size) =>
-      once(`icon|${icon}|${color}|${size}`, () => {
-        const art = drawingFor(icon).artwork;
-        const box = StyleSheet.create({ own: { width: size, height: size } }).own;
-        return (
-          <View style={[shape.iconBox, box]} {...DECORATION}>
-            <Svg width="100%" height="100%" viewBox={art.viewBox} preserveAspectRatio={FIT_RULE}>
-              {renderShapes(art, selectColor(palette, color))}
-            </Svg>
-          </View>
-        );
-      }),
+      once(`icon|${icon}|${color}|${size}`, () =>
+        chipIcon(drawingFor(icon).artwork, selectColor(palette, color), [
+          shape.iconBox,
+          StyleSheet.create({ own: { width: size, height: size } }).own,
+        ]),
+      ),
   };
 }
 
@@ -115,21 +103,20 @@ export type PressableChipProps = Omit<TableChipProps, 'dimmed'> & {
  */
 export function PressableChip({ testID, accessibilityLabel, onPress, mark, popover, ...chip }: PressableChipProps) {
   return (
-    <Pressable
+    <ChipButton
       onPress={onPress}
-      accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       testID={testID}
       style={chip.fill ? pressStyles.fill : pressStyles.fit}
     >
-      {({ pressed }) => (
+      {(pressed) => (
         <>
           <TableChip {...chip} testID={`${testID}-chip`} dimmed={pressed} />
           {mark}
           {popover}
         </>
       )}
-    </Pressable>
+    </ChipButton>
   );
 }
 
