@@ -341,8 +341,7 @@ export function TimeCardTable({ table, head, listRef, followEnd, onRefresh }: Ti
   const sizes = compact ? COMPACT_SIZES : REGULAR_SIZES;
   const height = compact ? COMPACT_ROW_HEIGHT : ROW_HEIGHT;
   const look = useMemo(() => makeTableLook(palette, widths, sizes, height), [palette, widths, sizes, height]);
-  const popover = useTablePopover();
-  const { state: open, onOpen, onClosed } = popover;
+  const { state: open, onOpen, onClosed } = useTablePopover();
   const renderLine = useCallback(
     ({ item, index }: { item: LogRow; index: number }) => {
       const opened = open !== null && open.open.index === index ? open.open.side : null;
@@ -352,7 +351,7 @@ export function TimeCardTable({ table, head, listRef, followEnd, onRefresh }: Ti
           index={index}
           look={look}
           opened={opened}
-          closing={opened !== null && open?.next != null}
+          closing={open !== null && opened !== null && open.next !== null}
           onOpen={onOpen}
           onClosed={onClosed}
         />
@@ -386,6 +385,8 @@ export function TimeCardTable({ table, head, listRef, followEnd, onRefresh }: Ti
         keyExtractor={(_row, index) => String(index)}
         getItemLayout={getItemLayout}
         initialNumToRender={20}
+        // Two screens drawn on either side: enough ahead for a quick scroll, and
+        // few rows to draw where the body jumps to its end after each load.
         windowSize={5}
         maxToRenderPerBatch={20}
         removeClippedSubviews
