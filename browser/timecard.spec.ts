@@ -309,3 +309,57 @@ test.describe('a long pay period', () => {
     });
   }
 });
+
+test.describe('the punch popover', () => {
+  test.use({ geolocation: OFFICE, permissions: ['geolocation'] });
+
+  /** The test ids of the punch buttons drawn near the top of the table. */
+  async function punchButtons(page: Page): Promise<string[]> {
+    await page.waitForTimeout(1500);
+    await page.getByTestId('timecard-body').evaluate((body) => body.scrollTo({ top: 0 }));
+    await page.waitForTimeout(500);
+    return page
+      .locator('[data-testid^="timecard-in-"], [data-testid^="timecard-out-"]')
+      .evaluateAll((cells) =>
+        cells.map((cell) => cell.getAttribute('data-testid') ?? '').filter((id) => /^timecard-(in|out)-\d+$/.test(id)),
+      );
+  }
+
+  test('Enter and Space on a focused punch open its detail; another punch takes the popover over', async ({ page }) => {
+    await signIn(page, 'DEMO', 'ana');
+    const [first, second] = await punchButtons(page);
+    const firstButton = page.getByTestId(first);
+    await expect(firstButton).toHaveAttribute('role', 'button');
+    await firstButton.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId(`${first}-tooltip`).getByTestId('punch-viewer')).toBeVisible();
+    await expect(firstButton).toBeFocused();
+
+    await page.getByTestId(second).focus();
+    await page.keyboard.press('Space');
+    await expect(page.getByTestId(`${second}-tooltip`).getByTestId('punch-viewer')).toBeVisible();
+    await expect(page.getByTestId(`${first}-tooltip`)).toHaveCount(0);
+    await expect(page.getByTestId('punch-viewer')).toHaveCount(1);
+
+    // A press beside the popover closes it, and the punch opens again.
+    await page.mouse.click(5, 5);
+    await expect(page.getByTestId('punch-viewer')).toHaveCount(0);
+    await page.getByTestId(first).click();
+    await expect(page.getByTestId(`${first}-tooltip`).getByTestId('punch-viewer')).toBeVisible();
+  });
+
+  test('an absence without a record of its own starts from its badge at every opening', async ({ page }) => {
+    await signIn(page, 'DEMO', 'ana');
+    await punchButtons(page);
+    const absent = page.locator('[data-testid^="timecard-absence-"]').filter({ hasText: 'Absent' }).first();
+    for (let opening = 0; opening < 2; opening += 1) {
+      await absent.click();
+      const again = page.locator('[data-testid$="-again"]');
+      await expect(again).toHaveText('Absent');
+      await again.click();
+      await expect(page.getByTestId('punch-viewer-absence')).toHaveText('Absent');
+      await page.mouse.click(5, 5);
+      await expect(page.getByTestId('punch-viewer')).toHaveCount(0);
+    }
+  });
+});

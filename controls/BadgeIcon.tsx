@@ -96,7 +96,7 @@ export function BadgeIcon({
         accessibilityLabel={label}
         customStyles={{
           TriggerTouchableComponent: TouchableOpacity,
-          triggerTouchable: { activeOpacity: 0.5, style: { borderRadius: 5, width } },
+          triggerTouchable: { activeOpacity: 0.5, style: { ...badgeIconShape.trigger, width } },
         }}
       >
         {chip}
@@ -108,19 +108,26 @@ export function BadgeIcon({
   );
 }
 
-const popoverStyles = (theme: Theme) =>
+/** The chip's own shape, shared with tables that draw many chips without this control. */
+export const badgeIconShape = {
+  chip: {
+    flexDirection: 'row',
+    alignSelf: 'flex-start',
+    alignItems: 'center',
+    borderRadius: 5,
+    paddingVertical: 6,
+    paddingHorizontal: 4,
+  },
+  iconBox: { marginRight: 3, alignItems: 'center', justifyContent: 'center' },
+  text: { flexShrink: 1, marginTop: 3 },
+  textFill: { flex: 1 },
+  trigger: { borderRadius: 5 },
+} as const satisfies Record<string, ViewStyle & TextStyle>;
+
+/** The popover's panel and arrow in the theme's colours. */
+export const popoverStyles = (theme: Theme) =>
   StyleSheet.create({
-    chip: {
-      flexDirection: 'row',
-      alignSelf: 'flex-start',
-      alignItems: 'center',
-      borderRadius: 5,
-      paddingVertical: 6,
-      paddingHorizontal: 4,
-    },
-    iconBox: { marginRight: 3, alignItems: 'center', justifyContent: 'center' },
-    text: { flexShrink: 1, marginTop: 3 },
-    textFill: { flex: 1 },
+    ...badgeIconShape,
     panel: {
       backgroundColor: theme.backgroundPopup,
       borderRadius: 5,

@@ -1,5 +1,14 @@
-import { memo, useCallback, useState, type Ref } from 'react';
-import { FlatList, RefreshControl, StyleSheet, TouchableOpacity, View, type DimensionValue } from 'react-native';
+import { memo, useCallback, useMemo, useState, type Ref } from 'react';
+import {
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+  type DimensionValue,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { useTheme, useThemedStyles } from '../context/appContext';
 import { BadgeIcon } from '../controls/BadgeIcon';
@@ -9,7 +18,9 @@ import { t } from '../localisation/i18n';
 import { useIsCompact } from '../theme/compact';
 import type { Theme } from '../theme/palettes';
 import { selectColor } from '../theme/sharedStyles';
+import { PunchPopover } from './PunchPopover';
 import { PunchViewer } from './PunchViewer';
+import { makeChipLook, PressableChip, TableChip, type ChipLook } from './tableChip';
 import type { LogRow, TableModel } from './timeCardRows';
 import type { FollowEndHandlers } from './useFollowEnd';
 
@@ -74,28 +85,71 @@ export function rowLayout(height: number, index: number): { length: number; offs
   return { length: height, offset: height * index, index };
 }
 
-type CellProps = { row: LogRow; index: number; width: DimensionValue; sizes: CellSizes };
+/** Which of a row's chips a popover belongs to. */
+export type CellSide = 'in' | 'out' | 'absence';
 
-function Dot({ color, testID }: { color: 'warning' | 'danger' | null; testID: string }) {
-  const palette = useTheme();
-  if (color === null) return null;
-  return <View style={[rowStyles.dot, { backgroundColor: selectColor(palette, color) }]} testID={testID} />;
+/** The styles and drawings every line of one table shares, made once per table. */
+type TableLook = {
+  chip: ChipLook;
+  sizes: CellSizes;
+  line: StyleProp<ViewStyle>;
+  day: StyleProp<ViewStyle>;
+  in: StyleProp<ViewStyle>;
+  out: StyleProp<ViewStyle>;
+  absence: StyleProp<ViewStyle>;
+  hours: StyleProp<ViewStyle>;
+  dot: Record<'warning' | 'danger', StyleProp<ViewStyle>>;
+};
+
+function makeTableLook(palette: Theme, widths: readonly string[], sizes: CellSizes, height: number): TableLook {
+  const own = StyleSheet.create({
+    line: { height },
+    day: { width: widths[0] as DimensionValue },
+    in: { width: widths[1] as DimensionValue },
+    out: { width: widths[2] as DimensionValue },
+    absence: { width: spanWidth(widths[1], widths[2]) },
+    hours: { width: widths[3] as DimensionValue },
+    warning: { backgroundColor: selectColor(palette, 'warning') },
+    danger: { backgroundColor: selectColor(palette, 'danger') },
+  });
+  return {
+    chip: makeChipLook(palette),
+    sizes,
+    line: [rowStyles.line, own.line],
+    day: [rowStyles.cell, own.day],
+    in: [rowStyles.cell, own.in],
+    out: [rowStyles.cell, own.out],
+    absence: [rowStyles.cell, own.absence],
+    hours: [rowStyles.cell, own.hours],
+    dot: { warning: [rowStyles.dot, own.warning], danger: [rowStyles.dot, own.danger] },
+  };
 }
 
+type PopoverHandlers = {
+  /** The side of this row whose popover is open, if any. */
+  opened: CellSide | null;
+  /** The open popover is to close: another cell asked for it. */
+  closing: boolean;
+  onOpen: (index: number, side: CellSide) => void;
+  onClosed: (index: number, side: CellSide) => void;
+};
+
+type CellProps = { row: LogRow; index: number; look: TableLook };
+
 /** Date cell: the day on a light or dark chip, alternating by group. */
-function DayCell({ row, index, width, sizes }: CellProps) {
+function DayCell({ row, index, look }: CellProps) {
   return (
-    <View style={[rowStyles.cell, { width }]}>
-      <BadgeIcon
+    <View style={look.day}>
+      <TableChip
+        look={look.chip}
         icon={Icons.Calendar}
         color={row.stripped ? 'light' : 'dark'}
-        size={sizes.dayIcon}
-        fontSize={sizes.dayFont}
-        width="100%"
+        size={look.sizes.dayIcon}
+        fontSize={look.sizes.dayFont}
+        fill
+        text={row.day ?? ''}
         testID={`timecard-day-${index}`}
-      >
-        {row.day}
-      </BadgeIcon>
+      />
     </View>
   );
 }
@@ -123,102 +177,149 @@ function AbsenceAgain({ row, index }: { row: LogRow; index: number }) {
   );
 }
 
-function AbsenceCell({ row, index, width, sizes }: CellProps) {
-  const toolTip = row.absenceType === 0 ? <AbsenceAgain row={row} index={index} /> : <PunchViewer card={row} isIn />;
+function AbsenceCell({ row, index, look, opened, closing, onOpen, onClosed }: CellProps & PopoverHandlers) {
+  const testID = `timecard-absence-${index}`;
+  const text = row.absenceTooltip ?? '';
   return (
-    <View style={[rowStyles.cell, { width }]}>
-      <BadgeIcon
-        icon={row.absenceIcon}
-        color={row.absenceClass}
-        size={sizes.punchIcon}
-        fontSize={sizes.punchFont}
-        width="100%"
-        toolTip={toolTip}
-        testID={`timecard-absence-${index}`}
-      >
-        {row.absenceTooltip}
-      </BadgeIcon>
+    <View style={look.absence}>
+      <PressableChip
+        look={look.chip}
+        icon={row.absenceIcon ?? Icons.Ok}
+        color={row.absenceClass ?? 'primary'}
+        size={look.sizes.punchIcon}
+        fontSize={look.sizes.punchFont}
+        fill
+        text={text}
+        testID={testID}
+        accessibilityLabel={text}
+        onPress={() => onOpen(index, 'absence')}
+        popover={
+          opened === 'absence' ? (
+            <PunchPopover testID={testID} closing={closing} onClosed={() => onClosed(index, 'absence')}>
+              {row.absenceType === 0 ? <AbsenceAgain row={row} index={index} /> : <PunchViewer card={row} isIn />}
+            </PunchPopover>
+          ) : null
+        }
+      />
     </View>
   );
 }
 
-function PunchCell({ row, index, width, sizes, isIn }: CellProps & { isIn: boolean }) {
+function PunchCell({
+  row,
+  index,
+  look,
+  isIn,
+  opened,
+  closing,
+  onOpen,
+  onClosed,
+}: CellProps & PopoverHandlers & { isIn: boolean }) {
+  const side: CellSide = isIn ? 'in' : 'out';
   const dot = isIn ? latenessDot(row.lateArrived, row.gracePeriod) : latenessDot(row.earlyLeft, row.gracePeriod);
   const fill = !isIn && row.passDay;
-  const testID = `timecard-${isIn ? 'in' : 'out'}-${index}`;
+  const testID = `timecard-${side}-${index}`;
+  const text = (isIn ? row.in : row.out) ?? '';
   // The badge's icon tells the punch's source and the dot its lateness: both join its name in words.
   const source = isIn ? row.timeInTooltip : row.timeOutTooltip;
-  const label = [
-    `${isIn ? t('BUTTONS.CHECK_IN') : t('BUTTONS.CHECK_OUT')} ${isIn ? row.in : row.out}`,
-    source,
-    latenessText(isIn, dot),
-  ]
+  const label = [`${isIn ? t('BUTTONS.CHECK_IN') : t('BUTTONS.CHECK_OUT')} ${text}`, source, latenessText(isIn, dot)]
     .filter((part): part is string => typeof part === 'string' && part !== '')
     .join(', ');
   return (
-    <View style={[rowStyles.cell, { width }]}>
-      <View style={fill ? rowStyles.fill : rowStyles.fit}>
-        <BadgeIcon
-          icon={isIn ? row.timeInIcon : row.timeOutIcon}
-          color={isIn ? row.timeInClass : row.timeOutClass}
-          size={sizes.punchIcon}
-          fontSize={sizes.punchFont}
-          width={fill ? '100%' : 'auto'}
-          toolTip={<PunchViewer card={row} isIn={isIn} />}
-          testID={testID}
-          accessibilityLabel={label}
-        >
-          {isIn ? row.in : row.out}
-        </BadgeIcon>
-        <Dot color={dot} testID={`${testID}-late`} />
-      </View>
+    <View style={isIn ? look.in : look.out}>
+      <PressableChip
+        look={look.chip}
+        icon={(isIn ? row.timeInIcon : row.timeOutIcon) ?? Icons.Ok}
+        color={(isIn ? row.timeInClass : row.timeOutClass) ?? 'primary'}
+        size={look.sizes.punchIcon}
+        fontSize={look.sizes.punchFont}
+        fill={fill}
+        text={text}
+        testID={testID}
+        accessibilityLabel={label}
+        onPress={() => onOpen(index, side)}
+        mark={dot === null ? null : <View style={look.dot[dot]} testID={`${testID}-late`} />}
+        popover={
+          opened === side ? (
+            <PunchPopover testID={testID} closing={closing} onClosed={() => onClosed(index, side)}>
+              <PunchViewer card={row} isIn={isIn} />
+            </PunchPopover>
+          ) : null
+        }
+      />
     </View>
-  );
-}
-
-/** Check-in and check-out cells, or one absence cell across both columns. */
-type LineProps = { row: LogRow; index: number; widths: readonly string[]; sizes: CellSizes; height?: number };
-
-function TimeCells({ row, index, widths, sizes }: LineProps) {
-  if (row.isAbsence) {
-    return <AbsenceCell row={row} index={index} width={spanWidth(widths[1], widths[2])} sizes={sizes} />;
-  }
-  return (
-    <>
-      <PunchCell row={row} index={index} width={widths[1] as DimensionValue} sizes={sizes} isIn />
-      <PunchCell row={row} index={index} width={widths[2] as DimensionValue} sizes={sizes} isIn={false} />
-    </>
   );
 }
 
 /** Hours cell: empty when the row has no hours. */
-function HoursCell({ row, index, width, sizes }: CellProps) {
+function HoursCell({ row, index, look }: CellProps) {
   return (
-    <View style={[rowStyles.cell, { width }]}>
+    <View style={look.hours}>
       {row.totalHours === '' || row.totalHours === undefined || row.totalHours === null ? null : (
-        <BadgeIcon
+        <TableChip
+          look={look.chip}
           icon={Icons.Clock2}
           color="primary"
-          size={sizes.punchIcon}
-          fontSize={sizes.punchFont}
+          size={look.sizes.punchIcon}
+          fontSize={look.sizes.punchFont}
+          fill={false}
+          text={row.totalHours}
           testID={`timecard-hours-${index}`}
-        >
-          {row.totalHours}
-        </BadgeIcon>
+        />
       )}
     </View>
   );
 }
 
-const TableLine = memo(function TableLine({ row, index, widths, sizes, height }: LineProps) {
+type LineProps = CellProps & PopoverHandlers;
+
+const TableLine = memo(function TableLine(props: LineProps) {
+  const { row, index, look } = props;
   return (
-    <View style={[rowStyles.line, { height }]} testID={`timecard-row-${index}`}>
-      <DayCell row={row} index={index} width={widths[0] as DimensionValue} sizes={sizes} />
-      <TimeCells row={row} index={index} widths={widths} sizes={sizes} />
-      <HoursCell row={row} index={index} width={widths[3] as DimensionValue} sizes={sizes} />
+    <View style={look.line} testID={`timecard-row-${index}`}>
+      <DayCell row={row} index={index} look={look} />
+      {row.isAbsence ? (
+        <AbsenceCell {...props} />
+      ) : (
+        <>
+          <PunchCell {...props} isIn />
+          <PunchCell {...props} isIn={false} />
+        </>
+      )}
+      <HoursCell row={row} index={index} look={look} />
     </View>
   );
 });
+
+type CellRef = { index: number; side: CellSide };
+
+/** The table's one popover: the cell it is open on, and the cell that asked for it next. */
+type PopoverState = { open: CellRef; next: CellRef | null } | null;
+
+const sameCell = (cell: CellRef, index: number, side: CellSide) => cell.index === index && cell.side === side;
+
+/**
+ * One popover for the whole table. A press opens it on its cell; a press on
+ * another cell while it is open (from the keyboard: the backdrop takes
+ * pointer presses) closes it first and then opens it there.
+ */
+function useTablePopover() {
+  const [state, setState] = useState<PopoverState>(null);
+  const onOpen = useCallback((index: number, side: CellSide) => {
+    setState((now) => {
+      if (now === null) return { open: { index, side }, next: null };
+      if (sameCell(now.open, index, side)) return now.next === null ? now : { open: now.open, next: null };
+      return { open: now.open, next: { index, side } };
+    });
+  }, []);
+  const onClosed = useCallback((index: number, side: CellSide) => {
+    setState((now) => {
+      if (now === null || !sameCell(now.open, index, side)) return now;
+      return now.next === null ? null : { open: now.next, next: null };
+    });
+  }, []);
+  return { state, onOpen, onClosed };
+}
 
 export type TimeCardTableProps = {
   table: TableModel;
@@ -234,15 +335,29 @@ export type TimeCardTableProps = {
 /** The period's table: head captions, a scrolling body with one line per log, and the totals below. */
 export function TimeCardTable({ table, head, listRef, followEnd, onRefresh }: TimeCardTableProps) {
   const styles = useThemedStyles(makeStyles);
+  const palette = useTheme();
   const compact = useIsCompact();
   const widths = compact ? COMPACT_COLUMN_WIDTHS : table.widthArr;
   const sizes = compact ? COMPACT_SIZES : REGULAR_SIZES;
   const height = compact ? COMPACT_ROW_HEIGHT : ROW_HEIGHT;
+  const look = useMemo(() => makeTableLook(palette, widths, sizes, height), [palette, widths, sizes, height]);
+  const { state: open, onOpen, onClosed } = useTablePopover();
   const renderLine = useCallback(
-    ({ item, index }: { item: LogRow; index: number }) => (
-      <TableLine row={item} index={index} widths={widths} sizes={sizes} height={height} />
-    ),
-    [widths, sizes, height],
+    ({ item, index }: { item: LogRow; index: number }) => {
+      const opened = open !== null && open.open.index === index ? open.open.side : null;
+      return (
+        <TableLine
+          row={item}
+          index={index}
+          look={look}
+          opened={opened}
+          closing={open !== null && opened !== null && open.next !== null}
+          onOpen={onOpen}
+          onClosed={onClosed}
+        />
+      );
+    },
+    [look, open, onOpen, onClosed],
   );
   const getItemLayout = useCallback(
     (_rows: ArrayLike<LogRow> | null | undefined, index: number) => rowLayout(height, index),
@@ -266,10 +381,13 @@ export function TimeCardTable({ table, head, listRef, followEnd, onRefresh }: Ti
         style={styles.body}
         data={table.tableData}
         renderItem={renderLine}
+        extraData={open}
         keyExtractor={(_row, index) => String(index)}
         getItemLayout={getItemLayout}
         initialNumToRender={20}
-        windowSize={7}
+        // Two screens drawn on either side: enough ahead for a quick scroll, and
+        // few rows to draw where the body jumps to its end after each load.
+        windowSize={5}
         maxToRenderPerBatch={20}
         removeClippedSubviews
         refreshControl={onRefresh ? <RefreshControl refreshing={false} onRefresh={onRefresh} /> : undefined}
@@ -295,8 +413,6 @@ export function TimeCardTable({ table, head, listRef, followEnd, onRefresh }: Ti
 const rowStyles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 2 },
   cell: { paddingVertical: 3, paddingHorizontal: 1, justifyContent: 'center' },
-  fit: { alignSelf: 'flex-start' },
-  fill: { alignSelf: 'stretch' },
   dot: { position: 'absolute', top: -2, right: -2, width: 8, height: 8, borderRadius: 4 },
 });
 
