@@ -64,3 +64,36 @@ test.describe('start-up while the fonts are slow', () => {
     expect(await redirects(page, '/pages/versions')).toEqual(['/pages/timecard']);
   });
 });
+
+test.describe("the app's faces", () => {
+  test('the login form is drawn in them, all three loaded', async ({ page }) => {
+    await page.goto('/login');
+    await expect(page.getByTestId('login-submit')).toBeVisible();
+    const fonts = await page.evaluate(() => {
+      const faces = [...document.fonts].map((face) => ({ family: face.family.replace(/"/g, ''), status: face.status }));
+      const drawnIn = new Set<string>();
+      for (const element of document.querySelectorAll('div, span, input')) {
+        const hasText = [...element.childNodes].some((node) => node.nodeType === 3 && node.textContent?.trim());
+        if (hasText || element.tagName === 'INPUT') drawnIn.add(getComputedStyle(element).fontFamily.replace(/"/g, ''));
+      }
+      return { faces, drawnIn: [...drawnIn].sort() };
+    });
+    expect(fonts.faces).toEqual(
+      expect.arrayContaining(
+        ['Poppins', 'Poppins Bold', 'Poppins Italic'].map((family) => ({ family, status: 'loaded' })),
+      ),
+    );
+    expect(fonts.drawnIn).toEqual(['Poppins', 'Poppins Bold']);
+  });
+
+  test('faces that cannot be fetched: the login form shows in system fonts, with a warning', async ({ page }) => {
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning') warnings.push(message.text());
+    });
+    await page.route('**/*.woff2', (route) => route.fulfill({ status: 404, body: '' }));
+    await page.goto('/login');
+    await expect(page.getByTestId('login-submit')).toBeVisible();
+    expect(warnings.some((text) => text.startsWith('App fonts failed to load, using system fonts'))).toBe(true);
+  });
+});

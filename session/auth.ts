@@ -1,5 +1,3 @@
-import { randomUUID } from 'expo-crypto';
-
 import { t } from '../localisation/i18n';
 import { showNotice } from '../notices/notice';
 import { base64EncodeText } from './base64';
@@ -10,6 +8,7 @@ import { secureStore } from './secureStore';
 import { decodeTokenPayload, type SessionRecord } from './sessionRecord';
 import { withDeadline } from './deadline';
 import { apiBaseAddress } from './settings';
+import { randomUUID } from './uuid';
 
 const NOTICE_TIME = 4000;
 

@@ -1,9 +1,8 @@
-import { useFonts } from 'expo-font';
 import { useRootNavigationState } from 'expo-router';
 import { useEffect, useState } from 'react';
 
 import { replaceRoute } from '../session/navigation';
-import { APP_FONTS } from './appFonts';
+import { useLoadAppFonts } from './loadAppFonts';
 import { startupTarget } from './startupDecision';
 import { markRedirectMade, redirectMade, sessionTestOnce } from './startupOnce';
 
@@ -11,7 +10,7 @@ import { markRedirectMade, redirectMade, sessionTestOnce } from './startupOnce';
 export const FONT_WAIT_MS = 4000;
 
 function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(APP_FONTS);
+  const [loaded, error] = useLoadAppFonts();
   const [gaveUp, setGaveUp] = useState(false);
 
   useEffect(() => {

@@ -1,5 +1,5 @@
-// Font files are assets: Metro hands the importer their asset id.
+// Font files are assets: Metro hands phones their asset id and the web their address.
 declare module '*.woff2' {
-  const asset: number;
+  const asset: number | string;
   export default asset;
 }

@@ -1,0 +1,8 @@
+import { useFonts } from 'expo-font';
+
+import { APP_FONTS } from './appFonts';
+
+/** Loads the app's faces: whether they are in, and the failure when loading failed. */
+export function useLoadAppFonts(): [boolean, Error | null] {
+  return useFonts(APP_FONTS);
+}
