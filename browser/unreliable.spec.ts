@@ -96,3 +96,20 @@ test.describe('no network at all', () => {
     await expect(page.getByTestId('timecard-last-punch')).toHaveText(/^Last record: \d{2}\/\d{2}\/\d{4} /);
   });
 });
+
+test.describe("the screens' script lost on the way", () => {
+  test('the page says the connection failed, and a retry brings the screen', async ({ page }) => {
+    await signIn(page, ANA);
+    const screensScript = '**/_expo/static/js/web/index-*.js';
+    await page.route(screensScript, (route) => route.abort('internetdisconnected'));
+    await page.goto('/pages/timecard');
+    await expect(page.getByTestId('page-screen-failed')).toBeVisible();
+    await expect(page.getByText('Connection error, please try again.').first()).toBeVisible();
+    await expect(page.getByTestId('timecard-screen')).toBeHidden();
+
+    await page.unroute(screensScript);
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByTestId('timecard-screen')).toBeVisible();
+    await expect(page.getByTestId('page-screen-failed')).toBeHidden();
+  });
+});
