@@ -5,10 +5,10 @@ import { AppState, FlatList, type AppStateStatus } from 'react-native';
 import { appContextProbe, renderThemed } from '../testing/renderThemed';
 import { Icons } from '../icons/Icons';
 import { i18n } from '../localisation/i18n';
-import type { MobileClockingRecord, TimeCardLog, TimeTotalsRecord } from '../services/timeCard';
+import type { MobileClockingRecord, TimeTotalsRecord } from '../services/timeCard';
 import type { SessionRecord } from '../session/sessionRecord';
+import { timeCardLog } from '../testing/timeCardLogs';
 import { ClockButton } from './ClockButton';
-import { PunchTypeEnum } from './punchVocabulary';
 import { TimeCard } from './TimeCard';
 import type { TimeCardDeps } from './timeCardController';
 
@@ -24,29 +24,14 @@ const RECORD: MobileClockingRecord = {
   employeeTimezone: 'India Standard Time',
 };
 
-const LOG: TimeCardLog = {
-  day: '2024-03-01T00:00:00',
-  isAbsence: false,
-  absenceTypeId: 0,
-  absenceId: 0,
-  absenceType: 0,
-  timeIn: '2024-03-01T08:05:00',
+const LOG = timeCardLog({
   timeOut: '',
-  timeInPunchType: PunchTypeEnum.Mobile,
   timeOutPunchType: 0,
   startPeriod: true,
   endPeriod: true,
   lateArrived: true,
-  earlyLeft: false,
-  gracePeriod: false,
   totalHours: '',
-  inTimeLogPictureID: null,
-  outTimeLogPictureID: null,
-  inLatitude: null,
-  inLongitude: null,
-  outLatitude: null,
-  outLongitude: null,
-};
+});
 
 const TOTALS: TimeTotalsRecord = {
   timeCardLogs: [LOG],

@@ -3,33 +3,18 @@ import { screen, within } from '@testing-library/react-native';
 import { flatStyle, renderThemed } from '../testing/renderThemed';
 import type { TimeCardLog } from '../services/timeCard';
 import { light } from '../theme/palettes';
-import { PunchTypeEnum } from './punchVocabulary';
+import { timeCardLog } from '../testing/timeCardLogs';
 import { buildTableModel, tableHeadCaptions } from './timeCardRows';
 import { latenessDot, spanWidth, TimeCardTable } from './TimeCardTable';
 
-const PUNCHES: TimeCardLog = {
-  day: '2024-03-01T00:00:00',
-  isAbsence: false,
-  absenceTypeId: 0,
-  absenceId: 0,
-  absenceType: 0,
+const PUNCHES = timeCardLog({
   timeIn: '2024-03-01T22:00:00',
   timeOut: '2024-03-02T06:00:00',
-  timeInPunchType: PunchTypeEnum.Mobile,
-  timeOutPunchType: PunchTypeEnum.Mobile,
-  startPeriod: false,
   endPeriod: true,
   lateArrived: true,
-  earlyLeft: false,
   gracePeriod: true,
   totalHours: '08:00',
-  inTimeLogPictureID: null,
-  outTimeLogPictureID: null,
-  inLatitude: null,
-  inLongitude: null,
-  outLatitude: null,
-  outLongitude: null,
-};
+});
 
 const LOGS: TimeCardLog[] = [
   // An overnight pair, late within the grace period.

@@ -3,35 +3,13 @@ import { BackHandler } from 'react-native';
 import { MenuProvider } from 'react-native-popup-menu';
 
 import { ThemeProvider } from '../context/appContext';
+import { timeCardLog } from '../testing/timeCardLogs';
 import { renderThemed } from '../testing/renderThemed';
 import type { TimeCardLog } from '../services/timeCard';
-import { PunchTypeEnum } from './punchVocabulary';
 import { buildTableModel, tableHeadCaptions } from './timeCardRows';
 import { TimeCardTable } from './TimeCardTable';
 
-const PUNCHES: TimeCardLog = {
-  day: '2024-03-01T00:00:00',
-  isAbsence: false,
-  absenceTypeId: 0,
-  absenceId: 0,
-  absenceType: 0,
-  timeIn: '2024-03-01T08:05:00',
-  timeOut: '2024-03-01T16:30:00',
-  timeInPunchType: PunchTypeEnum.Mobile,
-  timeOutPunchType: PunchTypeEnum.Mobile,
-  startPeriod: false,
-  endPeriod: false,
-  lateArrived: false,
-  earlyLeft: false,
-  gracePeriod: false,
-  totalHours: '08:25',
-  inTimeLogPictureID: null,
-  outTimeLogPictureID: null,
-  inLatitude: null,
-  inLongitude: null,
-  outLatitude: null,
-  outLongitude: null,
-};
+const PUNCHES = timeCardLog();
 
 const ABSENCE = { ...PUNCHES, isAbsence: true, timeIn: '', timeOut: '', totalHours: '' };
 

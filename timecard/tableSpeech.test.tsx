@@ -1,35 +1,14 @@
 import { screen } from '@testing-library/react-native';
 
 import { i18n } from '../localisation/i18n';
+import { timeCardLog } from '../testing/timeCardLogs';
 import { renderThemed } from '../testing/renderThemed';
 import type { TimeCardLog } from '../services/timeCard';
 import { mapTooltipeType, PunchTypeEnum } from './punchVocabulary';
 import { buildTableModel, tableHeadCaptions } from './timeCardRows';
 import { TimeCardTable } from './TimeCardTable';
 
-const DAY: TimeCardLog = {
-  day: '2024-03-01T00:00:00',
-  isAbsence: false,
-  absenceTypeId: 0,
-  absenceId: 0,
-  absenceType: 0,
-  timeIn: '2024-03-01T08:10:00',
-  timeOut: '2024-03-01T16:00:00',
-  timeInPunchType: PunchTypeEnum.Mobile,
-  timeOutPunchType: PunchTypeEnum.Mobile,
-  startPeriod: false,
-  endPeriod: false,
-  lateArrived: false,
-  earlyLeft: false,
-  gracePeriod: false,
-  totalHours: '07:50',
-  inTimeLogPictureID: null,
-  outTimeLogPictureID: null,
-  inLatitude: null,
-  inLongitude: null,
-  outLatitude: null,
-  outLongitude: null,
-};
+const DAY = timeCardLog({ timeIn: '2024-03-01T08:10:00', timeOut: '2024-03-01T16:00:00', totalHours: '07:50' });
 
 async function namesOf(log: Partial<TimeCardLog>) {
   const table = buildTableModel({

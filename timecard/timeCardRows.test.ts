@@ -3,35 +3,13 @@ import { Settings } from 'luxon';
 import { Icons } from '../icons/Icons';
 import { i18n } from '../localisation/i18n';
 import type { TimeCardLog, TimeTotalsRecord } from '../services/timeCard';
+import { timeCardLog } from '../testing/timeCardLogs';
 import { PunchTypeEnum } from './punchVocabulary';
 import { buildTableModel, fillTimeLog, initialTableModel, mapTooltipeAbsenceType } from './timeCardRows';
 import { getUTC } from './zoneLabel';
 
 function log(overrides: Partial<TimeCardLog> = {}): TimeCardLog {
-  return {
-    day: '2024-03-01T00:00:00',
-    isAbsence: false,
-    absenceTypeId: 0,
-    absenceId: 0,
-    absenceType: 0,
-    timeIn: '2024-03-01T08:05:00',
-    timeOut: '2024-03-01T16:30:00',
-    timeInPunchType: PunchTypeEnum.Mobile,
-    timeOutPunchType: PunchTypeEnum.CardBased,
-    startPeriod: false,
-    endPeriod: false,
-    lateArrived: false,
-    earlyLeft: false,
-    gracePeriod: false,
-    totalHours: '08:25',
-    inTimeLogPictureID: null,
-    outTimeLogPictureID: null,
-    inLatitude: null,
-    inLongitude: null,
-    outLatitude: null,
-    outLongitude: null,
-    ...overrides,
-  };
+  return timeCardLog({ timeOutPunchType: PunchTypeEnum.CardBased, ...overrides });
 }
 
 function totals(logs: TimeCardLog[]): TimeTotalsRecord {
