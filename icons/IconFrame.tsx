@@ -40,6 +40,13 @@ export function squareBox(width?: DimensionValue, height?: DimensionValue): View
   };
 }
 
+/** What keeps a drawing from screen readers when the text beside it says what it shows. */
+export const DECORATION = {
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
+
 type FrameProps = Omit<IconProps, 'color'> & { viewBox: string; children?: ReactNode };
 
 /** The box, the view box and the fit rule shared by every drawing and the logo. */
@@ -48,13 +55,7 @@ export function IconFrame({ viewBox, width, height, style, children, accessibili
   void style;
   // A drawing is decoration beside its text unless it is given a name of its own.
   const named = accessibilityLabel !== undefined && accessibilityLabel !== '';
-  const meaning = named
-    ? ({ accessible: true, role: 'img', accessibilityLabel } as const)
-    : ({
-        'aria-hidden': true,
-        accessibilityElementsHidden: true,
-        importantForAccessibility: 'no-hide-descendants',
-      } as const);
+  const meaning = named ? ({ accessible: true, role: 'img', accessibilityLabel } as const) : DECORATION;
   return (
     <View style={squareBox(width, height)} {...meaning}>
       <Svg {...svgProps} width="100%" height="100%" viewBox={viewBox} preserveAspectRatio={FIT_RULE}>

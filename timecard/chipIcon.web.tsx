@@ -2,9 +2,8 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { paintOf, type Artwork, type Paint, type Shape } from '../icons/artwork';
-import { FIT_RULE } from '../icons/IconFrame';
+import { DECORATION, FIT_RULE } from '../icons/IconFrame';
 import { opacityIcons } from '../theme/sharedStyles';
-import { DECORATION } from './chipIcon';
 
 const escape = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
