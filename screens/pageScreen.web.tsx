@@ -53,9 +53,9 @@ export function pageScreen(name: ScreenName): ComponentType {
   return function PageScreen() {
     const [screens, setScreens] = useState(loaded);
     const [failed, setFailed] = useState(false);
-    const [attempt, setAttempt] = useState(0);
+    // Fetches while neither the screens nor a failure are in: a retry clears the failure.
     useEffect(() => {
-      if (screens) return undefined;
+      if (screens || failed) return undefined;
       let active = true;
       void loadScreens().then((result) => {
         if (!active) return;
@@ -65,20 +65,13 @@ export function pageScreen(name: ScreenName): ComponentType {
       return () => {
         active = false;
       };
-    }, [screens, attempt]);
+    }, [screens, failed]);
     if (screens) {
       const Screen: ComponentType = screens[name];
       return <Screen />;
     }
     if (failed) {
-      return (
-        <ScreensUnavailable
-          onRetry={() => {
-            setFailed(false);
-            setAttempt((count) => count + 1);
-          }}
-        />
-      );
+      return <ScreensUnavailable onRetry={() => setFailed(false)} />;
     }
     return <ScreensLoading />;
   };
