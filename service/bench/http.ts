@@ -9,8 +9,9 @@ export type Client = {
   close(): void;
 };
 
-export function createClient(port: number): Client {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+/** `localAddress` binds the client to another loopback address, so the service sees another client. */
+export function createClient(port: number, localAddress?: string): Client {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 1, ...(localAddress ? { localAddress } : {}) });
   return {
     request(method, path, headers, body) {
       return new Promise((resolve, reject) => {

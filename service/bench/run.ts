@@ -7,20 +7,29 @@
 //   4. mobile-clocking GET p50 while idle and during a flood of sign-ins with unknown user
 //      names (64 connections, from a separate process), and their ratio.
 // Afterwards it stops the service and checks, from the database, that every acknowledged
-// punch is stored once: lost and doubled counts.
+// punch is stored once: lost and doubled counts. The crowd section (bench/crowd/) follows:
+// scenarios of many clients at once, each on a service of its own.
+// BENCH_SECTIONS=punch or crowd runs one section; BENCH_CROWD=TEXT the crowd scenarios whose title holds it.
 import Database from 'better-sqlite3';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { hashPassword } from '../src/auth/passwords.js';
 import { openDatabase } from '../src/db/database.js';
 import { addDays, localDateOf, startOfLocalDate, wallClock } from '../src/domain/localTime.js';
 import { payPeriod } from '../src/domain/timeTotals.js';
+import { CROWD_SCENARIOS } from './crowd/index.js';
 import { basicAuthorization, createClient, percentile, sleep, type Client } from './http.js';
+import {
+  BENCH_ROOT,
+  SERVICE_ROOT,
+  freePort,
+  startService,
+  stopService,
+  waitForHealth,
+  type RunningService,
+} from './service.js';
 
 const SECONDS = Number(process.env['BENCH_SECONDS'] ?? '10');
 const CLIENTS = Number(process.env['BENCH_CLIENTS'] ?? '200');
@@ -34,8 +43,6 @@ const ZONE = 'America/New_York';
 const COMPANY = 'BENCH';
 const PASSWORD = 'bench-password-1234';
 const ANCHOR = '2024-01-07';
-
-const SERVICE_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 type Seeded = { punchUsers: number[]; probeUser: number; totalsUser: number; usernames: Map<number, string> };
 
@@ -86,61 +93,6 @@ async function seed(file: string, now: number): Promise<Seeded> {
   })();
   db.close();
   return { punchUsers, probeUser, totalsUser, usernames };
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address !== null ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-function startService(port: number, file: string): { child: ChildProcess; stderr: () => string } {
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    PORT: String(port),
-    HOST: '127.0.0.1',
-    DATABASE_PATH: file,
-    JWT_SECRET: randomBytes(32).toString('hex'),
-    DEMO_PASSWORD: randomBytes(12).toString('hex'),
-    LOG_LEVEL: process.env['BENCH_LOG_LEVEL'] ?? 'info',
-    // The bench punches many times a minute per user; the minimum time between two punches of
-    // one employee is switched off for it unless set explicitly.
-    PUNCH_MIN_INTERVAL: process.env['PUNCH_MIN_INTERVAL'] ?? '0',
-  };
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join('src', 'main.ts')], {
-    cwd: SERVICE_ROOT,
-    env,
-    stdio: ['ignore', 'ignore', 'pipe'],
-  });
-  let errors = '';
-  child.stderr?.on('data', (chunk: Buffer) => {
-    errors = (errors + chunk.toString('utf8')).slice(-4000);
-  });
-  return { child, stderr: () => errors };
-}
-
-async function waitForHealth(port: number, child: ChildProcess, stderr: () => string): Promise<void> {
-  const client = createClient(port);
-  for (let attempt = 0; attempt < 200; attempt += 1) {
-    if (child.exitCode !== null) throw new Error(`The service stopped at start:\n${stderr()}`);
-    try {
-      if ((await client.request('GET', '/api/health', {})).status === 200) {
-        client.close();
-        return;
-      }
-    } catch {
-      // not listening yet
-    }
-    await sleep(100);
-  }
-  client.close();
-  throw new Error(`The service did not answer /api/health:\n${stderr()}`);
 }
 
 /** Signs every user in through the API, two at a time, retrying a refused attempt. */
@@ -337,9 +289,9 @@ function startFlood(port: number, seconds: number): Promise<string> {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
-      ['--import', 'tsx', path.join('bench', 'flood.ts'), String(port), String(FLOOD_CONNECTIONS), String(seconds)],
+      ['--import', 'tsx', path.join(BENCH_ROOT, 'flood.ts'), String(port), String(FLOOD_CONNECTIONS), String(seconds)],
       {
-        cwd: SERVICE_ROOT,
+        cwd: path.join(BENCH_ROOT, '..'),
         stdio: ['ignore', 'pipe', 'inherit'],
       },
     );
@@ -349,18 +301,6 @@ function startFlood(port: number, seconds: number): Promise<string> {
     });
     child.once('error', reject);
     child.once('exit', () => resolve(output.trim()));
-  });
-}
-
-function stopService(child: ChildProcess): Promise<number | null> {
-  return new Promise((resolve) => {
-    if (child.exitCode !== null) return resolve(child.exitCode);
-    const timer = setTimeout(() => child.kill('SIGKILL'), 15_000);
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      resolve(code);
-    });
-    child.kill('SIGTERM');
   });
 }
 
@@ -396,15 +336,15 @@ function verify(file: string, acks: readonly Ack[], users: readonly number[]): C
 
 const ms = (value: number) => `${value.toFixed(2)} ms`;
 
-async function main(): Promise<void> {
+async function punchSection(): Promise<void> {
   const folder = mkdtempSync(path.join(tmpdir(), 'attendance-bench-'));
   const file = path.join(folder, 'bench.db');
-  let service: ReturnType<typeof startService> | null = null;
+  let service: RunningService | null = null;
   try {
     const seeded = await seed(file, Date.now());
     const port = await freePort();
     service = startService(port, file);
-    await waitForHealth(port, service.child, service.stderr);
+    await waitForHealth(service);
     const tokens = await signIn(port, seeded.usernames);
     const token = (id: number) => tokens.get(id) ?? '';
 
@@ -460,6 +400,29 @@ async function main(): Promise<void> {
     if (service && service.child.exitCode === null) await stopService(service.child);
     rmSync(folder, { recursive: true, force: true });
   }
+}
+
+/** Each crowd scenario on its own service; one that fails is reported and the rest still run. */
+async function crowdSection(): Promise<void> {
+  const only = process.env['BENCH_CROWD'];
+  const scenarios = CROWD_SCENARIOS.filter((scenario) => !only || scenario.title.includes(only));
+  console.log(`Crowd: ${scenarios.length} scenario(s), load from separate processes on other loopback addresses`);
+  for (const [index, scenario] of scenarios.entries()) {
+    console.log(`C${index + 1}. ${scenario.title}`);
+    try {
+      await scenario.run();
+    } catch (error: unknown) {
+      console.log(`    failed: ${error instanceof Error ? error.message : String(error)}`);
+      process.exitCode = 1;
+    }
+  }
+}
+
+async function main(): Promise<void> {
+  const sections = (process.env['BENCH_SECTIONS'] ?? 'punch,crowd').split(',').map((name) => name.trim());
+  console.log(`Service from ${SERVICE_ROOT}`);
+  if (sections.includes('punch')) await punchSection();
+  if (sections.includes('crowd')) await crowdSection();
 }
 
 main().catch((error: unknown) => {

@@ -1,0 +1,11 @@
+// The crowd section of the benchmark: each scenario starts its own service (bench/service.ts),
+// puts its load on it from separate processes bound to other loopback addresses, prints its
+// figures and stops the service again.
+
+export type CrowdScenario = {
+  /** One line naming what is measured and the target, printed before the figures. */
+  title: string;
+  run(): Promise<void>;
+};
+
+export const CROWD_SCENARIOS: CrowdScenario[] = [];
