@@ -8,7 +8,7 @@ import type { Settings } from './config/settings.js';
 import type { Db } from './db/database.js';
 import { systemClock, type Clock } from './domain/clock.js';
 import type { ServiceContext } from './routes/context.js';
-import { clientErrorAnswer, faultOf, FAULTS, frameworkRefusal } from './routes/faults.js';
+import { clientErrorAnswer, faultAnswer, faultOf, FAULTS, frameworkRefusal } from './routes/faults.js';
 import { registerLoginRoutes } from './routes/login.js';
 import { registerScheduleRoutes } from './routes/schedule.js';
 import { registerTimeCardRoutes } from './routes/timecard.js';
@@ -99,9 +99,9 @@ export async function buildApp({ settings, db, clock = systemClock }: AppOptions
     clock,
     tokens: createTokenService(resolveSigningSecret(db, settings.jwtSecret), settings.tokenTtlSeconds),
     people,
-    punches: createPunchStore(db),
+    punches: createPunchStore(db, { writeWaitMs: settings.databaseWriteWaitMs }),
     schedule: createScheduleStore(db),
-    timeOff: createTimeOffStore(db),
+    timeOff: createTimeOffStore(db, { writeWaitMs: settings.databaseWriteWaitMs }),
   };
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -109,7 +109,9 @@ export async function buildApp({ settings, db, clock = systemClock }: AppOptions
     if (statusCode >= 500) {
       const fault = faultOf(error);
       request.log.error({ err: { message: error.message, code: error.code }, fault }, 'request failed');
-      return reply.code(500).send({ message: FAULTS[fault] });
+      const answer = faultAnswer(fault);
+      if (answer.retryAfter !== null) reply.header('Retry-After', answer.retryAfter);
+      return reply.code(answer.statusCode).send({ message: FAULTS[fault] });
     }
     return reply.code(statusCode).send({ message: messageOf(error, statusCode) });
   });

@@ -78,7 +78,8 @@ describe('failures', () => {
     });
     writer.exec('ROLLBACK');
     writer.close();
-    assert.equal(busy.statusCode, 500);
+    assert.equal(busy.statusCode, 503);
+    assert.equal(busy.headers['retry-after'], '1');
     assert.equal(onlyMessage(busy.body), 'The database is busy; try again in a moment');
 
     f.db.close();

@@ -53,4 +53,15 @@ describe('settings', () => {
       null,
     ]);
   });
+
+  it('reads how long a write waits for the database, in seconds or milliseconds, up to a minute', () => {
+    assert.deepEqual(
+      [{}, { DB_WRITE_WAIT: '5s' }, { DB_WRITE_WAIT: '250ms' }, { DB_WRITE_WAIT: '1m' }].map(
+        (env) => loadSettings(env).databaseWriteWaitMs,
+      ),
+      [3000, 5000, 250, 60000],
+    );
+    for (const text of ['0', '0ms', '2m', 'soon', '1.5s'])
+      assert.throws(() => loadSettings({ DB_WRITE_WAIT: text }), /DB_WRITE_WAIT must be a duration/, text);
+  });
 });

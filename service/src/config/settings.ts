@@ -27,6 +27,8 @@ export type Settings = {
   idleTimeoutSeconds: number;
   /** Most connections open at once; further ones are closed as they arrive. */
   maxConnections: number;
+  /** How long a write keeps trying to get the database's write lock before it answers 503, in ms. */
+  databaseWriteWaitMs: number;
 };
 
 export class SettingsError extends Error {}
@@ -180,6 +182,15 @@ export function loadSettings(env: Env = process.env): Settings {
     problems.push(`MAX_CONNECTIONS must be a whole number from 1 to 1000000 (got "${connectionsText}")`);
   }
 
+  // A write waiting for the lock holds its request open: a bounded wait, in seconds or milliseconds.
+  const writeWaitText = value(env, 'DB_WRITE_WAIT') ?? '3s';
+  const writeWaitMatch = /^(\d{1,6})\s*ms$/i.exec(writeWaitText);
+  const writeWaitSeconds = writeWaitMatch ? null : parseDuration(writeWaitText);
+  const databaseWriteWaitMs = writeWaitMatch ? Number(writeWaitMatch[1]) : (writeWaitSeconds ?? 0) * 1000;
+  if (databaseWriteWaitMs <= 0 || databaseWriteWaitMs > 60_000) {
+    problems.push(`DB_WRITE_WAIT must be a duration from 1ms to 60s, such as 3s or 500ms (got "${writeWaitText}")`);
+  }
+
   if (problems.length > 0) {
     throw new SettingsError(`Invalid settings:\n  - ${problems.join('\n  - ')}`);
   }
@@ -201,6 +212,7 @@ export function loadSettings(env: Env = process.env): Settings {
     keepAliveTimeoutSeconds,
     idleTimeoutSeconds,
     maxConnections,
+    databaseWriteWaitMs,
   };
 }
 

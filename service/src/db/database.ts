@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { chmodSync, existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { BUSY_TIMEOUT_MS } from './writeWithRetry.js';
 
 export type Db = Database.Database;
 
@@ -24,7 +25,9 @@ export function openDatabase(file: string): OpenedDatabase {
   // acknowledged punch could be lost in a power cut. FULL syncs the log at every commit.
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
+  // A write that finds the database locked by another process is retried on a timer
+  // (writeWithRetry), not waited for inside SQLite, which would stall every request.
+  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   const applied = migrate(db);
   return { db, isNew: !existed || applied.includes('001_initial.sql') };
 }

@@ -1,6 +1,7 @@
 // Messages for refusals the framework makes itself and for failures, in the service's one
 // `{ "message" }` shape. A failure names its kind, never its internals.
 import type { FastifyError } from 'fastify';
+import { RETRY_AFTER_SECONDS } from '../db/writeWithRetry.js';
 
 export const FAULTS = {
   busy: 'The database is busy; try again in a moment',
@@ -13,13 +14,20 @@ function sqliteCode(error: unknown): string | null {
   return typeof error.code === 'string' && error.code.startsWith('SQLITE_') ? error.code : null;
 }
 
-/** The kind of an unexpected failure, for the 500 answer and the log. */
+/** The kind of an unexpected failure, for the answer and the log. */
 export function faultOf(error: unknown): keyof typeof FAULTS {
   const code = sqliteCode(error);
   if (code !== null) return /^SQLITE_(BUSY|LOCKED)/.test(code) ? 'busy' : 'storage';
   // better-sqlite3 refuses calls on a closed connection with a TypeError of its own.
   if (error instanceof TypeError && /database connection is not open/i.test(error.message)) return 'storage';
   return 'internal';
+}
+
+/** A locked database is a passing state the client can wait out; every other fault is a 500. */
+export function faultAnswer(fault: keyof typeof FAULTS): { statusCode: number; retryAfter: string | null } {
+  return fault === 'busy'
+    ? { statusCode: 503, retryAfter: String(RETRY_AFTER_SECONDS) }
+    : { statusCode: 500, retryAfter: null };
 }
 
 /** Refusals of requests the router could not take: a broken %-escape, an over-long path part. */

@@ -29,6 +29,7 @@ const refusals = {
   403: refusal('The user has no access to this operation'),
   404: refusal('Nothing found at this address'),
   500: refusal('The service failed'),
+  503: refusal('The database is locked by another program; try again after Retry-After seconds'),
 };
 
 export function responses<T extends Record<number, TSchema>>(success: T) {

@@ -143,7 +143,6 @@ export function registerTimeOffRoutes(app: TypedApp, ctx: ServiceContext): void 
         return refuse(reply, 400, 'The request has no days; choose an end date on or after the start date.');
 
       const types = new Map(ctx.timeOff.types().map((type) => [type.id, type.name]));
-      const booked = ctx.timeOff.bookedDates(employee.id);
       const days: NewRequestDay[] = [];
       const seen = new Set<string>();
       for (const item of body) {
@@ -165,29 +164,33 @@ export function registerTimeOffRoutes(app: TypedApp, ctx: ServiceContext): void 
           return refuse(reply, 400, 'Hours per day must be more than 0 and at most 24');
         }
         if (seen.has(date)) return refuse(reply, 400, `The day ${date} appears twice in the request`);
-        if (booked.has(date)) return refuse(reply, 400, `You already have time off requested or taken on ${date}`);
         seen.add(date);
         days.push({ absenceTypeId: typeId, date, minutes, notes: item.Notes ?? '' });
       }
 
-      const balances = new Map(
-        ctx.timeOff.balances(employee.id).map((balance) => [balance.absenceTypeId, balance.minutes]),
-      );
-      const requested = new Map<number, number>();
-      for (const day of days) requested.set(day.absenceTypeId, (requested.get(day.absenceTypeId) ?? 0) + day.minutes);
-      for (const [typeId, minutes] of requested) {
-        const available = (balances.get(typeId) ?? 0) - ctx.timeOff.pendingMinutes(employee.id, typeId);
-        if (minutes > available) {
-          return refuse(
-            reply,
-            400,
-            `Not enough ${types.get(typeId) ?? 'time-off'} balance: requested ${hours(minutes)}, available ${hours(Math.max(0, available))}`,
-          );
+      // Checked inside the write's transaction: another request of the caller may be stored
+      // while this one waits for the database.
+      const conflict = (): string | null => {
+        const booked = ctx.timeOff.bookedDates(employee.id);
+        const taken = days.find((day) => booked.has(day.date));
+        if (taken) return `You already have time off requested or taken on ${taken.date}`;
+        const balances = new Map(
+          ctx.timeOff.balances(employee.id).map((balance) => [balance.absenceTypeId, balance.minutes]),
+        );
+        const requested = new Map<number, number>();
+        for (const day of days) requested.set(day.absenceTypeId, (requested.get(day.absenceTypeId) ?? 0) + day.minutes);
+        for (const [typeId, minutes] of requested) {
+          const available = (balances.get(typeId) ?? 0) - ctx.timeOff.pendingMinutes(employee.id, typeId);
+          if (minutes > available) {
+            return `Not enough ${types.get(typeId) ?? 'time-off'} balance: requested ${hours(minutes)}, available ${hours(Math.max(0, available))}`;
+          }
         }
-      }
+        return null;
+      };
 
-      const groupId = ctx.timeOff.addRequest(employee.id, days, ctx.clock());
-      return reply.code(201).send({ requestGroupId: groupId, days: days.length });
+      const added = await ctx.timeOff.addRequest(employee.id, days, ctx.clock(), conflict);
+      if (!added.ok) return refuse(reply, 400, added.message);
+      return reply.code(201).send({ requestGroupId: added.groupId, days: days.length });
     },
   );
 

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.js';
+import { DEFAULT_WRITE_WAIT_MS, writeWithRetry } from '../db/writeWithRetry.js';
 import type { PunchRecord } from '../domain/timeTotals.js';
 
 type PunchRow = {
@@ -44,7 +45,7 @@ type Queued = { punch: NewPunch; resolve(id: number): void; reject(error: unknow
 
 const PUNCH_COLUMNS = 'id, at, direction, punch_type, latitude, longitude, picture_id';
 
-export function createPunchStore(db: Db) {
+export function createPunchStore(db: Db, { writeWaitMs = DEFAULT_WRITE_WAIT_MS }: { writeWaitMs?: number } = {}) {
   const last = db.prepare<[number], PunchRow & { created_at: number }>(
     `SELECT ${PUNCH_COLUMNS}, created_at FROM punches WHERE user_id = ? ORDER BY at DESC, id DESC LIMIT 1`,
   );
@@ -104,23 +105,61 @@ export function createPunchStore(db: Db) {
   // the insert. Punches that arrive together are written in one transaction at the end of the
   // event-loop turn and acknowledged only once it is on disk. Until then the latest queued punch
   // of each employee counts as their last one, so the checks of a punch that follows it see it.
+  // While another process holds the write lock the write is retried on a timer; punches that
+  // arrive meanwhile join the waiting batch, since their checks counted on its punches.
   const queue: Queued[] = [];
   const queuedLast = new Map<number, PunchRecord & { createdAt: number }>();
   let flushScheduled = false;
 
-  const flush = () => {
-    flushScheduled = false;
-    const batch = queue.splice(0);
-    try {
-      const ids = commit(batch);
-      batch.forEach((item, index) => item.resolve(ids[index] ?? 0));
-    } catch (error) {
-      // The transaction rolled back as a whole: none of these punches was stored.
-      for (const item of batch) item.reject(error);
-    } finally {
-      queuedLast.clear();
-    }
+  const remember = (punch: NewPunch) => {
+    // Queued punches have no id yet; nothing reads the id of the last punch.
+    queuedLast.set(punch.userId, {
+      id: 0,
+      at: punch.at,
+      direction: punch.direction,
+      punchType: punch.punchType,
+      latitude: punch.latitude,
+      longitude: punch.longitude,
+      pictureId: null,
+      createdAt: punch.createdAt,
+    });
   };
+
+  const scheduleFlush = () => {
+    if (flushScheduled) return;
+    flushScheduled = true;
+    setImmediate(flush);
+  };
+
+  const settle = (outcome: (batch: Queued[]) => void, batch: Queued[]) => {
+    flushScheduled = false;
+    queuedLast.clear();
+    outcome(batch);
+    // Punches queued after the last attempt wait for a transaction of their own.
+    for (const item of queue) remember(item.punch);
+    if (queue.length > 0) scheduleFlush();
+  };
+
+  function flush() {
+    let attempted: Queued[] = [];
+    writeWithRetry(
+      () => {
+        attempted = queue.slice();
+        return commit.immediate(attempted);
+      },
+      { waitMs: writeWaitMs },
+    ).then(
+      (ids) => {
+        queue.splice(0, attempted.length);
+        settle((batch) => batch.forEach((item, index) => item.resolve(ids[index] ?? 0)), attempted);
+      },
+      (error: unknown) => {
+        // The transaction rolled back as a whole, or never began: none of these punches was
+        // stored. Punches queued since counted on them, so they fail with them.
+        settle((batch) => batch.forEach((item) => item.reject(error)), queue.splice(0));
+      },
+    );
+  }
 
   return {
     /**
@@ -150,21 +189,8 @@ export function createPunchStore(db: Db) {
     add(punch: NewPunch): Promise<number> {
       return new Promise<number>((resolve, reject) => {
         queue.push({ punch, resolve, reject });
-        // Queued punches have no id yet; nothing reads the id of the last punch.
-        queuedLast.set(punch.userId, {
-          id: 0,
-          at: punch.at,
-          direction: punch.direction,
-          punchType: punch.punchType,
-          latitude: punch.latitude,
-          longitude: punch.longitude,
-          pictureId: null,
-          createdAt: punch.createdAt,
-        });
-        if (!flushScheduled) {
-          flushScheduled = true;
-          setImmediate(flush);
-        }
+        remember(punch);
+        scheduleFlush();
       });
     },
     /** A picture only when it belongs to the given user. */

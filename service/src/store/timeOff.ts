@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.js';
+import { DEFAULT_WRITE_WAIT_MS, writeWithRetry } from '../db/writeWithRetry.js';
 
 export type AbsenceType = { id: number; name: string };
 export type Balance = { absenceTypeId: number; absenceTypeName: string; minutes: number };
@@ -14,8 +15,9 @@ export type AbsenceRequest = {
   approved: boolean;
 };
 export type NewRequestDay = { absenceTypeId: number; date: string; minutes: number; notes: string };
+export type AddedRequest = { ok: true; groupId: number } | { ok: false; message: string };
 
-export function createTimeOffStore(db: Db) {
+export function createTimeOffStore(db: Db, { writeWaitMs = DEFAULT_WRITE_WAIT_MS }: { writeWaitMs?: number } = {}) {
   const types = db.prepare<[], AbsenceType>('SELECT id, name FROM absence_types ORDER BY id');
   const balances = db.prepare<[number], Balance>(
     `SELECT b.absence_type_id AS absenceTypeId, t.name AS absenceTypeName, b.minutes
@@ -55,11 +57,15 @@ export function createTimeOffStore(db: Db) {
     'INSERT INTO absence_requests (group_id, user_id, absence_type_id, date, minutes, notes) VALUES (?, ?, ?, ?, ?, ?)',
   );
 
-  const addRequest = db.transaction((userId: number, days: readonly NewRequestDay[], nowMs: number): number => {
-    const groupId = Number(newGroup.run(userId, nowMs).lastInsertRowid);
-    for (const day of days) newRequest.run(groupId, userId, day.absenceTypeId, day.date, day.minutes, day.notes);
-    return groupId;
-  });
+  const addRequest = db.transaction(
+    (userId: number, days: readonly NewRequestDay[], nowMs: number, conflict: () => string | null): AddedRequest => {
+      const refusal = conflict();
+      if (refusal !== null) return { ok: false, message: refusal };
+      const groupId = Number(newGroup.run(userId, nowMs).lastInsertRowid);
+      for (const day of days) newRequest.run(groupId, userId, day.absenceTypeId, day.date, day.minutes, day.notes);
+      return { ok: true, groupId };
+    },
+  );
 
   return {
     types(): AbsenceType[] {
@@ -97,8 +103,18 @@ export function createTimeOffStore(db: Db) {
     bookedDates(userId: number): Set<string> {
       return new Set(openDates.all(userId, userId).map((row) => row.date));
     },
-    addRequest(userId: number, days: readonly NewRequestDay[], nowMs: number): number {
-      return addRequest(userId, days, nowMs);
+    /**
+     * Stores the days under a new request group once the write lock is had. `conflict` runs in
+     * the same transaction, so its reads (days booked, balances) are those the write builds on,
+     * however long the write waited; a message it returns refuses the request.
+     */
+    addRequest(
+      userId: number,
+      days: readonly NewRequestDay[],
+      nowMs: number,
+      conflict: () => string | null,
+    ): Promise<AddedRequest> {
+      return writeWithRetry(() => addRequest.immediate(userId, days, nowMs, conflict), { waitMs: writeWaitMs });
     },
   };
 }
