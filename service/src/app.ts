@@ -7,6 +7,7 @@ import { createTokenService, resolveSigningSecret } from './auth/tokens.js';
 import type { Settings } from './config/settings.js';
 import type { Db } from './db/database.js';
 import { systemClock, type Clock } from './domain/clock.js';
+import { createPictureDecoder } from './pictures/jpegDecoder.js';
 import type { ServiceContext } from './routes/context.js';
 import { clientErrorAnswer, faultAnswer, faultOf, FAULTS, frameworkRefusal } from './routes/faults.js';
 import { registerLoginRoutes } from './routes/login.js';
@@ -102,7 +103,9 @@ export async function buildApp({ settings, db, clock = systemClock }: AppOptions
     punches: createPunchStore(db, { writeWaitMs: settings.databaseWriteWaitMs }),
     schedule: createScheduleStore(db),
     timeOff: createTimeOffStore(db, { writeWaitMs: settings.databaseWriteWaitMs }),
+    pictures: createPictureDecoder(),
   };
+  app.addHook('onClose', () => ctx.pictures.close());
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const statusCode = error.validation ? 400 : error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;

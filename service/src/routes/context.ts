@@ -2,12 +2,13 @@ import type { FastifyReply } from 'fastify';
 import type { TokenService } from '../auth/tokens.js';
 import type { Settings } from '../config/settings.js';
 import type { Clock } from '../domain/clock.js';
+import type { PictureDecoder } from '../pictures/jpegDecoder.js';
 import type { PeopleStore } from '../store/people.js';
 import type { PunchStore } from '../store/punches.js';
 import type { ScheduleStore } from '../store/schedule.js';
 import type { TimeOffStore } from '../store/timeOff.js';
 
-/** What every route module needs: settings, the clock, the token service and the stores. */
+/** What every route module needs: settings, the clock, the token service, the stores and the picture decoder. */
 export type ServiceContext = {
   settings: Settings;
   clock: Clock;
@@ -16,6 +17,7 @@ export type ServiceContext = {
   punches: PunchStore;
   schedule: ScheduleStore;
   timeOff: TimeOffStore;
+  pictures: PictureDecoder;
 };
 
 /** Ends a request with `{ message }`, the one shape of every refusal and failure. */

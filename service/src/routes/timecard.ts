@@ -132,26 +132,35 @@ export function registerTimeCardRoutes(app: TypedApp, ctx: ServiceContext): void
     async (request, reply) => {
       const { employee, token } = callerOf(request);
       const now = ctx.clock();
-      const decision = judgePunch(
-        request.body,
-        {
-          clockInMobile: employee.clockInMobile,
-          requirePicture: employee.requirePicture,
-          requireRegisteredDevice: employee.requireRegisteredDevice,
-          deviceId: token.mobile_id,
-          deviceRegistered:
-            employee.requireRegisteredDevice &&
-            token.mobile_id !== '' &&
-            ctx.people.isDeviceRegistered(employee.id, token.mobile_id),
-          zone: employee.zone,
-          last: ctx.punches.last(employee.id),
-        },
-        {
-          nowMs: now,
-          toleranceSeconds: ctx.settings.punchToleranceSeconds,
-          minIntervalSeconds: ctx.settings.punchMinIntervalSeconds,
-        },
-      );
+      const judge = () =>
+        judgePunch(
+          request.body,
+          {
+            clockInMobile: employee.clockInMobile,
+            requirePicture: employee.requirePicture,
+            requireRegisteredDevice: employee.requireRegisteredDevice,
+            deviceId: token.mobile_id,
+            deviceRegistered:
+              employee.requireRegisteredDevice &&
+              token.mobile_id !== '' &&
+              ctx.people.isDeviceRegistered(employee.id, token.mobile_id),
+            zone: employee.zone,
+            last: ctx.punches.last(employee.id),
+          },
+          {
+            nowMs: now,
+            toleranceSeconds: ctx.settings.punchToleranceSeconds,
+            minIntervalSeconds: ctx.settings.punchMinIntervalSeconds,
+          },
+        );
+      let decision = judge();
+      if (decision.accepted && decision.punch.picture !== null) {
+        // The picture must decode, off the event loop; meanwhile another punch of the employee
+        // may have been queued, so the rules are applied again to what is now the last punch.
+        const pictureProblem = await ctx.pictures.check(decision.punch.picture);
+        if (pictureProblem !== null) return refuse(reply, 400, pictureProblem);
+        decision = judge();
+      }
       if (!decision.accepted) return refuse(reply, decision.status, decision.message);
       const { punch } = decision;
       const id = await ctx.punches.add({
