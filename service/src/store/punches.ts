@@ -131,32 +131,36 @@ export function createPunchStore(db: Db, { writeWaitMs = DEFAULT_WRITE_WAIT_MS }
     setImmediate(flush);
   };
 
-  const settle = (outcome: (batch: Queued[]) => void, batch: Queued[]) => {
+  const afterWrite = () => {
     flushScheduled = false;
     queuedLast.clear();
-    outcome(batch);
     // Punches queued after the last attempt wait for a transaction of their own.
     for (const item of queue) remember(item.punch);
     if (queue.length > 0) scheduleFlush();
   };
 
   function flush() {
-    let attempted: Queued[] = [];
+    let attempted = 0;
     writeWithRetry(
       () => {
-        attempted = queue.slice();
-        return commit.immediate(attempted);
+        // Every attempt takes all punches queued so far, those that came while it waited included.
+        const batch = queue.slice();
+        attempted = batch.length;
+        return commit.immediate(batch);
       },
       { waitMs: writeWaitMs },
     ).then(
       (ids) => {
-        queue.splice(0, attempted.length);
-        settle((batch) => batch.forEach((item, index) => item.resolve(ids[index] ?? 0)), attempted);
+        const batch = queue.splice(0, attempted);
+        afterWrite();
+        batch.forEach((item, index) => item.resolve(ids[index] ?? 0));
       },
       (error: unknown) => {
         // The transaction rolled back as a whole, or never began: none of these punches was
         // stored. Punches queued since counted on them, so they fail with them.
-        settle((batch) => batch.forEach((item) => item.reject(error)), queue.splice(0));
+        const batch = queue.splice(0);
+        afterWrite();
+        for (const item of batch) item.reject(error);
       },
     );
   }
