@@ -147,7 +147,8 @@ export function loadSettings(env: Env = process.env): Settings {
   if (demoPassword.length < 4) problems.push('DEMO_PASSWORD must be at least 4 characters long');
 
   const jwtSecret = value(env, 'JWT_SECRET') ?? null;
-  if (jwtSecret !== null && jwtSecret.length < MIN_SECRET_LENGTH) {
+  // Off loopback the stricter rule below (bytes and variety) applies instead.
+  if (jwtSecret !== null && isLoopback(host) && jwtSecret.length < MIN_SECRET_LENGTH) {
     problems.push(`JWT_SECRET must be at least ${MIN_SECRET_LENGTH} characters long`);
   }
 
