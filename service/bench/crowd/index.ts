@@ -2,10 +2,13 @@
 // puts its load on it from separate processes bound to other loopback addresses, prints its
 // figures and stops the service again.
 
+import { heldBodiesScenario } from './heldBodies.js';
+import { idleSocketsScenario } from './idleSockets.js';
+
 export type CrowdScenario = {
   /** One line naming what is measured and the target, printed before the figures. */
   title: string;
   run(): Promise<void>;
 };
 
-export const CROWD_SCENARIOS: CrowdScenario[] = [];
+export const CROWD_SCENARIOS: CrowdScenario[] = [idleSocketsScenario, heldBodiesScenario];
