@@ -2,6 +2,8 @@ import cors from '@fastify/cors';
 import swagger from '@fastify/swagger';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import http from 'node:http';
+import https from 'node:https';
 import { createAccessGuard } from './auth/guard.js';
 import { createTokenService, resolveSigningSecret } from './auth/tokens.js';
 import type { Settings } from './config/settings.js';
@@ -20,17 +22,19 @@ import { createPunchStore } from './store/punches.js';
 import { createScheduleStore } from './store/schedule.js';
 import { createTimeOffStore } from './store/timeOff.js';
 import { createWebRoot } from './web/staticFiles.js';
+import { DEFAULT_BODY_LIMIT, registerBodyLimits, tooLargeMessage } from './net/bodyLimits.js';
+import { shareConnections } from './net/connections.js';
+import { registerJsonParser } from './net/jsonBody.js';
+import { registerProtocolRefusals } from './net/protocolRefusals.js';
+import type { TlsMaterial } from './net/tls.js';
 
-export type AppOptions = { settings: Settings; db: Db; clock?: Clock };
-
-/** Large enough for a punch with its picture; anything bigger is refused with 413. */
-export const BODY_LIMIT_BYTES = 1024 * 1024;
+/** `tls` serves HTTPS with that certificate and key (src/net/tls.ts); without it, plain HTTP. */
+export type AppOptions = { settings: Settings; db: Db; clock?: Clock; tls?: TlsMaterial | null };
 
 const ALLOWED_HEADERS = ['Authorization', 'X-AccessToken', 'X-MobileId', 'Content-Type', 'Accept'];
 
 function messageOf(error: FastifyError, statusCode: number): string {
   if (error.validation) return `Invalid request: ${error.message}`;
-  if (statusCode === 413) return 'The request body is too large';
   if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return 'Send the request body as application/json';
   if (error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY') return 'The request body must be JSON, at least {}';
   if (error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError)
@@ -47,21 +51,37 @@ function safeDecode(text: string): string | null {
 }
 
 /** Builds the service without starting it; tests drive it with `app.inject`. */
-export async function buildApp({ settings, db, clock = systemClock }: AppOptions): Promise<FastifyInstance> {
+export async function buildApp({
+  settings,
+  db,
+  clock = systemClock,
+  tls = null,
+}: AppOptions): Promise<FastifyInstance> {
   const requestTimeout = settings.requestTimeoutSeconds * 1000;
   const headersTimeout = settings.headersTimeoutSeconds * 1000;
-  const app = Fastify({
-    bodyLimit: BODY_LIMIT_BYTES,
-    // Idle, trickling and piling-up connections are closed rather than held open forever.
+  // Idle, trickling and piling-up connections are closed rather than held open forever. Header and
+  // request time-outs are enforced on the checking interval; a fine one keeps them close. A missing
+  // Host header is refused by the service's own hook, in its own shape.
+  const serverOptions: http.ServerOptions = {
     requestTimeout,
+    headersTimeout,
+    connectionsCheckingInterval: Math.min(1000, Math.max(100, headersTimeout / 4)),
     keepAliveTimeout: settings.keepAliveTimeoutSeconds * 1000,
-    connectionTimeout: settings.idleTimeoutSeconds * 1000,
-    // Header and request time-outs are enforced on this interval; a fine one keeps them close.
-    http: {
-      requestTimeout,
-      headersTimeout,
-      connectionsCheckingInterval: Math.min(1000, Math.max(100, headersTimeout / 4)),
+    requireHostHeader: false,
+  };
+  const app = Fastify({
+    // Per operation (src/net/bodyLimits.ts); this covers a route that names none.
+    bodyLimit: DEFAULT_BODY_LIMIT,
+    serverFactory: (handler) => {
+      const server =
+        tls === null
+          ? http.createServer(serverOptions, handler)
+          : https.createServer({ ...serverOptions, ...tls, handshakeTimeout: headersTimeout }, handler);
+      server.setTimeout(settings.idleTimeoutSeconds * 1000);
+      return server;
     },
+    // The service answers its own 503 while it stops (src/net/protocolRefusals.ts).
+    return503OnClosing: false,
     // The router's and the HTTP parser's own refusals answer in the service's `{ message }` shape.
     frameworkErrors: (error, _request, reply: FastifyReply) => {
       const { statusCode, message } = frameworkRefusal(error);
@@ -92,7 +112,16 @@ export async function buildApp({ settings, db, clock = systemClock }: AppOptions
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false, allowUnionTypes: true } },
   }).withTypeProvider<TypeBoxTypeProvider>();
 
-  app.server.maxConnections = settings.maxConnections;
+  const connections = shareConnections(app.server, {
+    maxConnections: settings.maxConnections,
+    maxPerAddress: settings.maxConnectionsPerAddress,
+    headersTimeoutMs: headersTimeout,
+    timeoutAnswer: clientErrorAnswer('ERR_HTTP_REQUEST_TIMEOUT'),
+  });
+  app.addHook('onClose', async () => connections.stop());
+  registerProtocolRefusals(app);
+  const bodyLimitOf = registerBodyLimits(app);
+  registerJsonParser(app);
 
   const people = createPeopleStore(db);
   const ctx: ServiceContext = {
@@ -116,7 +145,9 @@ export async function buildApp({ settings, db, clock = systemClock }: AppOptions
       if (answer.retryAfter !== null) reply.header('Retry-After', answer.retryAfter);
       return reply.code(answer.statusCode).send({ message: FAULTS[fault] });
     }
-    return reply.code(statusCode).send({ message: messageOf(error, statusCode) });
+    if (statusCode === 413) reply.header('Connection', 'close');
+    const message = statusCode === 413 ? tooLargeMessage(bodyLimitOf(request)) : messageOf(error, statusCode);
+    return reply.code(statusCode).send({ message });
   });
 
   await app.register(cors, {
@@ -137,7 +168,7 @@ export async function buildApp({ settings, db, clock = systemClock }: AppOptions
       },
       servers: [
         {
-          url: `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${settings.port}`,
+          url: `${tls === null ? 'http' : 'https'}://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${settings.port}`,
           description: 'This service',
         },
       ],

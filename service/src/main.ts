@@ -3,11 +3,14 @@ import { buildApp } from './app.js';
 import { isLoopback, loadSettings, SettingsError } from './config/settings.js';
 import { startWalCheckpoints } from './db/checkpoints.js';
 import { openDatabase } from './db/database.js';
+import { listeningUrl } from './net/listeningUrl.js';
+import { loadTlsMaterial } from './net/tls.js';
 import { DEMO_ACCOUNTS } from './seed/demo.js';
 import { prepareDatabase } from './startup.js';
 
 async function main(): Promise<void> {
   const settings = loadSettings();
+  const tls = loadTlsMaterial(settings);
   const { db, isNew } = openDatabase(settings.databasePath);
   const prepared = await prepareDatabase(settings, db, isNew, Date.now());
   if (!prepared.ok) {
@@ -16,9 +19,14 @@ async function main(): Promise<void> {
   }
   if (prepared.seeded) console.log(`New database at ${settings.databasePath}: demo data written.`);
   const checkpoints = startWalCheckpoints(db);
-  const app = await buildApp({ settings, db });
-  const address = await app.listen({ port: settings.port, host: settings.host });
+  const app = await buildApp({ settings, db, tls });
+  await app.listen({ port: settings.port, host: settings.host });
+  const address = listeningUrl(app.server.address(), tls !== null);
   console.log(`Attendance service listening on ${address}`);
+  if (tls === null && !isLoopback(settings.host))
+    console.error(
+      `Warning: serving plain HTTP on ${settings.host}, reachable from other machines; set TLS_CERT_FILE and TLS_KEY_FILE to serve HTTPS.`,
+    );
   console.log(`  API description: ${address}/api/openapi.json`);
   if (settings.webRoot) console.log(`  Web app served from ${settings.webRoot} at ${address}/`);
   if (isLoopback(settings.host)) {

@@ -61,6 +61,66 @@ describe('refusals made by the framework', () => {
   });
 });
 
+describe('refusals Node and the plugins would answer on their own', () => {
+  const headOf = (answer: string) => answer.slice(0, answer.indexOf('\r\n\r\n'));
+  const bodyOf = (answer: string) => answer.slice(answer.indexOf('\r\n\r\n') + 4);
+
+  it('answer in the { message } shape with JSON', async () => {
+    const f = await makeFixture();
+    await f.app.listen({ port: 0, host: '127.0.0.1' });
+    try {
+      const { port } = f.app.server.address() as AddressInfo;
+      const cases: Array<[string, string, number, RegExp]> = [
+        [
+          'OPTIONS without Origin',
+          'OPTIONS /api/mobile/login HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n',
+          400,
+          /needs both an Origin and an Access-Control-Request-Method/,
+        ],
+        ['no Host header', 'GET /api/health HTTP/1.1\r\n\r\n', 400, /needs a Host header/],
+        ['an unknown Expect', 'GET /api/health HTTP/1.1\r\nHost: x\r\nExpect: foo\r\n\r\n', 417, /Expect header/],
+        ['CONNECT', 'CONNECT example.com:443 HTTP/1.1\r\nHost: example.com:443\r\n\r\n', 405, /not a proxy/],
+      ];
+      for (const [name, request, status, message] of cases) {
+        const answer = await rawExchange(port, request);
+        assert.match(answer, new RegExp(`^HTTP/1\\.1 ${status} `), name);
+        assert.match(headOf(answer), /\r\ncontent-type: application\/json/i, name);
+        assert.match(onlyMessage(bodyOf(answer)), message, name);
+      }
+    } finally {
+      await f.app.close();
+    }
+  });
+
+  it('answer requests arriving while the service stops with 503 and Connection: close', async () => {
+    const f = await makeFixture();
+    await f.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = f.app.server.address() as AddressInfo;
+    // A request in flight keeps its connection open through the stop; a second one follows it.
+    const socket = connect(port, '127.0.0.1');
+    socket.on('error', () => undefined);
+    let answer = '';
+    socket.on('data', (chunk: Buffer) => (answer += chunk.toString('utf8')));
+    const closed = new Promise((resolve) => socket.once('close', resolve));
+    await new Promise((resolve) => socket.once('connect', resolve));
+    socket.write(
+      'POST /api/mobile/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 2\r\n\r\n',
+    );
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const stopped = f.app.close();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    socket.write('{}GET /api/health HTTP/1.1\r\nHost: x\r\n\r\n');
+    await Promise.race([closed, new Promise((resolve) => setTimeout(resolve, 5000))]);
+    socket.destroy();
+    await stopped;
+    const second = answer.slice(answer.indexOf('HTTP/1.1', 1));
+    assert.match(second, /^HTTP\/1\.1 503 /, answer);
+    assert.match(headOf(second), /\r\nconnection: close/i);
+    assert.match(headOf(second), /\r\ncontent-type: application\/json/i);
+    assert.equal(onlyMessage(bodyOf(second)), 'The service is stopping; try again in a moment');
+  });
+});
+
 describe('failures', () => {
   it('name the kind of fault and nothing of its internals', async () => {
     const databasePath = path.join(mkdtempSync(path.join(tmpdir(), 'faults-')), 'attendance.db');

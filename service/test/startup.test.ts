@@ -9,7 +9,7 @@ import { openDatabase } from '../src/db/database.js';
 import { seedDemo } from '../src/seed/demo.js';
 import { prepareDatabase } from '../src/startup.js';
 
-const SECRET = 's'.repeat(40);
+const SECRET = 'a-varied-signing-secret-0123456789-abcdef';
 const companies = (db: ReturnType<typeof openDatabase>['db']) =>
   db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM companies').get()?.n;
 
@@ -48,7 +48,7 @@ describe('start-up on loopback and beyond', () => {
     },
     {
       name: 'exposed demo data with a password of its own',
-      env: { HOST: '0.0.0.0', JWT_SECRET: SECRET, SEED_DEMO_DATA: 'true', DEMO_PASSWORD: 'an-own-one' },
+      env: { HOST: '0.0.0.0', JWT_SECRET: SECRET, SEED_DEMO_DATA: 'true', DEMO_PASSWORD: 'an-own-password' },
       seed: true,
     },
     { name: 'unreadable switch', env: { SEED_DEMO_DATA: 'maybe' }, refused: /SEED_DEMO_DATA must be true or false/ },

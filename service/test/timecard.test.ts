@@ -149,7 +149,8 @@ describe('POST /api/public/EmployeeMobileClocking', () => {
     {
       name: 'picture far over the size limit',
       body: punchBody({ userPicture: 'A'.repeat(200_000) }),
-      message: /Invalid request/,
+      status: 413,
+      message: /too large: this operation takes at most 172 KB/,
     },
     {
       name: 'unregistered phone',

@@ -3,6 +3,8 @@
 // figures and stops the service again.
 
 import { lockedScenario } from './locked.js';
+import { heldBodiesScenario } from './heldBodies.js';
+import { idleSocketsScenario } from './idleSockets.js';
 
 export type CrowdScenario = {
   /** One line naming what is measured and the target, printed before the figures. */
@@ -10,4 +12,4 @@ export type CrowdScenario = {
   run(): Promise<void>;
 };
 
-export const CROWD_SCENARIOS: CrowdScenario[] = [lockedScenario];
+export const CROWD_SCENARIOS: CrowdScenario[] = [idleSocketsScenario, heldBodiesScenario, lockedScenario];

@@ -29,6 +29,11 @@ export type Settings = {
   maxConnections: number;
   /** How long a write keeps trying to get the database's write lock before it answers 503, in ms. */
   databaseWriteWaitMs: number;
+  /** Most connections one client address may hold; idle ones make room first (src/net/connections.ts). */
+  maxConnectionsPerAddress: number;
+  /** Certificate and key files for HTTPS; both null serves plain HTTP. */
+  tlsCertFile: string | null;
+  tlsKeyFile: string | null;
 };
 
 export class SettingsError extends Error {}
@@ -36,6 +41,10 @@ export class SettingsError extends Error {}
 const SERVICE_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const DEFAULT_DATABASE_PATH = path.join(SERVICE_ROOT, '.data', 'attendance.db');
 const MIN_SECRET_LENGTH = 32;
+const MIN_SECRET_DISTINCT_CHARACTERS = 8;
+const MIN_EXPOSED_DEMO_PASSWORD_LENGTH = 12;
+/** Room for a company site behind one address: a hundred employees signing in together all get in. */
+const DEFAULT_CONNECTIONS_PER_ADDRESS = 256;
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'silent'] as const;
 
@@ -140,7 +149,8 @@ export function loadSettings(env: Env = process.env): Settings {
   if (demoPassword.length < 4) problems.push('DEMO_PASSWORD must be at least 4 characters long');
 
   const jwtSecret = value(env, 'JWT_SECRET') ?? null;
-  if (jwtSecret !== null && jwtSecret.length < MIN_SECRET_LENGTH) {
+  // Off loopback the stricter rule below (bytes and variety) applies instead.
+  if (jwtSecret !== null && isLoopback(host) && jwtSecret.length < MIN_SECRET_LENGTH) {
     problems.push(`JWT_SECRET must be at least ${MIN_SECRET_LENGTH} characters long`);
   }
 
@@ -191,6 +201,30 @@ export function loadSettings(env: Env = process.env): Settings {
     problems.push(`DB_WRITE_WAIT must be a duration from 1ms to 60s, such as 3s or 500ms (got "${writeWaitText}")`);
   }
 
+  // Exposure: per-address connection cap, strong secrets off loopback, HTTPS files.
+  const perAddressText = value(env, 'MAX_CONNECTIONS_PER_ADDRESS');
+  const maxConnectionsPerAddress =
+    perAddressText === undefined ? Math.min(DEFAULT_CONNECTIONS_PER_ADDRESS, maxConnections) : Number(perAddressText);
+  if (perAddressText !== undefined && (!/^\d+$/.test(perAddressText) || maxConnectionsPerAddress < 1)) {
+    problems.push(`MAX_CONNECTIONS_PER_ADDRESS must be a whole number from 1 (got "${perAddressText}")`);
+  } else if (maxConnectionsPerAddress > maxConnections) {
+    problems.push(`MAX_CONNECTIONS_PER_ADDRESS (${maxConnectionsPerAddress}) must not be more than MAX_CONNECTIONS`);
+  }
+  if (exposed && jwtSecret !== null) {
+    const problem = weakSecretProblem(jwtSecret);
+    if (problem !== null) problems.push(`JWT_SECRET ${problem} when HOST (${host}) is not a loopback address`);
+  }
+  if (exposed && env['DEMO_PASSWORD'] !== undefined && [...demoPassword].length < MIN_EXPOSED_DEMO_PASSWORD_LENGTH) {
+    problems.push(
+      `DEMO_PASSWORD must be at least ${MIN_EXPOSED_DEMO_PASSWORD_LENGTH} characters long when HOST (${host}) is not a loopback address`,
+    );
+  }
+  const tlsCertFile = value(env, 'TLS_CERT_FILE') ?? null;
+  const tlsKeyFile = value(env, 'TLS_KEY_FILE') ?? null;
+  if ((tlsCertFile === null) !== (tlsKeyFile === null)) {
+    problems.push('TLS_CERT_FILE and TLS_KEY_FILE must be set together (both for HTTPS, neither for plain HTTP)');
+  }
+
   if (problems.length > 0) {
     throw new SettingsError(`Invalid settings:\n  - ${problems.join('\n  - ')}`);
   }
@@ -213,7 +247,22 @@ export function loadSettings(env: Env = process.env): Settings {
     idleTimeoutSeconds,
     maxConnections,
     databaseWriteWaitMs,
+    maxConnectionsPerAddress,
+    tlsCertFile,
+    tlsKeyFile,
   };
+}
+
+/**
+ * Why a token-signing secret is too weak to face other machines, or null: fewer than 32 bytes
+ * (UTF-8), or fewer than 8 different characters (a repeated character, a short pattern). Random
+ * hex or Base64 of that length holds far more.
+ */
+export function weakSecretProblem(secret: string): string | null {
+  if (Buffer.byteLength(secret, 'utf8') < MIN_SECRET_LENGTH) return `must be at least ${MIN_SECRET_LENGTH} bytes long`;
+  if (new Set(secret).size < MIN_SECRET_DISTINCT_CHARACTERS)
+    return `must hold at least ${MIN_SECRET_DISTINCT_CHARACTERS} different characters (use a random one, e.g. from "openssl rand -hex 32")`;
+  return null;
 }
 
 /** Settings for tests and tools: defaults with an in-memory database. */

@@ -8,7 +8,8 @@ import { refuse, type ServiceContext } from './context.js';
 import { accessToken, listOf, nullableNumber, responses, timeRangeQuery, type TypedApp } from './schemas.js';
 
 const MAX_MINUTES_PER_DAY = 24 * 60;
-const MAX_DAYS_PER_REQUEST = 366;
+export const MAX_DAYS_PER_REQUEST = 366;
+export const MAX_ABSENCE_NOTE_LENGTH = 500;
 const MAX_RANGE_DAYS = 400;
 
 /**
@@ -118,7 +119,7 @@ export function registerTimeOffRoutes(app: TypedApp, ctx: ServiceContext): void 
                 ...nullableNumber,
                 description: 'minutes requested for the day',
               }),
-              Notes: Type.Optional(Type.String({ maxLength: 500 })),
+              Notes: Type.Optional(Type.String({ maxLength: MAX_ABSENCE_NOTE_LENGTH })),
               UserId: Type.Optional(
                 Type.Unsafe<string | number>({
                   type: ['string', 'integer'],

@@ -1,0 +1,163 @@
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { get } from 'node:https';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { buildApp } from '../src/app.js';
+import { loadSettings, SettingsError, testSettings } from '../src/config/settings.js';
+import { openDatabase } from '../src/db/database.js';
+import { listeningUrl } from '../src/net/listeningUrl.js';
+import { loadTlsMaterial } from '../src/net/tls.js';
+import { SECRET } from './helpers.js';
+
+const EXPOSED = { HOST: '0.0.0.0', JWT_SECRET: SECRET };
+
+function refusal(env: Record<string, string>): string | null {
+  try {
+    loadSettings(env);
+    return null;
+  } catch (error) {
+    assert.ok(error instanceof SettingsError);
+    return error.message;
+  }
+}
+
+describe('settings that expose the service', () => {
+  type Case = { name: string; env: Record<string, string>; exposed: RegExp | null; loopback: RegExp | null };
+  const cases: Case[] = [
+    {
+      name: 'a secret of one repeated character',
+      env: { JWT_SECRET: 'a'.repeat(32) },
+      exposed: /JWT_SECRET must hold at least 8 different characters/,
+      loopback: null,
+    },
+    {
+      name: 'a secret of a short pattern',
+      env: { JWT_SECRET: 'abcdefg'.repeat(6) },
+      exposed: /JWT_SECRET must hold at least 8 different characters/,
+      loopback: null,
+    },
+    {
+      name: 'a secret under 32 bytes',
+      env: { JWT_SECRET: 'Ab1-Cd2_Ef3.Gh4' },
+      exposed: /JWT_SECRET must be at least 32/,
+      loopback: /JWT_SECRET must be at least 32/,
+    },
+    {
+      name: 'a secret of 32 bytes in 16 characters',
+      env: { JWT_SECRET: 'äöüßéèêëáàâçñøåæ' },
+      exposed: null,
+      loopback: /JWT_SECRET must be at least 32 characters/,
+    },
+    {
+      name: 'a secret of 31 bytes in 31 characters of variety',
+      env: { JWT_SECRET: 'abcdefghijklmnopqrstuvwxyz01234' },
+      exposed: /JWT_SECRET must be at least 32 bytes long when HOST \(0\.0\.0\.0\)/,
+      loopback: /JWT_SECRET must be at least 32 characters/,
+    },
+    {
+      name: 'a demo password under 12 characters',
+      env: { DEMO_PASSWORD: 'abcd' },
+      exposed: /DEMO_PASSWORD must be at least 12 characters long when HOST \(0\.0\.0\.0\)/,
+      loopback: null,
+    },
+    { name: 'a demo password of 12 characters', env: { DEMO_PASSWORD: 'twelve-chars' }, exposed: null, loopback: null },
+    {
+      name: 'a per-address cap over the global one',
+      env: { MAX_CONNECTIONS: '10', MAX_CONNECTIONS_PER_ADDRESS: '11' },
+      exposed: /MAX_CONNECTIONS_PER_ADDRESS \(11\) must not be more than MAX_CONNECTIONS/,
+      loopback: /MAX_CONNECTIONS_PER_ADDRESS/,
+    },
+    {
+      name: 'a certificate without its key',
+      env: { TLS_CERT_FILE: '/tmp/cert.pem' },
+      exposed: /TLS_CERT_FILE and TLS_KEY_FILE must be set together/,
+      loopback: /TLS_CERT_FILE and TLS_KEY_FILE must be set together/,
+    },
+  ];
+  for (const c of cases) {
+    it(c.name, () => {
+      const exposed = refusal({ ...EXPOSED, ...c.env });
+      const loopback = refusal(c.env);
+      if (c.exposed === null) assert.equal(exposed, null);
+      else assert.match(exposed ?? 'accepted', c.exposed);
+      if (c.loopback === null) assert.equal(loopback, null);
+      else assert.match(loopback ?? 'accepted', c.loopback);
+    });
+  }
+
+  it('keeps the demo defaults on loopback and leaves room for a company behind one address', () => {
+    const settings = loadSettings({});
+    assert.equal(settings.demoPassword, 'demo1234');
+    assert.equal(settings.maxConnectionsPerAddress, 256);
+    assert.equal(loadSettings({ MAX_CONNECTIONS: '100' }).maxConnectionsPerAddress, 100);
+  });
+
+  it('names the address actually bound', () => {
+    assert.equal(listeningUrl({ address: '0.0.0.0', family: 'IPv4', port: 8787 }, false), 'http://0.0.0.0:8787');
+    assert.equal(listeningUrl({ address: '::', family: 'IPv6', port: 443 }, true), 'https://[::]:443');
+  });
+});
+
+describe('HTTPS', () => {
+  let folder = '';
+  const file = (name: string) => path.join(folder, name);
+  const makePair = (name: string) =>
+    execFileSync(
+      'openssl',
+      [
+        ...['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '1', '-subj', '/CN=127.0.0.1'],
+        ...['-keyout', file(`${name}-key.pem`), '-out', file(`${name}-cert.pem`)],
+      ],
+      { stdio: 'ignore' },
+    );
+
+  before(() => {
+    folder = mkdtempSync(path.join(tmpdir(), 'tls-'));
+    makePair('one');
+    makePair('two');
+    writeFileSync(file('garbage.pem'), 'not a certificate');
+  });
+  after(() => rmSync(folder, { recursive: true, force: true }));
+
+  it('refuses unreadable files and a certificate and key of different pairs', () => {
+    const cases: Array<[string, string, string, RegExp]> = [
+      ['missing key', 'one-cert.pem', 'nothing.pem', /TLS_KEY_FILE cannot be read .*ENOENT/],
+      ['a folder as certificate', '', 'one-key.pem', /TLS_CERT_FILE cannot be read/],
+      ['mismatched pair', 'one-cert.pem', 'two-key.pem', /not a usable certificate and private key of one pair/],
+      ['not PEM', 'garbage.pem', 'one-key.pem', /not a usable certificate and private key/],
+    ];
+    for (const [name, cert, key, message] of cases) {
+      assert.throws(
+        () => loadTlsMaterial({ tlsCertFile: file(cert), tlsKeyFile: file(key) }),
+        (error: unknown) => error instanceof SettingsError && message.test(error.message),
+        name,
+      );
+    }
+    assert.equal(loadTlsMaterial({ tlsCertFile: null, tlsKeyFile: null }), null);
+  });
+
+  it('serves HTTPS with the files given and says so in the API description', async () => {
+    const tls = loadTlsMaterial({ tlsCertFile: file('one-cert.pem'), tlsKeyFile: file('one-key.pem') });
+    const app = await buildApp({ settings: testSettings({ jwtSecret: SECRET }), db: openDatabase(':memory:').db, tls });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    try {
+      const { port } = app.server.address() as AddressInfo;
+      const answer = await new Promise<{ status: number; body: string }>((resolve, reject) => {
+        get({ host: '127.0.0.1', port, path: '/api/openapi.json', rejectUnauthorized: false }, (response) => {
+          let body = '';
+          response.on('data', (chunk: Buffer) => (body += chunk.toString('utf8')));
+          response.on('end', () => resolve({ status: response.statusCode ?? 0, body }));
+        }).on('error', reject);
+      });
+      assert.equal(answer.status, 200);
+      const doc = JSON.parse(answer.body) as { servers: Array<{ url: string }> };
+      assert.match(doc.servers[0]?.url ?? '', /^https:\/\/127\.0\.0\.1:/);
+    } finally {
+      await app.close();
+    }
+  });
+});
