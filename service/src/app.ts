@@ -2,7 +2,9 @@ import cors from '@fastify/cors';
 import swagger from '@fastify/swagger';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import { createSignInAdmission, type SignInAdmission } from './auth/admission.js';
 import { createAccessGuard } from './auth/guard.js';
+import { MAX_PASSWORD_CHECKS } from './auth/passwords.js';
 import { createTokenService, resolveSigningSecret } from './auth/tokens.js';
 import type { Settings } from './config/settings.js';
 import type { Db } from './db/database.js';
@@ -20,7 +22,8 @@ import { createScheduleStore } from './store/schedule.js';
 import { createTimeOffStore } from './store/timeOff.js';
 import { createWebRoot } from './web/staticFiles.js';
 
-export type AppOptions = { settings: Settings; db: Db; clock?: Clock };
+/** `signIns` replaces the sign-in queue built from the settings (tests hold its checks themselves). */
+export type AppOptions = { settings: Settings; db: Db; clock?: Clock; signIns?: SignInAdmission };
 
 /** Large enough for a punch with its picture; anything bigger is refused with 413. */
 export const BODY_LIMIT_BYTES = 1024 * 1024;
@@ -46,7 +49,7 @@ function safeDecode(text: string): string | null {
 }
 
 /** Builds the service without starting it; tests drive it with `app.inject`. */
-export async function buildApp({ settings, db, clock = systemClock }: AppOptions): Promise<FastifyInstance> {
+export async function buildApp({ settings, db, clock = systemClock, signIns }: AppOptions): Promise<FastifyInstance> {
   const requestTimeout = settings.requestTimeoutSeconds * 1000;
   const headersTimeout = settings.headersTimeoutSeconds * 1000;
   const app = Fastify({
@@ -98,6 +101,14 @@ export async function buildApp({ settings, db, clock = systemClock }: AppOptions
     settings,
     clock,
     tokens: createTokenService(resolveSigningSecret(db, settings.jwtSecret), settings.tokenTtlSeconds),
+    signIns:
+      signIns ??
+      createSignInAdmission({
+        running: MAX_PASSWORD_CHECKS,
+        queueLength: settings.signInQueue,
+        queuePerAddress: settings.signInQueuePerAddress,
+        maxWaitMs: settings.signInWaitMs,
+      }),
     people,
     punches: createPunchStore(db),
     schedule: createScheduleStore(db),

@@ -27,6 +27,10 @@ export type Settings = {
   idleTimeoutSeconds: number;
   /** Most connections open at once; further ones are closed as they arrive. */
   maxConnections: number;
+  /** Sign-ins waiting for a password check: most at once, most from one client address, longest wait. */
+  signInQueue: number;
+  signInQueuePerAddress: number;
+  signInWaitMs: number;
 };
 
 export class SettingsError extends Error {}
@@ -180,6 +184,8 @@ export function loadSettings(env: Env = process.env): Settings {
     problems.push(`MAX_CONNECTIONS must be a whole number from 1 to 1000000 (got "${connectionsText}")`);
   }
 
+  const signInQueueSettings = readSignInQueue(env, problems);
+
   if (problems.length > 0) {
     throw new SettingsError(`Invalid settings:\n  - ${problems.join('\n  - ')}`);
   }
@@ -201,7 +207,37 @@ export function loadSettings(env: Env = process.env): Settings {
     keepAliveTimeoutSeconds,
     idleTimeoutSeconds,
     maxConnections,
+    ...signInQueueSettings,
   };
+}
+
+const MAX_SIGN_IN_WAIT_SECONDS = 60;
+
+/** The sign-in queue's settings (see auth/admission.ts). */
+function readSignInQueue(
+  env: Env,
+  problems: string[],
+): Pick<Settings, 'signInQueue' | 'signInQueuePerAddress' | 'signInWaitMs'> {
+  const count = (name: string, fallback: string): number => {
+    const text = value(env, name) ?? fallback;
+    const parsed = Number(text);
+    if (!/^\d+$/.test(text) || parsed < 1 || parsed > 100_000) {
+      problems.push(`${name} must be a whole number from 1 to 100000 (got "${text}")`);
+      return 1;
+    }
+    return parsed;
+  };
+  const signInQueue = count('SIGN_IN_QUEUE', '1000');
+  const signInQueuePerAddress = count('SIGN_IN_QUEUE_PER_ADDRESS', '250');
+  if (signInQueuePerAddress > signInQueue) problems.push('SIGN_IN_QUEUE_PER_ADDRESS must not be more than SIGN_IN_QUEUE');
+  const waitText = value(env, 'SIGN_IN_WAIT') ?? '10s';
+  const waitSeconds = parseDuration(waitText);
+  if (waitSeconds === null || waitSeconds > MAX_SIGN_IN_WAIT_SECONDS) {
+    problems.push(
+      `SIGN_IN_WAIT must be a duration from 1s to ${MAX_SIGN_IN_WAIT_SECONDS}s, such as 10s (got "${waitText}")`,
+    );
+  }
+  return { signInQueue, signInQueuePerAddress, signInWaitMs: (waitSeconds ?? 1) * 1000 };
 }
 
 /** Settings for tests and tools: defaults with an in-memory database. */
