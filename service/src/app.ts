@@ -22,6 +22,16 @@ import { createScheduleStore } from './store/schedule.js';
 import { createTimeOffStore } from './store/timeOff.js';
 import { createWebRoot } from './web/staticFiles.js';
 
+/** The sign-in queue of the settings, in front of as many password checks as the thread pool allows. */
+export function signInQueueFor(settings: Settings): SignInAdmission {
+  return createSignInAdmission({
+    running: MAX_PASSWORD_CHECKS,
+    queueLength: settings.signInQueue,
+    queuePerAddress: settings.signInQueuePerAddress,
+    maxWaitMs: settings.signInWaitMs,
+  });
+}
+
 /** `signIns` replaces the sign-in queue built from the settings (tests hold its checks themselves). */
 export type AppOptions = { settings: Settings; db: Db; clock?: Clock; signIns?: SignInAdmission };
 
@@ -101,14 +111,7 @@ export async function buildApp({ settings, db, clock = systemClock, signIns }: A
     settings,
     clock,
     tokens: createTokenService(resolveSigningSecret(db, settings.jwtSecret), settings.tokenTtlSeconds),
-    signIns:
-      signIns ??
-      createSignInAdmission({
-        running: MAX_PASSWORD_CHECKS,
-        queueLength: settings.signInQueue,
-        queuePerAddress: settings.signInQueuePerAddress,
-        maxWaitMs: settings.signInWaitMs,
-      }),
+    signIns: signIns ?? signInQueueFor(settings),
     people,
     punches: createPunchStore(db),
     schedule: createScheduleStore(db),

@@ -98,7 +98,6 @@ export function createSignInAdmission(limits: AdmissionLimits): SignInAdmission 
           leave(waiter);
           waiter.settle({ admitted: false, reason: 'waited-too-long' });
         }, limits.maxWaitMs);
-        timer.unref();
         const waiter: Waiter = {
           address,
           settle(admission) {

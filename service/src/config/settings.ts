@@ -229,7 +229,8 @@ function readSignInQueue(
   };
   const signInQueue = count('SIGN_IN_QUEUE', '1000');
   const signInQueuePerAddress = count('SIGN_IN_QUEUE_PER_ADDRESS', '250');
-  if (signInQueuePerAddress > signInQueue) problems.push('SIGN_IN_QUEUE_PER_ADDRESS must not be more than SIGN_IN_QUEUE');
+  if (signInQueuePerAddress > signInQueue)
+    problems.push('SIGN_IN_QUEUE_PER_ADDRESS must not be more than SIGN_IN_QUEUE');
   const waitText = value(env, 'SIGN_IN_WAIT') ?? '10s';
   const waitSeconds = parseDuration(waitText);
   if (waitSeconds === null || waitSeconds > MAX_SIGN_IN_WAIT_SECONDS) {
