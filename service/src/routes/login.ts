@@ -89,6 +89,7 @@ export function registerLoginRoutes(app: TypedApp, ctx: ServiceContext): void {
           role: employee.role,
           company: employee.companyCode,
           mobile_id: deviceId,
+          credentials_version: employee.credentialsVersion,
         },
         now,
       );
