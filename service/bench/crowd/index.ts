@@ -1,6 +1,7 @@
 // The crowd section of the benchmark: each scenario starts its own service (bench/service.ts),
 // puts its load on it from separate processes bound to other loopback addresses, prints its
 // figures and stops the service again.
+import { SIGN_IN_SCENARIOS } from './signins.js';
 
 export type CrowdScenario = {
   /** One line naming what is measured and the target, printed before the figures. */
@@ -8,4 +9,4 @@ export type CrowdScenario = {
   run(): Promise<void>;
 };
 
-export const CROWD_SCENARIOS: CrowdScenario[] = [];
+export const CROWD_SCENARIOS: CrowdScenario[] = [...SIGN_IN_SCENARIOS];
