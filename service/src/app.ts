@@ -4,7 +4,9 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import http from 'node:http';
 import https from 'node:https';
+import { createSignInAdmission, type SignInAdmission } from './auth/admission.js';
 import { createAccessGuard } from './auth/guard.js';
+import { MAX_PASSWORD_CHECKS } from './auth/passwords.js';
 import { createTokenService, resolveSigningSecret } from './auth/tokens.js';
 import type { Settings } from './config/settings.js';
 import type { Db } from './db/database.js';
@@ -28,8 +30,27 @@ import { registerJsonParser } from './net/jsonBody.js';
 import { registerProtocolRefusals } from './net/protocolRefusals.js';
 import type { TlsMaterial } from './net/tls.js';
 
-/** `tls` serves HTTPS with that certificate and key (src/net/tls.ts); without it, plain HTTP. */
-export type AppOptions = { settings: Settings; db: Db; clock?: Clock; tls?: TlsMaterial | null };
+/** The sign-in queue of the settings, in front of as many password checks as the thread pool allows. */
+export function signInQueueFor(settings: Settings): SignInAdmission {
+  return createSignInAdmission({
+    running: MAX_PASSWORD_CHECKS,
+    queueLength: settings.signInQueue,
+    queuePerAddress: settings.signInQueuePerAddress,
+    maxWaitMs: settings.signInWaitMs,
+  });
+}
+
+/**
+ * `tls` serves HTTPS with that certificate and key (src/net/tls.ts); without it, plain HTTP.
+ * `signIns` replaces the sign-in queue built from the settings (tests hold its checks themselves).
+ */
+export type AppOptions = {
+  settings: Settings;
+  db: Db;
+  clock?: Clock;
+  tls?: TlsMaterial | null;
+  signIns?: SignInAdmission;
+};
 
 const ALLOWED_HEADERS = ['Authorization', 'X-AccessToken', 'X-MobileId', 'Content-Type', 'Accept'];
 
@@ -56,6 +77,7 @@ export async function buildApp({
   db,
   clock = systemClock,
   tls = null,
+  signIns,
 }: AppOptions): Promise<FastifyInstance> {
   const requestTimeout = settings.requestTimeoutSeconds * 1000;
   const headersTimeout = settings.headersTimeoutSeconds * 1000;
@@ -128,6 +150,7 @@ export async function buildApp({
     settings,
     clock,
     tokens: createTokenService(resolveSigningSecret(db, settings.jwtSecret), settings.tokenTtlSeconds),
+    signIns: signIns ?? signInQueueFor(settings),
     people,
     punches: createPunchStore(db, { writeWaitMs: settings.databaseWriteWaitMs }),
     schedule: createScheduleStore(db),

@@ -168,18 +168,19 @@ describe('POST /api/mobile/login', () => {
         headers: { authorization: basic('ACME', 'emp', 'wrong'), 'content-type': 'application/json' },
         payload: '{}',
       });
-    // As many at once as may be checked at once, wave after wave.
-    for (let wave = 0; wave < Math.ceil(12 / MAX_PASSWORD_CHECKS); wave += 1)
-      await Promise.all(Array.from({ length: MAX_PASSWORD_CHECKS }, guess));
+    // Far more at once than may be checked at once: the rest wait their turn and are counted then.
+    const answers = await Promise.all(Array.from({ length: 4 * MAX_PASSWORD_CHECKS }, guess));
+    assert.ok(answers.every((answer) => answer.statusCode === 401));
     const count = f.db.prepare('SELECT COUNT(*) AS n FROM login_failures WHERE user_id = ?').get(f.ids.emp) as {
       n: number;
     };
     assert.equal(count.n, 5, 'only five were checked');
   });
 
-  it('refuses sign-ins beyond the password checks in flight at once, after a short pause, without counting them as failures', async () => {
+  it('admits a burst of sign-ins beyond the password checks in flight at once, every one of them', async () => {
     const f = await makeFixture();
-    const users = ['emp', 'pic', 'sup', 'other', 'nomobile'];
+    // Twelve sign-ins of five employees, none of them more than three times, so no count reaches the lockout.
+    const users = Array.from({ length: 12 }, (_, index) => ['emp', 'pic', 'sup', 'other', 'nomobile'][index % 5] ?? '');
     assert.ok(users.length > MAX_PASSWORD_CHECKS);
     const answers = await Promise.all(
       users.map((user) =>
@@ -193,17 +194,12 @@ describe('POST /api/mobile/login', () => {
     );
     assert.deepEqual(
       answers.map((answer) => answer.statusCode),
-      users.map((_, index) => (index < MAX_PASSWORD_CHECKS ? 200 : 401)),
+      users.map(() => 200),
     );
-    for (const busy of answers.slice(MAX_PASSWORD_CHECKS)) {
-      assert.equal(busy.headers['retry-after'], '1');
-      assert.match((json(busy) as { message: string }).message, /busy/);
-      assert.equal(busy.headers['x-accesstoken'], undefined);
-    }
+    assert.ok(answers.every((answer) => typeof answer.headers['x-accesstoken'] === 'string'));
     const failures = f.db.prepare('SELECT COUNT(*) AS n FROM login_failures').get() as { n: number };
-    assert.equal(failures.n, 0);
-    // The slots are free again once the checks are done, whatever their outcome.
-    assert.ok((await f.login('nomobile')).length > 0);
+    assert.equal(failures.n, 0, 'each success cleared its count');
+    assert.deepEqual(f.signIns.load(), { running: 0, waiting: 0 }, 'every check gave its place back');
   });
 
   it('answers token checks while every password check is taken', async () => {

@@ -1,5 +1,6 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
-import { buildApp } from '../src/app.js';
+import { buildApp, signInQueueFor } from '../src/app.js';
+import type { SignInAdmission } from '../src/auth/admission.js';
 import { hashPassword } from '../src/auth/passwords.js';
 import { testSettings, type Settings } from '../src/config/settings.js';
 import { openDatabase, type Db } from '../src/db/database.js';
@@ -14,6 +15,8 @@ let sharedHash: Promise<string> | null = null;
 export type Fixture = {
   app: FastifyInstance;
   db: Db;
+  /** The app's sign-in queue. */
+  signIns: SignInAdmission;
   setNow(ms: number): void;
   ids: Record<'emp' | 'pic' | 'sup' | 'off' | 'nomobile' | 'other' | 'reg', number>;
   login(user: string, options?: { company?: string; password?: string; mobileId?: string }): Promise<string>;
@@ -27,15 +30,13 @@ export function basic(company: string, user: string, password: string): string {
 
 /** A company ACME in New York with one user per case, and REG, which requires registered phones. */
 export async function makeFixture(
-  options: { now?: number; settings?: Partial<Settings>; databasePath?: string } = {},
+  options: { now?: number; settings?: Partial<Settings>; databasePath?: string; signIns?: SignInAdmission } = {},
 ): Promise<Fixture> {
   const { db } = openDatabase(options.databasePath ?? ':memory:');
   let now = options.now ?? FRIDAY_0805;
-  const app = await buildApp({
-    settings: testSettings({ jwtSecret: SECRET, ...options.settings }),
-    db,
-    clock: () => now,
-  });
+  const settings = testSettings({ jwtSecret: SECRET, ...options.settings });
+  const signIns = options.signIns ?? signInQueueFor(settings);
+  const app = await buildApp({ settings, db, clock: () => now, signIns });
   sharedHash ??= hashPassword(PASSWORD);
   const hash = await sharedHash;
   const company = db.prepare(
@@ -68,6 +69,7 @@ export async function makeFixture(
   return {
     app,
     db,
+    signIns,
     ids,
     setNow(ms) {
       now = ms;

@@ -13,6 +13,10 @@ describe('settings', () => {
     assert.equal(loadSettings({ PUNCH_MIN_INTERVAL: '0' }).punchMinIntervalSeconds, 0);
     assert.equal(loadSettings({ PUNCH_MIN_INTERVAL: '30s' }).punchMinIntervalSeconds, 30);
     assert.equal(settings.demoPassword, 'demo1234');
+    assert.deepEqual(
+      [settings.signInQueue, settings.signInQueuePerAddress, settings.signInWaitMs],
+      [1000, 250, 10_000],
+    );
     assert.equal(settings.jwtSecret, null);
     assert.match(settings.databasePath, /service[\\/]\.data[\\/]attendance\.db$/);
     for (const origin of ['http://localhost:8081', 'http://127.0.0.1:8081', 'http://127.0.0.1:8787'])
@@ -30,6 +34,9 @@ describe('settings', () => {
       PUNCH_MIN_INTERVAL: 'soon',
       REQUEST_TIMEOUT: 'x',
       MAX_CONNECTIONS: '0',
+      SIGN_IN_QUEUE: '0',
+      SIGN_IN_QUEUE_PER_ADDRESS: 'many',
+      SIGN_IN_WAIT: '5m',
     };
     assert.throws(
       () => loadSettings(bad),
@@ -39,6 +46,15 @@ describe('settings', () => {
         return true;
       },
     );
+  });
+
+  it("keeps one address's share of the sign-in queue within the queue", () => {
+    assert.throws(
+      () => loadSettings({ SIGN_IN_QUEUE: '100', SIGN_IN_QUEUE_PER_ADDRESS: '101' }),
+      /SIGN_IN_QUEUE_PER_ADDRESS must not be more than SIGN_IN_QUEUE/,
+    );
+    const settings = loadSettings({ SIGN_IN_QUEUE: '100', SIGN_IN_QUEUE_PER_ADDRESS: '100', SIGN_IN_WAIT: '3s' });
+    assert.deepEqual([settings.signInQueue, settings.signInQueuePerAddress, settings.signInWaitMs], [100, 100, 3000]);
   });
 
   it('reads durations', () => {

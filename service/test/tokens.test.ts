@@ -15,6 +15,7 @@ const claims: TokenClaims = {
   role: 'Employee',
   company: 'ACME',
   mobile_id: 'phone-1',
+  credentials_version: 3,
 };
 const service = createTokenService(SECRET, 3600);
 
@@ -64,7 +65,7 @@ describe('access tokens', () => {
     assert.equal(await service.issue(claims, NOW), reference);
   });
 
-  it('accepts its own tokens and tokens signed elsewhere with the same key and claims', async () => {
+  it('accepts its own tokens and tokens signed elsewhere with the same key and claims; one without a credentials version has version 0', async () => {
     assert.deepEqual(service.verify(await service.issue(claims, NOW), NOW), { ...claims, exp: NOW_S + 3600 });
     const foreign = await new SignJWT({ nameid: '7', role: 'Supervisor', company: 'ACME' })
       .setProtectedHeader({ alg: 'HS256' })
@@ -81,6 +82,7 @@ describe('access tokens', () => {
       family_name: '',
       unique_name: '',
       mobile_id: '',
+      credentials_version: 0,
     });
   });
 
@@ -120,6 +122,9 @@ describe('access tokens', () => {
       'no user': hmacToken({ alg: 'HS256' }, { ...validPayload, nameid: undefined }),
       'user as number': hmacToken({ alg: 'HS256' }, { ...validPayload, nameid: 12 }),
       'no company': hmacToken({ alg: 'HS256' }, { ...validPayload, company: undefined }),
+      'credentials version as text': hmacToken({ alg: 'HS256' }, { ...validPayload, credentials_version: '3' }),
+      'credentials version negative': hmacToken({ alg: 'HS256' }, { ...validPayload, credentials_version: -1 }),
+      'credentials version a fraction': hmacToken({ alg: 'HS256' }, { ...validPayload, credentials_version: 1.5 }),
       'payload is a list': hmacToken({ alg: 'HS256' }, [validPayload]),
       'payload not JSON': hmacToken({ alg: 'HS256' }, 'not json'),
       'header not JSON': hmacToken('{alg', validPayload),

@@ -1,6 +1,7 @@
 // The crowd section of the benchmark: each scenario starts its own service (bench/service.ts),
 // puts its load on it from separate processes bound to other loopback addresses, prints its
 // figures and stops the service again.
+import { SIGN_IN_SCENARIOS } from './signins.js';
 
 import { lockedScenario } from './locked.js';
 import { heldBodiesScenario } from './heldBodies.js';
@@ -12,4 +13,9 @@ export type CrowdScenario = {
   run(): Promise<void>;
 };
 
-export const CROWD_SCENARIOS: CrowdScenario[] = [idleSocketsScenario, heldBodiesScenario, lockedScenario];
+export const CROWD_SCENARIOS: CrowdScenario[] = [
+  ...SIGN_IN_SCENARIOS,
+  idleSocketsScenario,
+  heldBodiesScenario,
+  lockedScenario,
+];

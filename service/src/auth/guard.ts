@@ -19,7 +19,7 @@ export function callerOf(request: FastifyRequest): Caller {
 
 /**
  * Verifies the "X-AccessToken" header (signature, HS256 only, issuer, audience, expiry, not-before) and that the user still
- * exists, is enabled and belongs to the company named in the token.
+ * exists, is enabled, belongs to the company named in the token and has the credentials the token was issued for.
  */
 export function createAccessGuard(tokens: TokenService, people: PeopleStore, clock: Clock) {
   return async function accessGuard(request: FastifyRequest, reply: FastifyReply): Promise<void> {
@@ -36,6 +36,7 @@ export function createAccessGuard(tokens: TokenService, people: PeopleStore, clo
       !verified ||
       !employee ||
       !employee.enabled ||
+      employee.credentialsVersion !== verified.credentials_version ||
       employee.companyCode.toLowerCase() !== verified.company.toLowerCase()
     ) {
       await reply.code(401).send({ message: 'The session has expired or is not valid; sign in again' });

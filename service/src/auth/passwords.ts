@@ -34,38 +34,27 @@ function parseHash(stored: string): ParsedHash | null {
 }
 
 // Every scrypt run holds a thread of libuv's pool (UV_THREADPOOL_SIZE, 4 unless set) for tens of
-// milliseconds. At most one less than the pool runs at once, so one thread always stays free
-// for the rest of the service's pool work (file reads of the web app); sign-ins beyond that
-// are refused rather than queued. The refusal comes after a short, fixed pause: answered at
-// once, each flooding connection would fire its next attempt at once, and a flood of instant
-// refusals takes the event loop from signed-in calls as surely as the hashing took the pool.
+// milliseconds. Sign-ins are admitted to at most one less than the pool at once (auth/admission.ts),
+// so one thread always stays free for the rest of the service's pool work (file reads of the web app).
 const POOL_SIZE = Number.parseInt(process.env['UV_THREADPOOL_SIZE'] ?? '', 10) || 4;
 export const MAX_PASSWORD_CHECKS = Math.max(1, POOL_SIZE - 1);
-let checksInFlight = 0;
 
+// A sign-in refused at once waits this long first: answered at once, each flooding connection
+// would fire its next attempt at once, and a flood of instant refusals takes the event loop from
+// signed-in calls as surely as the hashing took the pool.
 export const BUSY_REFUSAL_PAUSE_MS = 100;
 
-/** Waits before a sign-in is refused as busy; no thread and no slot is held meanwhile. */
+/** Waits before a sign-in is refused as busy; no thread and no place in the queue is held meanwhile. */
 export function busyRefusalPause(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, BUSY_REFUSAL_PAUSE_MS));
-}
-
-/** Whether a password check may start now; a sign-in that finds none free is refused as busy. */
-export function canCheckPassword(): boolean {
-  return checksInFlight < MAX_PASSWORD_CHECKS;
 }
 
 // A well-formed hash of a random password, checked when the user is unknown, so that an
 // unknown company or user costs as much time as a wrong password.
 let decoyHash: Promise<string> | null = null;
 
-/**
- * Compares in constant time; a missing or malformed hash never matches, and neither does a
- * check that finds every password-check slot taken (see `canCheckPassword`).
- */
+/** Compares in constant time; a missing or malformed hash never matches. */
 export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
-  if (!canCheckPassword()) return false;
-  checksInFlight += 1;
   try {
     decoyHash ??= hashPassword(randomBytes(16).toString('hex'));
     const parsed = parseHash(stored ?? (await decoyHash));
@@ -74,7 +63,5 @@ export async function verifyPassword(password: string, stored: string | null): P
     return timingSafeEqual(key, parsed.key) && stored !== null;
   } catch {
     return false;
-  } finally {
-    checksInFlight -= 1;
   }
 }

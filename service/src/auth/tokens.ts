@@ -17,6 +17,8 @@ export type TokenClaims = {
   company: string;
   /** Device id sent at sign-in; punches are checked against it where devices must be registered. */
   mobile_id: string;
+  /** The user's credentials version at sign-in; tokens from before it was issued count as version 0. */
+  credentials_version: number;
 };
 
 export type VerifiedToken = TokenClaims & { exp: number };
@@ -100,6 +102,8 @@ export function createTokenService(secret: Uint8Array, ttlSeconds: number): Toke
       if (nbf !== undefined && (typeof nbf !== 'number' || nbf > now)) return null;
       if (iat !== undefined && typeof iat !== 'number') return null;
       if (typeof nameid !== 'string' || typeof role !== 'string' || typeof company !== 'string') return null;
+      const version = payload['credentials_version'] === undefined ? 0 : payload['credentials_version'];
+      if (typeof version !== 'number' || !Number.isSafeInteger(version) || version < 0) return null;
       return {
         nameid,
         role,
@@ -109,6 +113,7 @@ export function createTokenService(secret: Uint8Array, ttlSeconds: number): Toke
         family_name: optionalText(payload['family_name']),
         unique_name: optionalText(payload['unique_name']),
         mobile_id: optionalText(payload['mobile_id']),
+        credentials_version: version,
       };
     },
   };

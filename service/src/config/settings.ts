@@ -34,6 +34,10 @@ export type Settings = {
   /** Certificate and key files for HTTPS; both null serves plain HTTP. */
   tlsCertFile: string | null;
   tlsKeyFile: string | null;
+  /** Sign-ins waiting for a password check: most at once, most from one client address, longest wait. */
+  signInQueue: number;
+  signInQueuePerAddress: number;
+  signInWaitMs: number;
 };
 
 export class SettingsError extends Error {}
@@ -225,6 +229,8 @@ export function loadSettings(env: Env = process.env): Settings {
     problems.push('TLS_CERT_FILE and TLS_KEY_FILE must be set together (both for HTTPS, neither for plain HTTP)');
   }
 
+  const signInQueueSettings = readSignInQueue(env, problems);
+
   if (problems.length > 0) {
     throw new SettingsError(`Invalid settings:\n  - ${problems.join('\n  - ')}`);
   }
@@ -250,6 +256,7 @@ export function loadSettings(env: Env = process.env): Settings {
     maxConnectionsPerAddress,
     tlsCertFile,
     tlsKeyFile,
+    ...signInQueueSettings,
   };
 }
 
@@ -263,6 +270,36 @@ export function weakSecretProblem(secret: string): string | null {
   if (new Set(secret).size < MIN_SECRET_DISTINCT_CHARACTERS)
     return `must hold at least ${MIN_SECRET_DISTINCT_CHARACTERS} different characters (use a random one, e.g. from "openssl rand -hex 32")`;
   return null;
+}
+
+const MAX_SIGN_IN_WAIT_SECONDS = 60;
+
+/** The sign-in queue's settings (see auth/admission.ts). */
+function readSignInQueue(
+  env: Env,
+  problems: string[],
+): Pick<Settings, 'signInQueue' | 'signInQueuePerAddress' | 'signInWaitMs'> {
+  const count = (name: string, fallback: string): number => {
+    const text = value(env, name) ?? fallback;
+    const parsed = Number(text);
+    if (!/^\d+$/.test(text) || parsed < 1 || parsed > 100_000) {
+      problems.push(`${name} must be a whole number from 1 to 100000 (got "${text}")`);
+      return 1;
+    }
+    return parsed;
+  };
+  const signInQueue = count('SIGN_IN_QUEUE', '1000');
+  const signInQueuePerAddress = count('SIGN_IN_QUEUE_PER_ADDRESS', '250');
+  if (signInQueuePerAddress > signInQueue)
+    problems.push('SIGN_IN_QUEUE_PER_ADDRESS must not be more than SIGN_IN_QUEUE');
+  const waitText = value(env, 'SIGN_IN_WAIT') ?? '10s';
+  const waitSeconds = parseDuration(waitText);
+  if (waitSeconds === null || waitSeconds > MAX_SIGN_IN_WAIT_SECONDS) {
+    problems.push(
+      `SIGN_IN_WAIT must be a duration from 1s to ${MAX_SIGN_IN_WAIT_SECONDS}s, such as 10s (got "${waitText}")`,
+    );
+  }
+  return { signInQueue, signInQueuePerAddress, signInWaitMs: (waitSeconds ?? 1) * 1000 };
 }
 
 /** Settings for tests and tools: defaults with an in-memory database. */

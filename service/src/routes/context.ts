@@ -1,4 +1,5 @@
 import type { FastifyReply } from 'fastify';
+import type { SignInAdmission } from '../auth/admission.js';
 import type { TokenService } from '../auth/tokens.js';
 import type { Settings } from '../config/settings.js';
 import type { Clock } from '../domain/clock.js';
@@ -8,11 +9,12 @@ import type { PunchStore } from '../store/punches.js';
 import type { ScheduleStore } from '../store/schedule.js';
 import type { TimeOffStore } from '../store/timeOff.js';
 
-/** What every route module needs: settings, the clock, the token service, the stores and the picture decoder. */
+/** What every route module needs: settings, the clock, the token service, the sign-in queue, the stores and the picture decoder. */
 export type ServiceContext = {
   settings: Settings;
   clock: Clock;
   tokens: TokenService;
+  signIns: SignInAdmission;
   people: PeopleStore;
   punches: PunchStore;
   schedule: ScheduleStore;

@@ -1,12 +1,26 @@
+import type { FastifyReply } from 'fastify';
 import { Type } from 'typebox';
 import { parseBasicCredentials } from '../auth/basic.js';
-import { busyRefusalPause, canCheckPassword, verifyPassword } from '../auth/passwords.js';
+import type { RefusalReason } from '../auth/admission.js';
+import { busyRefusalPause, verifyPassword } from '../auth/passwords.js';
+import { clientAddressOf } from '../net/clientAddress.js';
+import type { SignInRecord } from '../store/people.js';
+import { watchDisconnect } from '../net/disconnect.js';
 import { refuse, type ServiceContext } from './context.js';
 import { messageSchema, type TypedApp } from './schemas.js';
 
 export const MAX_FAILED_SIGN_INS = 5;
 export const FAILED_SIGN_IN_WINDOW_MS = 15 * 60_000;
 const REFUSED = 'Company, user or password is not valid';
+const BUSY = 'The service is busy signing others in; try again in a moment.';
+const BUSY_RETRY_AFTER_SECONDS = 1;
+
+/** 503 for a sign-in the queue did not take or kept too long; not a failed attempt. */
+async function refuseBusy(reply: FastifyReply, reason: RefusalReason): Promise<FastifyReply> {
+  // Refused without waiting: a short pause first, so that a flood cannot spin on instant answers.
+  if (reason === 'queue-full' || reason === 'address-full') await busyRefusalPause();
+  return refuse(reply.header('Retry-After', String(BUSY_RETRY_AFTER_SECONDS)), 503, BUSY);
+}
 
 export function registerLoginRoutes(app: TypedApp, ctx: ServiceContext): void {
   app.post(
@@ -30,18 +44,17 @@ export function registerLoginRoutes(app: TypedApp, ctx: ServiceContext): void {
           400: messageSchema,
           401: messageSchema,
           500: messageSchema,
+          503: Type.Object(
+            { message: Type.String() },
+            {
+              description:
+                'Busy: the sign-in waited too long for a password check, or the queue (or the share of it for the client address) is full; try again after Retry-After seconds',
+            },
+          ),
         },
       },
     },
     async (request, reply) => {
-      if (!canCheckPassword()) {
-        await busyRefusalPause();
-        return refuse(
-          reply.header('Retry-After', '1'),
-          401,
-          'The service is busy signing others in; try again in a moment',
-        );
-      }
       const credentials = parseBasicCredentials(request.headers.authorization);
       if (
         credentials === null ||
@@ -51,23 +64,19 @@ export function registerLoginRoutes(app: TypedApp, ctx: ServiceContext): void {
       ) {
         return refuse(reply, 401, REFUSED);
       }
-      const now = ctx.clock();
-      const mobileId = request.headers['x-mobileid'];
-      const deviceId = typeof mobileId === 'string' ? mobileId : '';
-      const record = ctx.people.findForSignIn(credentials.company, credentials.user);
-      const bucket = record ? ctx.people.failureBucket(record.employee.id, deviceId) : '';
-      let locked = false;
-      if (record) {
-        const { count } = ctx.people.recentFailures(record.employee.id, bucket, now - FAILED_SIGN_IN_WINDOW_MS);
-        locked = count >= MAX_FAILED_SIGN_INS;
-        // Counted before the (asynchronous) check, so parallel guesses cannot slip past the limit.
-        if (!locked) ctx.people.recordFailure(record.employee.id, bucket, now);
-      }
-      // A locked account is checked all the same, so its answer takes as long as a wrong password's
-      // and does not tell which accounts exist.
-      const passwordMatches = await verifyPassword(credentials.password, record?.passwordHash ?? null);
-      if (!record || locked || !passwordMatches || !record.employee.enabled) return refuse(reply, 401, REFUSED);
+      const disconnect = watchDisconnect(request, reply);
+      const admission = await ctx.signIns.admit(clientAddressOf(request.socket), disconnect.signal);
+      disconnect.stop();
+      if (!admission.admitted) return refuseBusy(reply, admission.reason);
 
+      let outcome: CheckedSignIn | null;
+      try {
+        outcome = await checkSignIn(ctx, credentials, request.headers['x-mobileid']);
+      } finally {
+        admission.release();
+      }
+      if (outcome === null) return refuse(reply, 401, REFUSED);
+      const { record, bucket, deviceId, now } = outcome;
       const { employee } = record;
       ctx.people.clearFailures(employee.id, bucket, now - FAILED_SIGN_IN_WINDOW_MS);
       if (deviceId !== '') ctx.people.recordDevice(employee.id, deviceId, now);
@@ -80,6 +89,7 @@ export function registerLoginRoutes(app: TypedApp, ctx: ServiceContext): void {
           role: employee.role,
           company: employee.companyCode,
           mobile_id: deviceId,
+          credentials_version: employee.credentialsVersion,
         },
         now,
       );
@@ -88,4 +98,32 @@ export function registerLoginRoutes(app: TypedApp, ctx: ServiceContext): void {
         .send({ clockInMobile: employee.clockInMobile, requirePictureMobile: employee.requirePicture });
     },
   );
+}
+
+type CheckedSignIn = { record: SignInRecord; bucket: string; deviceId: string; now: number };
+
+/**
+ * The password check of an admitted sign-in, with the lockout's count; null when it is refused.
+ * Failures are counted before the (asynchronous) check, so parallel guesses cannot slip past the limit.
+ */
+async function checkSignIn(
+  ctx: ServiceContext,
+  credentials: { company: string; user: string; password: string },
+  mobileId: string | undefined,
+): Promise<CheckedSignIn | null> {
+  const now = ctx.clock();
+  const deviceId = typeof mobileId === 'string' ? mobileId : '';
+  const record = ctx.people.findForSignIn(credentials.company, credentials.user);
+  const bucket = record ? ctx.people.failureBucket(record.employee.id, deviceId) : '';
+  let locked = false;
+  if (record) {
+    const { count } = ctx.people.recentFailures(record.employee.id, bucket, now - FAILED_SIGN_IN_WINDOW_MS);
+    locked = count >= MAX_FAILED_SIGN_INS;
+    if (!locked) ctx.people.recordFailure(record.employee.id, bucket, now);
+  }
+  // A locked account is checked all the same, so its answer takes as long as a wrong password's
+  // and does not tell which accounts exist.
+  const passwordMatches = await verifyPassword(credentials.password, record?.passwordHash ?? null);
+  if (!record || locked || !passwordMatches || !record.employee.enabled) return null;
+  return { record, bucket, deviceId, now };
 }

@@ -13,6 +13,8 @@ export type Employee = {
   lastName: string;
   role: string;
   enabled: boolean;
+  /** Raised with every new password, disabling and re-enabling; tokens of another version are void. */
+  credentialsVersion: number;
   clockInMobile: boolean;
   requirePicture: boolean;
   requireRegisteredDevice: boolean;
@@ -37,6 +39,7 @@ type EmployeeRow = {
   last_name: string;
   role: string;
   enabled: number;
+  credentials_version: number;
   user_clock_in_mobile: number;
   company_clock_in_mobile: number;
   user_require_picture: number;
@@ -52,7 +55,7 @@ type EmployeeRow = {
 
 const EMPLOYEE_SELECT = `
   SELECT u.id, u.company_id, c.code AS company_code, u.username, u.employee_code, u.first_name, u.last_name,
-         u.role, u.enabled, u.clock_in_mobile AS user_clock_in_mobile, c.clock_in_mobile AS company_clock_in_mobile,
+         u.role, u.enabled, u.credentials_version, u.clock_in_mobile AS user_clock_in_mobile, c.clock_in_mobile AS company_clock_in_mobile,
          u.require_picture AS user_require_picture, c.require_picture AS company_require_picture,
          c.require_registered_device, c.hide_timecard, u.hourly_rate_cents,
          COALESCE(u.timezone, c.timezone) AS zone_name, c.pay_period, c.period_anchor, c.grace_minutes
@@ -69,6 +72,7 @@ function toEmployee(row: EmployeeRow): Employee {
     lastName: row.last_name,
     role: row.role,
     enabled: row.enabled === 1,
+    credentialsVersion: row.credentials_version,
     // Both the company and the user must allow punching from the phone; either may ask for a picture.
     clockInMobile: row.company_clock_in_mobile === 1 && row.user_clock_in_mobile === 1,
     requirePicture: row.company_require_picture === 1 || row.user_require_picture === 1,
