@@ -404,7 +404,7 @@ async function punchSection(): Promise<void> {
 
 /** Each crowd scenario on its own service; one that fails is reported and the rest still run. */
 async function crowdSection(): Promise<void> {
-  const only = process.env['BENCH_CROWD'];
+  const only = process.env['BENCH_CROWD'] ?? '';
   const scenarios = CROWD_SCENARIOS.filter((scenario) => !only || scenario.title.includes(only));
   console.log(`Crowd: ${scenarios.length} scenario(s), load from separate processes on other loopback addresses`);
   for (const [index, scenario] of scenarios.entries()) {

@@ -4,7 +4,7 @@ import { clientAddressOf } from '../src/net/clientAddress.js';
 
 describe('client address', () => {
   it('counts an IPv4 client the same over IPv4 and IPv4-mapped IPv6', () => {
-    const cases: [string | undefined, string][] = [
+    const cases: Array<[string | undefined, string]> = [
       ['127.0.0.2', '127.0.0.2'],
       ['::ffff:127.0.0.2', '127.0.0.2'],
       ['::1', '::1'],
