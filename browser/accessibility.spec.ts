@@ -1,6 +1,7 @@
 import { createRequire } from 'node:module';
 
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 import { CARLA, submitLogin } from './support';
 

@@ -80,9 +80,16 @@ function statFile(file: string): Stats | null {
 
 export function createWebRoot(root: string) {
   const realRoot = realpathSync(root);
-  const inside = (file: string) => file.startsWith(realRoot + path.sep);
+  // Where a link leads counts, not only its own name: the target must be inside the root and,
+  // relative to it, have no hidden segment either.
+  const allowedTarget = (real: string) =>
+    real.startsWith(realRoot + path.sep) &&
+    !path
+      .relative(realRoot, real)
+      .split(path.sep)
+      .some((segment) => segment.startsWith('.'));
 
-  /** The real path of a file under the root, or null (missing, a folder, or a link leading out). */
+  /** The real path of a file under the root, or null (missing, a folder, a link leading out or to a hidden name). */
   function realFile(relative: string): string | null {
     let real: string;
     try {
@@ -90,7 +97,7 @@ export function createWebRoot(root: string) {
     } catch {
       return null;
     }
-    return inside(real) && statFile(real) !== null ? real : null;
+    return allowedTarget(real) && statFile(real) !== null ? real : null;
   }
 
   function describe(relative: string, real: string, acceptEncoding: string | undefined): WebFile {
