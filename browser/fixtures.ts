@@ -1,4 +1,4 @@
-import { expect, test as base, type ConsoleMessage, type Worker } from '@playwright/test';
+import { expect, test as base, type ConsoleMessage, type Page, type Worker } from '@playwright/test';
 
 /** One thing the page's Content-Security-Policy refused, as the page or the browser's console reported it. */
 export type PolicyViolation =
@@ -63,7 +63,10 @@ export const test = base.extend<PolicyFixtures>({
       const recordConsole = (where: () => string) => (message: ConsoleMessage) => {
         if (mentionsPolicy(message)) seen.push({ kind: 'console', text: message.text(), where: where() });
       };
-      context.on('console', (message) => recordConsole(() => message.page()?.url() ?? 'page')(message));
+      // A worker's messages are taken from the worker itself, with its address.
+      context.on('console', (message) => {
+        if (message.worker() === null) recordConsole(() => message.page()?.url() ?? 'page')(message);
+      });
       const watchWorker = (worker: Worker) => {
         worker.on(
           'console',
@@ -72,10 +75,7 @@ export const test = base.extend<PolicyFixtures>({
         // A worker that ends before this runs has nothing more to report.
         worker.evaluate(listenInWorker).catch(() => undefined);
       };
-      const watchPage = (page: {
-        on(event: 'worker', listener: (worker: Worker) => void): unknown;
-        workers(): Worker[];
-      }) => {
+      const watchPage = (page: Page) => {
         page.workers().forEach(watchWorker);
         page.on('worker', watchWorker);
       };
@@ -87,9 +87,8 @@ export const test = base.extend<PolicyFixtures>({
       await use(seen);
 
       if (failOnPolicyViolation) {
-        expect(seen, `the Content-Security-Policy refused:\n${seen.map((v) => JSON.stringify(v)).join('\n')}`).toEqual(
-          [],
-        );
+        const listing = seen.map((violation) => JSON.stringify(violation)).join('\n');
+        expect(seen, `the Content-Security-Policy refused:\n${listing}`).toEqual([]);
       }
     },
     { auto: true },

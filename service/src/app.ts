@@ -184,7 +184,7 @@ export async function buildApp({ settings, db, clock = systemClock }: AppOptions
     if (found.kind !== 'file') return reply.code(404).send({ message: `Nothing at ${pathname}` });
     const { file } = found;
     reply.header('Content-Type', file.contentType).header('Cache-Control', file.cacheControl).header('ETag', file.etag);
-    applyWebRootHeaders(reply, file.varies);
+    applyWebRootHeaders(reply, file);
     if (file.encoding !== null) reply.header('Content-Encoding', file.encoding);
     if (request.headers['if-none-match'] === file.etag) return reply.code(304).send();
     reply.code(200).header('Content-Length', String(file.size));

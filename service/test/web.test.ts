@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -47,6 +48,11 @@ function webRoot(): string {
   symlinkSync(path.join(root, '_expo', '.cache'), path.join(root, 'cache.js'));
   symlinkSync(path.join(root, '.git'), path.join(root, 'git'));
   return root;
+}
+
+/** The CSP source that allows an inline block with this text. */
+function hashSource(text: string): string {
+  return `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 }
 
 /** The field names of a Vary header, lower-cased. */
@@ -228,7 +234,8 @@ describe("the web root's security headers", () => {
       assert.deepEqual(policy.get('default-src'), ["'none'"], name);
       // Scripts from the service only: nothing inline, nothing evaluated.
       assert.deepEqual(policy.get('script-src'), ["'self'"], name);
-      assert.deepEqual(policy.get('style-src'), ["'self'", "'unsafe-inline'"], name);
+      // No inline block in these files: only react-native-web's empty sheet is allowed beside the files.
+      assert.deepEqual(policy.get('style-src'), ["'self'", hashSource('')], name);
       assert.deepEqual(policy.get('img-src'), ["'self'", 'data:', 'blob:'], name);
       for (const directive of ['font-src', 'connect-src', 'worker-src', 'manifest-src', 'base-uri', 'form-action'])
         assert.deepEqual(policy.get(directive), ["'self'"], `${name}: ${directive}`);
@@ -272,5 +279,36 @@ describe("the web root's security headers", () => {
     }
     const login = await f.app.inject({ method: 'POST', url: '/api/mobile/login', headers: { origin: ORIGIN } });
     assert.ok(varyFields(login.headers['vary']).includes('origin'), 'a refused sign-in');
+  });
+
+  it("allows a page's own inline scripts and styles by their hashes, taken afresh when the page changes", async () => {
+    const root = mkdtempSync(path.join(tmpdir(), 'web-inline-'));
+    const page = path.join(root, 'index.html');
+    writeFileSync(
+      page,
+      '<html><head><style id="reset">\r\nhtml { height: 100%; }\r\n</style></head>' +
+        '<body><script>window.started = 1;</script><script src="/entry.js" defer></script></body></html>',
+    );
+    writeFileSync(path.join(root, 'entry.js'), 'start();');
+    const f = await makeFixture({ settings: { webRoot: root } });
+    const policyOf = async (url: string, headers: Record<string, string> = {}) =>
+      policyDirectives((await f.app.inject({ method: 'GET', url, headers })).headers['content-security-policy']);
+
+    // The browser hashes the text as parsed, line ends already LF.
+    for (const url of ['/', '/login']) {
+      const policy = await policyOf(url);
+      assert.deepEqual(policy.get('script-src'), ["'self'", hashSource('window.started = 1;')], url);
+      assert.deepEqual(
+        policy.get('style-src'),
+        ["'self'", hashSource(''), hashSource('\nhtml { height: 100%; }\n')],
+        url,
+      );
+    }
+    assert.deepEqual((await policyOf('/entry.js')).get('script-src'), ["'self'"], 'a bundle holds no page hashes');
+
+    writeFileSync(page, '<html><body><script>window.started = 2; /* a new export */</script></body></html>');
+    const changed = await policyOf('/');
+    assert.deepEqual(changed.get('script-src'), ["'self'", hashSource('window.started = 2; /* a new export */')]);
+    assert.deepEqual(changed.get('style-src'), ["'self'", hashSource('')]);
   });
 });
