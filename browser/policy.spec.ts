@@ -26,6 +26,29 @@ test.describe('the policy watch of every test', () => {
         }),
       ]);
   });
+
+  test('a refusal inside a worker is recorded from the worker', async ({ page, policyViolations }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
+    // Any script of the service will do as a worker; it runs under the policy of its own answer.
+    const started = page.waitForEvent('worker');
+    await page.evaluate(() => {
+      (window as unknown as { probe: Worker }).probe = new Worker('/sw.js');
+    });
+    const worker = await started;
+    const outcome = await worker.evaluate(() =>
+      fetch('data:text/plain,probe').then(
+        () => 'fetched',
+        () => 'refused',
+      ),
+    );
+    expect(outcome).toBe('refused');
+    await expect
+      .poll(() =>
+        policyViolations.filter((violation) => violation.kind === 'console' && violation.where === worker.url()),
+      )
+      .toContainEqual(expect.objectContaining({ text: expect.stringContaining('connect-src') }));
+  });
 });
 
 test.describe("the web root's headers in the browser", () => {
