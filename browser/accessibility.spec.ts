@@ -1,11 +1,15 @@
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 import { CARLA, submitLogin } from './support';
 
 const require = createRequire(__filename);
-const AXE_SCRIPT = require.resolve('axe-core/axe.min.js');
+// Evaluated through the browser's debugging protocol, which the page's policy does not cover:
+// a <script> tag with it inline would be refused like any other inline script.
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 type ContrastData = { fgColor?: string; bgColor?: string; contrastRatio?: number };
 type AxeNode = { target: string[]; html: string; any: { id: string; data?: ContrastData | null }[] };
@@ -67,7 +71,7 @@ const PAGES = [
 ] as const;
 
 async function audit(page: Page): Promise<AxeViolation[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SCRIPT });
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
   const violations = await page.evaluate(async () => {
     // The popover and notice hosts lie over the whole page, letting every touch through.
     // axe takes them for something drawn over the texts and leaves every contrast

@@ -1,4 +1,5 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import type { BrowserContext, Page, Request } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { holdClockButton } from './support';
 
 const PASSWORD = process.env.DEMO_PASSWORD ?? 'demo1234';
@@ -225,10 +226,30 @@ test.describe('a page shown again', () => {
   });
 });
 
+/**
+ * What the clipboard holds, read on a blank page of another local origin: the app's own policy
+ * forbids reading the clipboard, which the app never does.
+ */
+async function clipboardText(context: BrowserContext, appAddress: string): Promise<string> {
+  const address = new URL('/clipboard', appAddress);
+  address.hostname = 'localhost';
+  const reader = await context.newPage();
+  try {
+    await reader.route(address.href, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>clipboard</title>' }),
+    );
+    await reader.goto(address.href);
+    await reader.bringToFront();
+    return await reader.evaluate(() => navigator.clipboard.readText());
+  } finally {
+    await reader.close();
+  }
+}
+
 test.describe('the device id', () => {
   test.use({ geolocation: OFFICE, permissions: ['geolocation', 'clipboard-read', 'clipboard-write'] });
 
-  test('the icon opens a dialog with the id; Copy puts it on the clipboard and confirms', async ({ page }) => {
+  test('the icon opens a dialog with the id; Copy puts it on the clipboard and confirms', async ({ page, context }) => {
     await signIn(page, 'DEMO', 'ana');
     await page.getByTestId('timecard-device-id').click();
     const dialog = page.getByTestId('device-id-dialog');
@@ -239,7 +260,7 @@ test.describe('the device id', () => {
     await page.getByTestId('device-id-dialog-copy').click();
     await expect(dialog).toBeHidden();
     await expect(page.getByText('Device ID copied to clipboard')).toBeVisible();
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(deviceId);
+    expect(await clipboardText(context, page.url())).toBe(deviceId);
 
     await page.getByTestId('timecard-device-id').click();
     await page.getByTestId('device-id-dialog-cancel').click();

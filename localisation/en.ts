@@ -188,6 +188,7 @@ export const en = {
   APP: {
     RETRY: 'Try again',
     PUNCH_UNCONFIRMED: 'The punch could not be confirmed. The time card shows what was recorded.',
+    SERVICE_BUSY: 'The service is busy right now; please try again in a moment.',
   },
   // Accessible names and short texts of the app's own controls.
   A11Y: {

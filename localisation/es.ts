@@ -189,6 +189,7 @@ export const es: MessageTree = {
   APP: {
     RETRY: 'Reintentar',
     PUNCH_UNCONFIRMED: 'No se pudo confirmar la marcación. La tarjeta de tiempo muestra lo que quedó registrado.',
+    SERVICE_BUSY: 'El servicio está ocupado en este momento; inténtelo de nuevo en un momento.',
   },
   A11Y: {
     MENU: 'Menú',

@@ -1,3 +1,4 @@
+import { i18n } from '../localisation/i18n';
 import { setNoticePresenter, type Notice } from '../notices/notice';
 import { memoryStore } from '../testing/secureStoreMock';
 import { Authenticate, isLoged, Logout } from './auth';
@@ -117,7 +118,50 @@ describe('Authenticate', () => {
     expect([...memoryStore.keys()]).toEqual([DEVICE_ID]);
   });
 
-  test.each([403, 500, 204])('status %i ends silently with no value', async (status) => {
+  const busyAnswers: [string, Answer][] = [
+    [
+      '503 from the service',
+      {
+        status: 503,
+        body: '{"message":"The service is busy; try again in a few seconds."}',
+        headers: { 'Content-Type': 'application/json', 'Retry-After': '5' },
+      },
+    ],
+    ['429 from a proxy', { status: 429, body: 'Too Many Requests', headers: { 'Retry-After': '30' } }],
+  ];
+
+  describe.each(busyAnswers)('%s', (_case, answer) => {
+    afterEach(() => {
+      i18n.locale = 'en';
+      i18n.defaultLocale = 'en';
+    });
+
+    test('says the service is busy, ends with false and stores nothing', async () => {
+      answerWith(answer);
+      await expect(Authenticate('DEMO', 'ana', 'x')).resolves.toBe(false);
+      expect(notices).toEqual([
+        {
+          type: 'error',
+          text1: 'Verification error',
+          text2: 'The service is busy right now; please try again in a moment.',
+          visibilityTime: 4000,
+        },
+      ]);
+      expect([...memoryStore.keys()]).toEqual([DEVICE_ID]);
+    });
+
+    test("in Spanish the notice is the catalogue's, not the service's English message", async () => {
+      i18n.locale = 'es';
+      i18n.defaultLocale = 'es';
+      answerWith(answer);
+      await expect(Authenticate('DEMO', 'ana', 'x')).resolves.toBe(false);
+      expect(notices.map((notice) => notice.text2)).toEqual([
+        'El servicio está ocupado en este momento; inténtelo de nuevo en un momento.',
+      ]);
+    });
+  });
+
+  test.each([403, 500, 502, 204])('status %i ends silently with no value', async (status) => {
     answerWith({ status, body: status === 204 ? undefined : '{"message":"x"}' });
     await expect(Authenticate('DEMO', 'ana', 'x')).resolves.toBeUndefined();
     expect(notices).toEqual([]);

@@ -33,6 +33,20 @@ function showConnectionError(): false {
   return false;
 }
 
+// Queue full or waited too long (503), or a proxy's rate limit (429): the sign-in can be tried again soon.
+// The answer's own message is the service's English text, so the catalogue's text is shown instead.
+const BUSY_STATUSES: ReadonlySet<number> = new Set([429, 503]);
+
+function showServiceBusy(): false {
+  showNotice({
+    type: 'error',
+    text1: t('LOGIN.LOGIN_ERROR'),
+    text2: t('APP.SERVICE_BUSY'),
+    visibilityTime: NOTICE_TIME,
+  });
+  return false;
+}
+
 function readLoginFlags(body: unknown): Pick<SessionRecord, 'clockInMobile' | 'requirePicture' | 'requireGPS'> {
   if (typeof body !== 'object' || body === null) throw new Error('The sign-in answer is not a JSON object');
   const { clockInMobile, requirePictureMobile } = body as { clockInMobile?: unknown; requirePictureMobile?: unknown };
@@ -72,6 +86,7 @@ export async function Authenticate(company: string, user: string, password: stri
       });
       return false;
     }
+    if (BUSY_STATUSES.has(response.status)) return showServiceBusy();
     if (response.status !== 200) return undefined;
 
     const token = response.headers.get(X_TOKEN);

@@ -23,6 +23,7 @@ import { createPeopleStore } from './store/people.js';
 import { createPunchStore } from './store/punches.js';
 import { createScheduleStore } from './store/schedule.js';
 import { createTimeOffStore } from './store/timeOff.js';
+import { applyWebRootHeaders } from './web/securityHeaders.js';
 import { createWebRoot } from './web/staticFiles.js';
 import { DEFAULT_BODY_LIMIT, registerBodyLimits, tooLargeMessage } from './net/bodyLimits.js';
 import { shareConnections } from './net/connections.js';
@@ -242,8 +243,7 @@ export async function buildApp({
     if (found.kind !== 'file') return reply.code(404).send({ message: `Nothing at ${pathname}` });
     const { file } = found;
     reply.header('Content-Type', file.contentType).header('Cache-Control', file.cacheControl).header('ETag', file.etag);
-    reply.header('X-Content-Type-Options', 'nosniff');
-    if (file.varies) reply.header('Vary', 'Accept-Encoding');
+    applyWebRootHeaders(reply, file);
     if (file.encoding !== null) reply.header('Content-Encoding', file.encoding);
     if (request.headers['if-none-match'] === file.etag) return reply.code(304).send();
     reply.code(200).header('Content-Length', String(file.size));

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -41,7 +42,35 @@ function webRoot(): string {
   symlinkSync(path.join(base, 'secret.txt'), path.join(root, 'leak.txt'));
   symlinkSync(path.join(base, 'outside'), path.join(root, 'linked'));
   symlinkSync(path.join(root, 'sw.js'), path.join(root, 'inside-link.js'));
+  // Links with ordinary names whose targets inside the root are hidden.
+  put('.git/config.json', '{"core":"hidden"}');
+  symlinkSync(path.join(root, '.env'), path.join(root, 'env.txt'));
+  symlinkSync(path.join(root, '_expo', '.cache'), path.join(root, 'cache.js'));
+  symlinkSync(path.join(root, '.git'), path.join(root, 'git'));
   return root;
+}
+
+/** The CSP source that allows an inline block with this text. */
+function hashSource(text: string): string {
+  return `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+}
+
+/** The field names of a Vary header, lower-cased. */
+function varyFields(header: string | string[] | number | undefined): string[] {
+  return String(header ?? '')
+    .split(',')
+    .map((name) => name.trim().toLowerCase())
+    .filter((name) => name !== '');
+}
+
+/** Each directive of a Content-Security-Policy with its sources. */
+function policyDirectives(header: string | string[] | number | undefined): Map<string, string[]> {
+  const directives = new Map<string, string[]>();
+  for (const part of String(header ?? '').split(';')) {
+    const [name, ...sources] = part.trim().split(/\s+/);
+    if (name) directives.set(name, sources);
+  }
+  return directives;
 }
 
 describe('web app serving', () => {
@@ -64,7 +93,7 @@ describe('web app serving', () => {
         const name = `${url} with ${acceptEncoding ?? 'no Accept-Encoding'}`;
         assert.equal(response.statusCode, 200, name);
         assert.equal(response.headers['content-encoding'], encoding, name);
-        assert.equal(response.headers['vary'], 'Accept-Encoding', name);
+        assert.ok(varyFields(response.headers['vary']).includes('accept-encoding'), name);
         assert.equal(response.headers['content-length'], String(response.rawPayload.length), name);
         const body =
           encoding === 'br'
@@ -130,6 +159,9 @@ describe('web app serving', () => {
       ['/_expo/.cache', 404, /message/],
       ['/leak.txt', 404, /message/],
       ['/linked/secret.txt', 404, /message/],
+      ['/env.txt', 404, /"message":"Nothing at \/env\.txt"/],
+      ['/cache.js', 404, /message/],
+      ['/git/config.json', 404, /message/],
       ['/API/public/Whosin', 404, /"message":"No operation at GET \/API\/public\/Whosin"/],
       ['/Api', 404, /No operation/],
       ['/api/else', 404, /No operation/],
@@ -176,5 +208,107 @@ describe('web app serving', () => {
   it('reads Accept-Encoding with its weights', () => {
     assert.deepEqual([...acceptedEncodings('gzip;q=1.0, br; q=0, *;q=0.1')], ['gzip', '*']);
     assert.deepEqual([...acceptedEncodings('')], []);
+  });
+});
+
+describe("the web root's security headers", () => {
+  const ORIGIN = 'http://localhost:8081';
+
+  it('a page, a client route, a hashed asset, a plain file and a 304 all carry the policy', async () => {
+    const f = await makeFixture({ settings: { webRoot: webRoot() } });
+    const first = await f.app.inject({ method: 'GET', url: '/' });
+    const answers = [
+      ['/', first],
+      ['/pages/whosin', await f.app.inject({ method: 'GET', url: '/pages/whosin' })],
+      ['/' + ENTRY, await f.app.inject({ method: 'GET', url: '/' + ENTRY, headers: { 'accept-encoding': 'br' } })],
+      ['/assets/plain.png', await f.app.inject({ method: 'GET', url: '/assets/plain.png' })],
+      ['HEAD /sw.js', await f.app.inject({ method: 'HEAD', url: '/sw.js' })],
+      [
+        '/ again (304)',
+        await f.app.inject({ method: 'GET', url: '/', headers: { 'if-none-match': String(first.headers['etag']) } }),
+      ],
+    ] as const;
+    assert.equal(answers[5][1].statusCode, 304);
+    for (const [name, response] of answers) {
+      const policy = policyDirectives(response.headers['content-security-policy']);
+      assert.deepEqual(policy.get('default-src'), ["'none'"], name);
+      // Scripts from the service only: nothing inline, nothing evaluated.
+      assert.deepEqual(policy.get('script-src'), ["'self'"], name);
+      // No inline block in these files: only react-native-web's empty sheet is allowed beside the files.
+      assert.deepEqual(policy.get('style-src'), ["'self'", hashSource('')], name);
+      assert.deepEqual(policy.get('img-src'), ["'self'", 'data:', 'blob:'], name);
+      for (const directive of ['font-src', 'connect-src', 'worker-src', 'manifest-src', 'base-uri', 'form-action'])
+        assert.deepEqual(policy.get(directive), ["'self'"], `${name}: ${directive}`);
+      assert.deepEqual(policy.get('frame-ancestors'), ["'none'"], name);
+      assert.deepEqual(policy.get('object-src'), ["'none'"], name);
+
+      const permissions = String(response.headers['permissions-policy']).split(/,\s*/);
+      for (const allowed of ['camera=(self)', 'geolocation=(self)'])
+        assert.ok(permissions.includes(allowed), `${name}: ${allowed}`);
+      for (const feature of ['microphone', 'display-capture', 'payment', 'usb', 'serial', 'bluetooth', 'midi'])
+        assert.ok(permissions.includes(`${feature}=()`), `${name}: ${feature} off`);
+      assert.deepEqual(
+        permissions.filter((entry) => !entry.endsWith('=()')),
+        ['camera=(self)', 'geolocation=(self)', 'clipboard-write=(self)'],
+        `${name}: nothing else allowed`,
+      );
+
+      assert.equal(response.headers['referrer-policy'], 'no-referrer', name);
+      assert.equal(response.headers['x-frame-options'], 'DENY', name);
+      assert.equal(response.headers['x-content-type-options'], 'nosniff', name);
+    }
+  });
+
+  it('Vary keeps the Origin CORS depends on beside Accept-Encoding, on files and on the API', async () => {
+    const f = await makeFixture({ settings: { webRoot: webRoot(), corsOrigins: [ORIGIN] } });
+    const cases: Array<[string, string[]]> = [
+      ['/', ['origin', 'accept-encoding']],
+      ['/' + ENTRY, ['origin', 'accept-encoding']],
+      ['/login', ['origin', 'accept-encoding']],
+      ['/assets/plain.png', ['origin']],
+      ['/api/health', ['origin']],
+    ];
+    for (const [url, fields] of cases) {
+      for (const origin of [ORIGIN, 'http://elsewhere.example']) {
+        const response = await f.app.inject({ method: 'GET', url, headers: { origin, 'accept-encoding': 'gzip' } });
+        const name = `${url} from ${origin}`;
+        assert.equal(response.statusCode, 200, name);
+        assert.deepEqual(varyFields(response.headers['vary']).sort(), [...fields].sort(), name);
+        assert.equal(response.headers['access-control-allow-origin'], origin === ORIGIN ? ORIGIN : undefined, name);
+      }
+    }
+    const login = await f.app.inject({ method: 'POST', url: '/api/mobile/login', headers: { origin: ORIGIN } });
+    assert.ok(varyFields(login.headers['vary']).includes('origin'), 'a refused sign-in');
+  });
+
+  it("allows a page's own inline scripts and styles by their hashes, taken afresh when the page changes", async () => {
+    const root = mkdtempSync(path.join(tmpdir(), 'web-inline-'));
+    const page = path.join(root, 'index.html');
+    writeFileSync(
+      page,
+      '<html><head><style id="reset">\r\nhtml { height: 100%; }\r\n</style></head>' +
+        '<body><script>window.started = 1;</script><script src="/entry.js" defer></script></body></html>',
+    );
+    writeFileSync(path.join(root, 'entry.js'), 'start();');
+    const f = await makeFixture({ settings: { webRoot: root } });
+    const policyOf = async (url: string, headers: Record<string, string> = {}) =>
+      policyDirectives((await f.app.inject({ method: 'GET', url, headers })).headers['content-security-policy']);
+
+    // The browser hashes the text as parsed, line ends already LF.
+    for (const url of ['/', '/login']) {
+      const policy = await policyOf(url);
+      assert.deepEqual(policy.get('script-src'), ["'self'", hashSource('window.started = 1;')], url);
+      assert.deepEqual(
+        policy.get('style-src'),
+        ["'self'", hashSource(''), hashSource('\nhtml { height: 100%; }\n')],
+        url,
+      );
+    }
+    assert.deepEqual((await policyOf('/entry.js')).get('script-src'), ["'self'"], 'a bundle holds no page hashes');
+
+    writeFileSync(page, '<html><body><script>window.started = 2; /* a new export */</script></body></html>');
+    const changed = await policyOf('/');
+    assert.deepEqual(changed.get('script-src'), ["'self'", hashSource('window.started = 2; /* a new export */')]);
+    assert.deepEqual(changed.get('style-src'), ["'self'", hashSource('')]);
   });
 });

@@ -2,6 +2,7 @@
 // that suits each file, nothing hidden and nothing outside the folder.
 import { createReadStream, realpathSync, statSync, type Stats } from 'node:fs';
 import path from 'node:path';
+import { createInlineHashCache, type InlineHashes } from './inlineHashes.js';
 
 export type WebFile = {
   /** Absolute path of the bytes to send (the original or a precompressed variant). */
@@ -13,6 +14,8 @@ export type WebFile = {
   varies: boolean;
   cacheControl: string;
   etag: string;
+  /** For a page, the hashes of its inline scripts and styles, which its policy allows. */
+  inline: InlineHashes | null;
 };
 
 export type WebLookup = { kind: 'file'; file: WebFile } | { kind: 'missing' } | { kind: 'refused' };
@@ -80,9 +83,17 @@ function statFile(file: string): Stats | null {
 
 export function createWebRoot(root: string) {
   const realRoot = realpathSync(root);
-  const inside = (file: string) => file.startsWith(realRoot + path.sep);
+  const pageHashes = createInlineHashCache();
+  // Where a link leads counts, not only its own name: the target must be inside the root and,
+  // relative to it, have no hidden segment either.
+  const allowedTarget = (real: string) =>
+    real.startsWith(realRoot + path.sep) &&
+    !path
+      .relative(realRoot, real)
+      .split(path.sep)
+      .some((segment) => segment.startsWith('.'));
 
-  /** The real path of a file under the root, or null (missing, a folder, or a link leading out). */
+  /** The real path of a file under the root, or null (missing, a folder, a link leading out or to a hidden name). */
   function realFile(relative: string): string | null {
     let real: string;
     try {
@@ -90,7 +101,7 @@ export function createWebRoot(root: string) {
     } catch {
       return null;
     }
-    return inside(real) && statFile(real) !== null ? real : null;
+    return allowedTarget(real) && statFile(real) !== null ? real : null;
   }
 
   function describe(relative: string, real: string, acceptEncoding: string | undefined): WebFile {
@@ -103,6 +114,8 @@ export function createWebRoot(root: string) {
     const chosen = variants.find((variant) => accepted.has(variant.encoding));
     const chosenSize = chosen ? (statFile(chosen.file)?.size ?? 0) : size;
     const mtime = Math.floor(original?.mtimeMs ?? 0);
+    const etag = `"${size.toString(36)}-${mtime.toString(36)}${chosen ? `-${chosen.encoding}` : ''}"`;
+    const isPage = path.extname(relative).toLowerCase() === '.html';
     return {
       file: chosen?.file ?? real,
       size: chosenSize,
@@ -110,7 +123,9 @@ export function createWebRoot(root: string) {
       encoding: chosen?.encoding ?? null,
       varies: variants.length > 0,
       cacheControl: cacheControlOf(relative),
-      etag: `"${size.toString(36)}-${mtime.toString(36)}${chosen ? `-${chosen.encoding}` : ''}"`,
+      etag,
+      // The original's text, whichever variant is sent: the browser hashes what it decodes.
+      inline: isPage ? pageHashes(real, `${size}-${mtime}`) : null,
     };
   }
 

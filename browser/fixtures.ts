@@ -1,0 +1,98 @@
+import { expect, test as base, type ConsoleMessage, type Page, type Worker } from '@playwright/test';
+
+/** One thing the page's Content-Security-Policy refused, as the page or the browser's console reported it. */
+export type PolicyViolation =
+  | {
+      kind: 'event';
+      violatedDirective: string;
+      blockedURI: string;
+      sourceFile: string;
+      lineNumber: number;
+      page: string;
+    }
+  | { kind: 'console'; text: string; where: string };
+
+type PolicyFixtures = {
+  /** Whether a test fails once it has run if the policy refused anything; on by default. */
+  failOnPolicyViolation: boolean;
+  /** What the policy refused so far in this test, in the order it was reported. */
+  policyViolations: PolicyViolation[];
+};
+
+const REPORT_BINDING = '__reportPolicyViolation';
+
+// Runs in every document of the context before its own scripts, so a refusal during start-up counts too.
+function listenForViolations(binding: string): void {
+  document.addEventListener('securitypolicyviolation', (event) => {
+    const report = (window as unknown as Record<string, (violation: unknown) => Promise<void>>)[binding];
+    void report?.({
+      violatedDirective: event.violatedDirective,
+      blockedURI: event.blockedURI,
+      sourceFile: event.sourceFile,
+      lineNumber: event.lineNumber,
+    });
+  });
+}
+
+// A worker gets no init script: once it is known, its refusals are written to its console, which is watched.
+function listenInWorker(): void {
+  self.addEventListener('securitypolicyviolation', (event) => {
+    const { violatedDirective, blockedURI, sourceFile, lineNumber } = event as SecurityPolicyViolationEvent;
+    console.error(
+      `Content Security Policy violation: ${JSON.stringify({ violatedDirective, blockedURI, sourceFile, lineNumber })}`,
+    );
+  });
+}
+
+const mentionsPolicy = (message: ConsoleMessage) =>
+  message.type() === 'error' && /Content[ -]Security[ -]Policy/i.test(message.text());
+
+export const test = base.extend<PolicyFixtures>({
+  failOnPolicyViolation: [true, { option: true }],
+  policyViolations: [
+    async ({ context, failOnPolicyViolation }, use) => {
+      const seen: PolicyViolation[] = [];
+      await context.exposeBinding(
+        REPORT_BINDING,
+        ({ page }, violation: Omit<PolicyViolation & { kind: 'event' }, 'kind' | 'page'>) => {
+          seen.push({ kind: 'event', ...violation, page: page.url() });
+        },
+      );
+      await context.addInitScript(listenForViolations, REPORT_BINDING);
+
+      const recordConsole = (where: () => string) => (message: ConsoleMessage) => {
+        if (mentionsPolicy(message)) seen.push({ kind: 'console', text: message.text(), where: where() });
+      };
+      // A worker's messages are taken from the worker itself, with its address.
+      context.on('console', (message) => {
+        if (message.worker() === null) recordConsole(() => message.page()?.url() ?? 'page')(message);
+      });
+      const watchWorker = (worker: Worker) => {
+        worker.on(
+          'console',
+          recordConsole(() => worker.url()),
+        );
+        // A worker that ends before this runs has nothing more to report.
+        worker.evaluate(listenInWorker).catch(() => undefined);
+      };
+      const watchPage = (page: Page) => {
+        page.workers().forEach(watchWorker);
+        page.on('worker', watchWorker);
+      };
+      context.pages().forEach(watchPage);
+      context.on('page', watchPage);
+      context.serviceWorkers().forEach(watchWorker);
+      context.on('serviceworker', watchWorker);
+
+      await use(seen);
+
+      if (failOnPolicyViolation) {
+        const listing = seen.map((violation) => JSON.stringify(violation)).join('\n');
+        expect(seen, `the Content-Security-Policy refused:\n${listing}`).toEqual([]);
+      }
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
