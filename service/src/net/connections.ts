@@ -123,7 +123,9 @@ export function shareConnections(server: Server, limits: ConnectionLimits): Conn
       }
     }
   }, SWEEP_INTERVAL_MS);
-  sweep.unref();
+  // The sweep alone does not keep the process running. (Typed loosely: the app's typecheck of
+  // the web benchmark sees this file with the browser's timers, whose handles are numbers.)
+  (sweep as unknown as { unref?: () => void }).unref?.();
 
   return {
     counts() {

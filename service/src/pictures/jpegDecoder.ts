@@ -58,7 +58,7 @@ export function createPictureDecoder({ timeLimitMs = 1000, workers = 2 }: Pictur
   const decoderPath = createRequire(import.meta.url).resolve('jpeg-js');
   const slots = new Set<Slot>();
   const waiting: Job[] = [];
-  const timers = new Map<Slot, NodeJS.Timeout>();
+  const timers = new Map<Slot, ReturnType<typeof setTimeout>>();
   let nextId = 1;
   let closed = false;
 
