@@ -7,6 +7,7 @@ import {
   StyleSheet,
   TextInput,
   View,
+  type TextInputInstance,
   type TextInputProps,
   type TextStyle,
 } from 'react-native';
@@ -31,7 +32,7 @@ export type FieldInputProps<T extends FormValues> = Omit<
   /** Accepted and ignored. */
   styleArg?: unknown;
   /** The text field itself, for a form that moves the focus from field to field. */
-  inputRef?: RefObject<TextInput | null>;
+  inputRef?: RefObject<TextInputInstance | null>;
 };
 
 type FrameProps<T extends FormValues> = FieldInputProps<T> & {
@@ -77,7 +78,7 @@ export function FieldFrame<T extends FormValues>({
   const styles = useThemedStyles(frameStyles);
   const field = useField(control, name);
   const [focused, setFocused] = useState(false);
-  const inputRef = useRef<TextInput | null>(null);
+  const inputRef = useRef<TextInputInstance | null>(null);
 
   // The form touches its fields once a submit has been tried.
   const { touched, value, error: errorText } = field;
@@ -98,7 +99,7 @@ export function FieldFrame<T extends FormValues>({
     return () => animation.stop();
   }, [float, floated]);
 
-  const setRefs = (element: TextInput | null) => {
+  const setRefs = (element: TextInputInstance | null) => {
     inputRef.current = element;
     if (outerRef) outerRef.current = element;
     control.register(name, element);

@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePageHeaderState, useThemedStyles } from '../context/appContext';
@@ -13,7 +13,7 @@ const ICON_SIZE = 40;
 
 export type HeaderProps = {
   /** The menu button, for the frame that hands the focus back to it. */
-  menuButtonRef?: RefObject<View | null>;
+  menuButtonRef?: RefObject<ViewInstance | null>;
 };
 
 /** The page header bar: the page's icon, title and description, and the menu button. */

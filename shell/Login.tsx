@@ -1,5 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { Dimensions, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
+import {
+  Dimensions,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type TextInputInstance,
+} from 'react-native';
 
 import { useThemedStyles } from '../context/appContext';
 import { Button } from '../controls/Button';
@@ -28,8 +36,8 @@ export function Login() {
   const styles = useThemedStyles(makeStyles);
   const [busy, setBusy] = useState(false);
   // Enter (the keyboard's "next") moves from field to field at once.
-  const userField = useRef<TextInput>(null);
-  const passwordField = useRef<TextInput>(null);
+  const userField = useRef<TextInputInstance>(null);
+  const passwordField = useRef<TextInputInstance>(null);
   const control = useForm<LoginValues>({
     defaultValues: { company: '', user: '', password: '' },
     validate: validateLogin,

@@ -1,6 +1,6 @@
 import { Slot } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View, type ViewInstance } from 'react-native';
 
 import { useSetToogleMenu, useThemedStyles, useToogleMenu } from '../context/appContext';
 import type { Theme } from '../theme/palettes';
@@ -17,12 +17,12 @@ export function Template() {
   const [offset] = useState(() => new Animated.Value(0));
   const setToogleMenu = useSetToogleMenu();
   const close = useCallback(() => setToogleMenu(false), [setToogleMenu]);
-  const layer = useRef<View>(null);
-  const header = useRef<View>(null);
-  const content = useRef<View>(null);
+  const layer = useRef<ViewInstance>(null);
+  const header = useRef<ViewInstance>(null);
+  const content = useRef<ViewInstance>(null);
   const [behind] = useState(() => [header, content] as const);
-  const firstEntry = useRef<View>(null);
-  const menuButton = useRef<View>(null);
+  const firstEntry = useRef<ViewInstance>(null);
+  const menuButton = useRef<ViewInstance>(null);
   useSideMenuFocus({ open: toogleMenu, close, layer, behind, firstEntry, menuButton });
 
   useEffect(() => {

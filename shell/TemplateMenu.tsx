@@ -1,5 +1,5 @@
 import { useEffect, useState, type RefObject } from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View, type ViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSetToogleMenu, useThemedStyles } from '../context/appContext';
@@ -37,7 +37,7 @@ function useShownUser(): [ShownUser, (user: ShownUser) => void] {
 }
 
 /** The side menu: who is signed in, the way to every page, theme, language and sign-out. */
-export function TemplateMenu({ firstEntryRef }: { firstEntryRef?: RefObject<View | null> }) {
+export function TemplateMenu({ firstEntryRef }: { firstEntryRef?: RefObject<ViewInstance | null> }) {
   const setToogleMenu = useSetToogleMenu();
   const styles = useThemedStyles(makeStyles);
   const { top, bottom } = useSafeAreaInsets();

@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import { StyleSheet, TouchableOpacity, type View } from 'react-native';
+import { StyleSheet, TouchableOpacity, type ViewInstance } from 'react-native';
 
 import { useSetToogleMenu, useToogleMenu } from '../context/appContext';
 import { GenericIcon } from '../icons/GenericIcon';
@@ -7,7 +7,7 @@ import { Icons } from '../icons/Icons';
 import { t } from '../localisation/i18n';
 
 /** The header's menu button: opens and closes the side menu. */
-export function ToogleMenu({ buttonRef }: { buttonRef?: RefObject<View | null> }) {
+export function ToogleMenu({ buttonRef }: { buttonRef?: RefObject<ViewInstance | null> }) {
   const toogleMenu = useToogleMenu();
   const setToogleMenu = useSetToogleMenu();
   return (

@@ -1,19 +1,19 @@
 import { useEffect, useRef, type RefObject } from 'react';
-import { AccessibilityInfo, BackHandler, type View } from 'react-native';
+import { AccessibilityInfo, BackHandler, type ViewInstance } from 'react-native';
 
 /** The parts of the page frame that the side menu's focus handling works on. */
 export type SideMenuFocusParts = {
   open: boolean;
   close: () => void;
   /** The menu layer; the page behind it while it is open. */
-  layer: RefObject<View | null>;
-  behind: readonly RefObject<View | null>[];
+  layer: RefObject<ViewInstance | null>;
+  behind: readonly RefObject<ViewInstance | null>[];
   /** Where the focus goes when the menu opens, and where it comes back to when it closes. */
-  firstEntry: RefObject<View | null>;
-  menuButton: RefObject<View | null>;
+  firstEntry: RefObject<ViewInstance | null>;
+  menuButton: RefObject<ViewInstance | null>;
 };
 
-function focusReader(target: RefObject<View | null>): void {
+function focusReader(target: RefObject<ViewInstance | null>): void {
   const host = target.current;
   if (host) AccessibilityInfo.sendAccessibilityEvent(host, 'focus');
 }

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type RefObject } from 'react';
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 import type { SideMenuFocusParts } from './sideMenuFocus';
 
@@ -11,7 +11,7 @@ type Focusable = { focus: (options?: { preventScroll?: boolean }) => void; inert
 const TAB_STOPS = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
 
 /** The controls inside the layer that Tab stops at, in page order. */
-function tabStopsIn(layer: RefObject<View | null>): HTMLElement[] {
+function tabStopsIn(layer: RefObject<ViewInstance | null>): HTMLElement[] {
   const root = layer.current as unknown as HTMLElement | null;
   if (!root || typeof root.querySelectorAll !== 'function') return [];
   return Array.from(root.querySelectorAll<HTMLElement>(TAB_STOPS)).filter(
@@ -19,7 +19,7 @@ function tabStopsIn(layer: RefObject<View | null>): HTMLElement[] {
   );
 }
 
-function elementOf(ref: RefObject<View | null>): Focusable | null {
+function elementOf(ref: RefObject<ViewInstance | null>): Focusable | null {
   return (ref.current as unknown as Focusable | null) ?? null;
 }
 

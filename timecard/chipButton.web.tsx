@@ -14,8 +14,9 @@ type DomHandlers = {
   onKeyUp: (event: KeyboardEvent) => void;
 };
 
-// The web's View hands the DOM's click, pointer and key handlers to its element; the native types do not list them.
-const DomView = View as unknown as ComponentType<ViewProps & DomHandlers>;
+// The web's View hands the DOM's click, pointer and key handlers to its element; the native types do not list
+// them, or type the key handlers with the native key events.
+const DomView = View as unknown as ComponentType<Omit<ViewProps, keyof DomHandlers> & DomHandlers>;
 
 const isPressKey = (key: string) => key === 'Enter' || key === ' ' || key === 'Spacebar';
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, type RefObject } from 'react';
-import type { FlatList, NativeScrollEvent, NativeSyntheticEvent, ViewToken } from 'react-native';
+import type { FlatList, ListViewToken, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 /** Milliseconds after a new table model before the body scrolls to its last row. */
 export const SCROLL_TO_END_DELAY_MS = 1000;
@@ -9,7 +9,7 @@ export const GLIDE_ROWS = 20;
 
 export type FollowEndHandlers = {
   onContentSizeChange: () => void;
-  onViewableItemsChanged: (info: { viewableItems: ViewToken<unknown>[] }) => void;
+  onViewableItemsChanged: (info: { viewableItems: ListViewToken[] }) => void;
   onScrollBeginDrag: () => void;
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 };
@@ -47,7 +47,7 @@ export function useFollowEnd<T>(listRef: RefObject<FlatList<T> | null>, rows: re
   }, [listRef]);
 
   // The list wants one handler for its whole life: it reads the current table through refs.
-  const onViewableItemsChanged = useCallback(({ viewableItems }: { viewableItems: ViewToken<unknown>[] }) => {
+  const onViewableItemsChanged = useCallback(({ viewableItems }: { viewableItems: ListViewToken[] }) => {
     if (following.current && viewableItems.some((item) => item.index === lastIndex.current)) following.current = false;
   }, []);
 
