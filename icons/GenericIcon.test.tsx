@@ -2,10 +2,10 @@ import { act, render, type RenderResult } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ThemeProvider } from '../context/appContext';
 import { THEME } from '../session/constants';
+import { drawnOfType, drawnOnce } from '../testing/drawnComponents';
 import { paletteOf } from '../testing/paletteOf';
 import { memoryStore } from '../testing/secureStoreMock';
 import { dark, type Theme } from '../theme/palettes';
@@ -21,18 +21,18 @@ type ThemeName = 'light' | 'dark';
 
 async function renderInTheme(element: ReactElement, theme: ThemeName): Promise<RenderResult> {
   if (theme === 'dark') memoryStore.set(THEME, 'dark');
-  const view = render(<ThemeProvider>{element}</ThemeProvider>);
+  const view = await render(<ThemeProvider>{element}</ThemeProvider>);
   // Let the provider restore the stored theme.
   await act(async () => {});
   return view;
 }
 
-function shapesOf(view: RenderResult): ReactTestInstance[] {
+function shapesOf(view: RenderResult): { props: Record<string, unknown> }[] {
   return [
-    ...view.UNSAFE_queryAllByType(Path),
-    ...view.UNSAFE_queryAllByType(Circle),
-    ...view.UNSAFE_queryAllByType(Rect),
-  ];
+    ...drawnOfType(Path, view.container),
+    ...drawnOfType(Circle, view.container),
+    ...drawnOfType(Rect, view.container),
+  ].map((shape) => ({ props: { ...shape.props } }));
 }
 
 /** Every colour the drawing paints with, strokes and fills alike. */
@@ -57,9 +57,12 @@ function geometryOf(view: RenderResult): unknown[] {
 }
 
 function boxOf(view: RenderResult) {
-  const svg = view.UNSAFE_getByType(Svg);
-  const box = view.UNSAFE_getAllByType(View).find((candidate) => candidate.findAllByType(Svg).includes(svg));
-  return { svg: svg.props, box: StyleSheet.flatten(box?.props.style) };
+  const svg = drawnOnce(Svg, view.container);
+  const box = drawnOfType(View, view.container).find((candidate) => candidate.holds(svg));
+  if (!box) throw new Error('No view holds the drawing');
+  const style = StyleSheet.flatten(box.props.style);
+  if (!style) throw new Error('The view around the drawing has no style');
+  return { svg: svg.props, box: style };
 }
 
 const allDrawings = Object.entries(drawings) as [keyof typeof drawings, Drawing][];
@@ -83,13 +86,13 @@ describe('choosing the drawing', () => {
     ['toString', 'TextContent'],
   ])('icon %p draws %s', async (icon, expected) => {
     const view = await renderInTheme(<GenericIcon icon={icon} />, 'light');
-    expect(view.UNSAFE_getByType(drawingNamed[expected])).toBeTruthy();
+    expect(drawnOfType(drawingNamed[expected], view.container)).toHaveLength(1);
   });
 
   test('the invalid web punch shows the same hexagon with an exclamation mark as an error', async () => {
     const invalid = await renderInTheme(<GenericIcon icon={Icons.TimeCardPCInvalid} />, 'light');
     const invalidShapes = geometryOf(invalid);
-    invalid.unmount();
+    await invalid.unmount();
     const error = await renderInTheme(<GenericIcon icon={Icons.Error} />, 'light');
     expect(invalidShapes).toEqual(geometryOf(error));
     expect(invalidShapes).not.toEqual([]);
@@ -136,7 +139,7 @@ describe('colour', () => {
   test.each<ThemeName>(['light', 'dark'])('the logo keeps its own colours in the %s theme', async (theme) => {
     const view = await renderInTheme(<TeskLogo color="danger" width={64} />, theme);
     expect(paintsOf(view)).toEqual(new Set(['#04344c', '#0cbceb']));
-    expect(view.UNSAFE_getByType(Svg).props.viewBox).toBe('0, 0, 400,352.58620689655174');
+    expect(drawnOnce(Svg, view.container).props.viewBox).toBe('0, 0, 400,352.58620689655174');
   });
 });
 
@@ -201,7 +204,7 @@ describe('artwork', () => {
 
   test.each(allDrawings)('%s follows the drawing convention', async (name, DrawingControl) => {
     const view = await renderInTheme(<DrawingControl color="success" />, 'dark');
-    expect(view.UNSAFE_getByType(Svg).props.viewBox).toBe(specialViewBoxes[name] ?? '0 0 24 24');
+    expect(drawnOnce(Svg, view.container).props.viewBox).toBe(specialViewBoxes[name] ?? '0 0 24 24');
     // One colour in two tones; the sick face alone is a single solid tone.
     expect(paintsOf(view)).toEqual(new Set([dark.bad_success]));
     const opacities = new Set(shapesOf(view).map((shape) => shape.props.opacity));

@@ -12,7 +12,7 @@ export type ThemeName = 'light' | 'dark';
 /** Renders inside the app context (opened in the given theme) and a popup-menu host. */
 export async function renderThemed(ui: ReactElement, themeName: ThemeName = 'light') {
   if (themeName === 'dark') memoryStore.set(THEME, 'dark');
-  const rendered = render(
+  const rendered = await render(
     <ThemeProvider>
       <MenuProvider>{ui}</MenuProvider>
     </ThemeProvider>,
