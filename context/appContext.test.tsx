@@ -40,7 +40,7 @@ function Probe() {
 }
 
 async function renderProvider() {
-  render(
+  await render(
     <ThemeProvider>
       <Probe />
     </ThemeProvider>,
@@ -110,8 +110,8 @@ describe('restoring the stored choices', () => {
   test('the stored choices are read only once, however often the provider redraws', async () => {
     const read = jest.spyOn(secureStore, 'getItem');
     await renderProvider();
-    act(() => current.setLoading(true));
-    act(() => current.setTitleHeader('Time card'));
+    await act(() => current.setLoading(true));
+    await act(() => current.setTitleHeader('Time card'));
     expect(read.mock.calls).toEqual([[LANGUAGE], [THEME]]);
   });
 });
@@ -163,7 +163,7 @@ describe('useThemedStyles', () => {
   }
 
   test('rebuilds the styles from the new palette after a toggle, and only then', async () => {
-    render(
+    await render(
       <ThemeProvider>
         <Styled />
       </ThemeProvider>,
@@ -171,7 +171,7 @@ describe('useThemedStyles', () => {
     await act(async () => {});
     expect(styles.page.backgroundColor).toBe(light.backgroundColor);
     const lightStyles = styles;
-    act(() => current.setLoading(true));
+    await act(() => current.setLoading(true));
     expect(styles).toBe(lightStyles);
     await act(() => current.toggleTheme());
     expect(styles.page.backgroundColor).toBe(dark.backgroundColor);
@@ -185,9 +185,9 @@ describe('outside the provider', () => {
     return null;
   }
 
-  test('the accessors fail loudly in development', () => {
+  test('the accessors fail loudly in development', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(() => render(<Orphan />)).toThrow('outside ThemeProvider');
+    await expect(render(<Orphan />)).rejects.toThrow('outside ThemeProvider');
   });
 });
 
@@ -209,7 +209,7 @@ describe('what a change redraws', () => {
   /** Counts the commits of `ui` (a React Profiler around it) caused by one change of the context. */
   async function rendersFor(ui: ReactNode, change: Change[1]): Promise<number> {
     const commits: string[] = [];
-    render(
+    await render(
       <ThemeProvider>
         <Probe />
         {/* A host view between provider and profiler, as in the app, where the profiler is never the provider's own child. */}
@@ -259,11 +259,11 @@ describe('what a change redraws', () => {
   test('the whole context still follows every change', async () => {
     await renderProvider();
     const before = current;
-    act(() => current.setToogleMenu(true));
+    await act(() => current.setToogleMenu(true));
     expect(current).not.toBe(before);
     expect(current.toogleMenu).toBe(true);
     const opened = current;
-    act(() => current.setToogleMenu(true));
+    await act(() => current.setToogleMenu(true));
     expect(current).toBe(opened);
   });
 });

@@ -14,6 +14,6 @@ test('the busy overlay starts below the status bar', async () => {
       <Loader />
     </SafeAreaProvider>,
   );
-  act(() => probe.current().setLoading(true));
+  await act(() => probe.current().setLoading(true));
   expect(flatStyle(screen.getByTestId('busy-overlay'))).toMatchObject({ position: 'absolute', top: 47, bottom: 0 });
 });

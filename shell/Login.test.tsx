@@ -15,13 +15,13 @@ jest.mock('../session/settings', () => ({ apiBaseAddress: () => '', appVersion: 
 
 const authenticate = jest.mocked(Authenticate);
 
-function type(testID: string, value: string) {
-  fireEvent.changeText(screen.getByTestId(testID), value);
+async function type(testID: string, value: string) {
+  await fireEvent.changeText(screen.getByTestId(testID), value);
 }
 
 async function submit() {
   await act(async () => {
-    fireEvent.press(screen.getByTestId('login-submit'));
+    await fireEvent.press(screen.getByTestId('login-submit'));
   });
 }
 
@@ -50,8 +50,8 @@ describe('Login', () => {
     i18n.defaultLocale = 'es';
     await renderThemed(<Login />);
     expect(screen.getByText('Autenticarse')).toBeTruthy();
-    type('login-user', 'ana');
-    type('login-password', 'x');
+    await type('login-user', 'ana');
+    await type('login-password', 'x');
     await submit();
     expect(screen.getByTestId('login-company-error')).toHaveTextContent('El campo Compañía es obligatorio.');
     expect(screen.queryByTestId('login-user-error')).toBeNull();
@@ -69,8 +69,8 @@ describe('Login', () => {
     authenticate.mockResolvedValue(true);
     await renderThemed(<Login />);
     await waitFor(() => expect(screen.getByTestId('login-company').props.value).toBe('DEMO'));
-    type('login-user', ' Ana ');
-    type('login-password', 'p:ss word');
+    await type('login-user', ' Ana ');
+    await type('login-password', 'p:ss word');
     await submit();
     expect(authenticate).toHaveBeenCalledWith('DEMO', ' Ana ', 'p:ss word');
     expect(replaceRoute).toHaveBeenCalledWith('/pages/timecard');
@@ -82,9 +82,9 @@ describe('Login', () => {
   ])('a sign-in %s stays on the form with the values kept', async (_case, result) => {
     authenticate.mockResolvedValue(result);
     await renderThemed(<Login />);
-    type('login-company', 'DEMO');
-    type('login-user', 'ana');
-    type('login-password', 'wrong');
+    await type('login-company', 'DEMO');
+    await type('login-user', 'ana');
+    await type('login-password', 'wrong');
     await submit();
     expect(replaceRoute).not.toHaveBeenCalled();
     expect(screen.getByTestId('login-company').props.value).toBe('DEMO');
@@ -97,9 +97,9 @@ describe('Login', () => {
     let finish: (value: boolean) => void = () => undefined;
     authenticate.mockImplementation(() => new Promise((resolve) => (finish = resolve)));
     await renderThemed(<Login />);
-    type('login-company', 'DEMO');
-    type('login-user', 'ana');
-    type('login-password', 'x');
+    await type('login-company', 'DEMO');
+    await type('login-user', 'ana');
+    await type('login-password', 'x');
     await submit();
     expect(screen.getByTestId('login-submit')).toBeDisabled();
     await submit();
@@ -112,22 +112,22 @@ describe('Login', () => {
     let finish: (value: boolean) => void = () => undefined;
     authenticate.mockImplementation(() => new Promise((resolve) => (finish = resolve)));
     await renderThemed(<Login />);
-    type('login-company', 'DEMO');
-    type('login-user', 'ana');
-    type('login-password', 'x');
+    await type('login-company', 'DEMO');
+    await type('login-user', 'ana');
+    await type('login-password', 'x');
     const enter = () => fireEvent(screen.getByTestId('login-password'), 'submitEditing');
     await act(async () => {
-      enter();
-      enter();
+      await enter();
+      await enter();
     });
     await act(async () => {
-      enter();
+      await enter();
     });
     expect(authenticate).toHaveBeenCalledTimes(1);
     await act(async () => finish(false));
     // Once it has ended, Enter signs in again.
     await act(async () => {
-      enter();
+      await enter();
     });
     expect(authenticate).toHaveBeenCalledTimes(2);
   });

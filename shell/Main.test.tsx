@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
+import type { TestInstance } from 'test-renderer';
 
 import { ThemeProvider, useAppContext, type AppContext } from '../context/appContext';
 import { flatStyle, renderThemed } from '../testing/renderThemed';
@@ -48,7 +49,7 @@ async function settle() {
 }
 
 async function openApp(initialUrl = '/pages/timecard') {
-  const rendered = renderRouter(
+  const rendered = await renderRouter(
     {
       _layout: Root,
       index: () => <Text>Start</Text>,
@@ -61,8 +62,8 @@ async function openApp(initialUrl = '/pages/timecard') {
   return rendered;
 }
 
-function raise(notice: Partial<Notice> = {}) {
-  act(() =>
+async function raise(notice: Partial<Notice> = {}) {
+  await act(() =>
     showNotice({ type: 'error', text1: 'Error', text2: 'Your session expired', visibilityTime: 4000, ...notice }),
   );
 }
@@ -74,8 +75,8 @@ afterEach(() => {
 describe('notices', () => {
   test('a notice raised just before a sign-out stays visible on the login page', async () => {
     const rendered = await openApp();
-    raise({ text1: 'Session expired', text2: 'Please sign in again' });
-    act(() => router.replace('/login'));
+    await raise({ text1: 'Session expired', text2: 'Please sign in again' });
+    await act(() => router.replace('/login'));
     await settle();
     expect(rendered.getPathname()).toBe('/login');
     expect(screen.getByText('Login page')).toBeTruthy();
@@ -84,9 +85,9 @@ describe('notices', () => {
 
   test('the newest of several close notices replaces the one showing', async () => {
     await openApp();
-    raise({ text2: 'First failure' });
-    raise({ text2: 'Second failure' });
-    raise({ type: 'warning', text1: 'Position', text2: 'Trying again' });
+    await raise({ text2: 'First failure' });
+    await raise({ text2: 'Second failure' });
+    await raise({ type: 'warning', text1: 'Position', text2: 'Trying again' });
     expect(screen.queryByText('First failure')).toBeNull();
     expect(screen.queryByText('Second failure')).toBeNull();
     expect(screen.getByTestId('notice-warning')).toHaveTextContent(/Trying again/);
@@ -99,7 +100,7 @@ describe('notices', () => {
     ['warning', 'Error', light.bad_warning],
   ] as const)('a %s notice shows the %s icon and its title in %s', async (type, icon, titleColour) => {
     await openApp();
-    raise({ type, text1: 'Title', text2: 'Body text' });
+    await raise({ type, text1: 'Title', text2: 'Body text' });
     const card = screen.getByTestId(`notice-${type}`);
     expect(within(card).getByTestId(`notice-${type}-icon`).props).toMatchObject({ icon, width: 25, height: 25 });
     expect(flatStyle(within(card).getByText('Title'))).toMatchObject({ color: titleColour, fontSize: 18 });
@@ -108,7 +109,7 @@ describe('notices', () => {
 
   test('a notice showing during a theme switch takes the new palette', async () => {
     await openApp();
-    raise();
+    await raise();
     expect(flatStyle(screen.getByTestId('notice-error'))).toMatchObject({
       backgroundColor: light.backgroundPopup,
       shadowColor: light.shadowColor,
@@ -126,21 +127,25 @@ describe('busy overlay', () => {
   test('is down until a screen raises it', async () => {
     await openApp();
     expect(screen.queryByTestId('busy-overlay')).toBeNull();
-    act(() => context().setLoading(true));
+    await act(() => context().setLoading(true));
     expect(screen.getByTestId('busy-overlay')).toHaveTextContent('Loading...');
-    act(() => context().setLoading(false));
+    await act(() => context().setLoading(false));
     expect(screen.queryByTestId('busy-overlay')).toBeNull();
   });
 
   test('covers the route but never a notice: the notices are drawn after it', async () => {
     await openApp();
-    act(() => context().setLoading(true));
-    raise({ text2: 'Raised while busy' });
+    await act(() => context().setLoading(true));
+    await raise({ text2: 'Raised while busy' });
     const frame = screen.getByTestId('root-frame');
     const layers = frame.children.filter((child) => typeof child !== 'string');
-    const overlayLayer = layers.findIndex((layer) => within(layer).queryByTestId('busy-overlay') !== null);
-    const noticeLayer = layers.findIndex((layer) => within(layer).queryByText('Raised while busy') !== null);
-    const routeLayer = layers.findIndex((layer) => within(layer).queryByText('Time card page') !== null);
+    // A layer may be the element itself or hold it.
+    const layerOf = (element: TestInstance) =>
+      layers.findIndex((layer) => layer.queryAll((node) => node === element, { includeSelf: true }).length > 0);
+    const overlayLayer = layerOf(screen.getByTestId('busy-overlay'));
+    const noticeLayer = layerOf(screen.getByText('Raised while busy'));
+    const routeLayer = layerOf(screen.getByText('Time card page'));
+    expect(routeLayer).toBeGreaterThanOrEqual(0);
     expect(overlayLayer).toBeGreaterThan(routeLayer);
     expect(noticeLayer).toBeGreaterThan(overlayLayer);
   });
@@ -151,7 +156,7 @@ describe('busy overlay', () => {
   ])('on the %s theme the spinner is %s over %s', async (themeName, spinner, background) => {
     await openApp();
     if (themeName === 'dark') await act(() => context().toggleTheme());
-    act(() => context().setLoading(true));
+    await act(() => context().setLoading(true));
     expect(screen.getByTestId('busy-overlay-spinner').props.color).toBe(spinner);
     expect(flatStyle(screen.getByTestId('busy-overlay'))).toMatchObject({ backgroundColor: background, opacity: 0.8 });
   });
@@ -170,7 +175,9 @@ test('the frame fills the screen with the page background of the theme', async (
 test('the loading view shows the 64 × 64 logo above the loading text', async () => {
   await renderThemed(<Loading />);
   const view = screen.getByTestId('loading-view');
-  const [logo, label] = view.children as unknown as { props: Record<string, unknown> }[];
-  expect(logo?.props).toMatchObject({ width: 64, height: 64, testID: 'loading-logo' });
-  expect(label?.props.children).toBe('Loading...');
+  const [logo, label] = view.children.filter((child) => typeof child !== 'string');
+  if (!logo || !label) throw new Error('The loading view draws fewer than two parts');
+  expect(within(logo).getByTestId('loading-logo', { includeHiddenElements: true })).toBeTruthy();
+  expect(flatStyle(logo)).toMatchObject({ width: 64, height: 64 });
+  expect(label).toHaveTextContent('Loading...', { exact: true });
 });

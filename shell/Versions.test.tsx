@@ -51,7 +51,7 @@ test('the about page lists the releases newest first, in both languages', async 
 
   i18n.locale = 'es';
   i18n.defaultLocale = 'es';
-  act(() => probe.current().setLanguage('es'));
+  await act(() => probe.current().setLanguage('es'));
   expect(probe.current().titleHeader).toBe('Versiones');
   expect(screen.getByText('Historial de Versiones')).toBeTruthy();
   expect(shownTexts().slice(0, 3)).toEqual(['v.0.0.3', '[Actualizado]', '⁃ Rediseño de la vista de registros']);

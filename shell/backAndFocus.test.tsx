@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ThemeProvider } from '../context/appContext';
 import { installBackButton } from '../testing/backButton';
+import { drawnOnce } from '../testing/drawnComponents';
 import { appContextProbe } from '../testing/renderThemed';
 import { RootFrame } from './Main';
 import { Template } from './Template';
@@ -31,7 +32,7 @@ afterEach(() => {
 /** The page frame inside the root frame, with a probe of the app context. */
 async function showFrame() {
   const probe = appContextProbe();
-  render(
+  await render(
     <ThemeProvider>
       <SafeAreaProvider initialMetrics={SCREEN}>
         <RootFrame>
@@ -47,9 +48,9 @@ async function showFrame() {
 }
 
 /** One press of the back button, with what it changes drawn. */
-function pressBack(): boolean {
+async function pressBack(): Promise<boolean> {
   let handled = false;
-  act(() => {
+  await act(() => {
     handled = back.press();
   });
   return handled;
@@ -71,11 +72,11 @@ const hiddenFromReader = (testID: string) => {
 describe('the side menu and the back button', () => {
   test('back closes the open menu; with the menu closed it is left to the platform', async () => {
     const { probe, setMenu } = await showFrame();
-    expect(pressBack()).toBe(false);
-    setMenu(true);
-    expect(pressBack()).toBe(true);
+    expect(await pressBack()).toBe(false);
+    await setMenu(true);
+    expect(await pressBack()).toBe(true);
     expect(probe.current().toogleMenu).toBe(false);
-    expect(pressBack()).toBe(false);
+    expect(await pressBack()).toBe(false);
   });
 
   test('closed, the menu is hidden from screen readers; open, only the menu is left to them', async () => {
@@ -86,7 +87,7 @@ describe('the side menu and the back button', () => {
     expect(screen.queryByRole('button', { name: 'My Schedule' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Menu' })).toBeTruthy();
 
-    setMenu(true);
+    await setMenu(true);
     expect(screen.getByRole('button', { name: 'My Schedule' })).toBeTruthy();
     expect(screen.getByTestId('menu-layer').props.accessibilityViewIsModal).toBe(true);
     expect(hiddenFromReader('menu-button')).toBe(true);
@@ -96,19 +97,19 @@ describe('the side menu and the back button', () => {
   test("the reader's focus moves into the menu as it opens and back to the menu button as it closes", async () => {
     const { setMenu } = await showFrame();
     expect(announced).not.toHaveBeenCalled();
-    setMenu(true);
+    await setMenu(true);
     // Under the test renderer a view's ref is its drawn instance, which carries its props.
     const focusedIds = () =>
       announced.mock.calls.map(([host]) => String((host as { props?: { testID?: unknown } } | null)?.props?.testID));
     expect(focusedIds()).toEqual(['menu-entry-timecard']);
-    setMenu(false);
+    await setMenu(false);
     expect(focusedIds()).toEqual(['menu-entry-timecard', 'menu-button']);
   });
 
   // Opening a popover needs measured layouts, which only a real renderer supplies: here it is
   // the host's part, closing whatever popover is open on a back press, that is asked for.
   test("the popover host takes the back button, so a punch's detail or the language menu closes first", async () => {
-    render(
+    await render(
       <ThemeProvider>
         <RootFrame>
           <Text>page</Text>
@@ -116,6 +117,6 @@ describe('the side menu and the back button', () => {
       </ThemeProvider>,
     );
     await act(async () => {});
-    expect(screen.UNSAFE_getByType(MenuProvider).props.backHandler).toBe(true);
+    expect(drawnOnce(MenuProvider).props.backHandler).toBe(true);
   });
 });

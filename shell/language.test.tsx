@@ -1,6 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 import { reloadAppAsync } from 'expo';
 
+import { SvgDocument } from '../icons/svg';
+import { drawnOfType } from '../testing/drawnComponents';
 import { appContextProbe, renderThemed } from '../testing/renderThemed';
 import { LANGUAGE } from '../session/constants';
 import { memoryStore } from '../testing/secureStoreMock';
@@ -68,10 +70,12 @@ describe('LanguageSelector', () => {
     const trigger = screen.getByTestId('language-trigger');
     expect(trigger.props.accessibilityLabel).toBe('Change Language');
     expect(trigger.props.accessibilityRole).toBe('button');
-    const flagShown = () => screen.UNSAFE_getByProps({ xml: renderLang(probe.current().lang) });
-    expect(flagShown().props.xml).toBe(USAXML);
-    act(() => probe.current().setLanguage('es'));
-    expect(flagShown().props.xml).toBe(spainXML);
+    const flagsShown = () => drawnOfType(SvgDocument).map((flag) => flag.props.xml);
+    expect(renderLang(probe.current().lang)).toBe(USAXML);
+    expect(flagsShown()).toEqual([USAXML]);
+    await act(() => probe.current().setLanguage('es'));
+    expect(renderLang(probe.current().lang)).toBe(spainXML);
+    expect(flagsShown()).toEqual([spainXML]);
   });
 
   test('the flags are square SVG documents', () => {

@@ -27,11 +27,11 @@ describe('the login form when the service is busy', () => {
         }),
     );
     await renderThemed(<Login />);
-    fireEvent.changeText(screen.getByTestId('login-company'), 'DEMO');
-    fireEvent.changeText(screen.getByTestId('login-user'), 'ana');
-    fireEvent.changeText(screen.getByTestId('login-password'), 'secret');
+    await fireEvent.changeText(screen.getByTestId('login-company'), 'DEMO');
+    await fireEvent.changeText(screen.getByTestId('login-user'), 'ana');
+    await fireEvent.changeText(screen.getByTestId('login-password'), 'secret');
     await act(async () => {
-      fireEvent.press(screen.getByTestId('login-submit'));
+      await fireEvent.press(screen.getByTestId('login-submit'));
     });
 
     expect(global.fetch).toHaveBeenCalledTimes(1);

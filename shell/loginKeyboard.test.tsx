@@ -3,6 +3,7 @@ import { TextInput } from 'react-native';
 
 import { Authenticate } from '../session/auth';
 import { replaceRoute } from '../session/navigation';
+import { drawnOfType } from '../testing/drawnComponents';
 import { renderThemed } from '../testing/renderThemed';
 import { Login } from './Login';
 
@@ -14,7 +15,7 @@ const authenticate = jest.mocked(Authenticate);
 
 /** The text field behind each test id, and the test ids of the fields focused so far, in order. */
 function fieldsAndFocus() {
-  const inputs = screen.UNSAFE_getAllByType(TextInput);
+  const inputs = drawnOfType(TextInput);
   const idOf = new Map<unknown, string>(inputs.map((input) => [input.instance, String(input.props.testID)]));
   // Every field shares the mocked focus method; the instance it was called on tells them apart.
   const focus = jest.mocked((inputs[0]?.instance as { focus: () => void }).focus);
@@ -33,17 +34,17 @@ describe('the login form by keyboard', () => {
     await renderThemed(<Login />);
     const focused = fieldsAndFocus();
 
-    fireEvent.changeText(screen.getByTestId('login-company'), 'DEMO');
-    fireEvent(screen.getByTestId('login-company'), 'submitEditing');
+    await fireEvent.changeText(screen.getByTestId('login-company'), 'DEMO');
+    await fireEvent(screen.getByTestId('login-company'), 'submitEditing');
     expect(focused()).toEqual(['login-user']);
-    fireEvent.changeText(screen.getByTestId('login-user'), 'ana');
-    fireEvent(screen.getByTestId('login-user'), 'submitEditing');
+    await fireEvent.changeText(screen.getByTestId('login-user'), 'ana');
+    await fireEvent(screen.getByTestId('login-user'), 'submitEditing');
     expect(focused()).toEqual(['login-user', 'login-password']);
     expect(authenticate).not.toHaveBeenCalled();
 
-    fireEvent.changeText(screen.getByTestId('login-password'), 'secret');
+    await fireEvent.changeText(screen.getByTestId('login-password'), 'secret');
     await act(async () => {
-      fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+      await fireEvent(screen.getByTestId('login-password'), 'submitEditing');
     });
     expect(authenticate).toHaveBeenCalledWith('DEMO', 'ana', 'secret');
     expect(replaceRoute).toHaveBeenCalledWith('/pages/timecard');

@@ -37,7 +37,7 @@ async function openMenu(record?: object) {
       <TemplateMenu />
     </SafeAreaProvider>,
   );
-  act(() => probe.current().setToogleMenu(true));
+  await act(() => probe.current().setToogleMenu(true));
   return probe;
 }
 
@@ -69,14 +69,14 @@ describe('side menu', () => {
 
   test('an entry closes the menu, then opens its page', async () => {
     const probe = await openMenu({ given_name: 'Ana', role: 'Employee' });
-    fireEvent.press(screen.getByRole('button', { name: 'My Schedule' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'My Schedule' }));
     expect(probe.current().toogleMenu).toBe(false);
     expect(replaceRoute).toHaveBeenCalledWith('/pages/schedule');
   });
 
   test('touching beside the panel closes the menu without navigating', async () => {
     const probe = await openMenu({ given_name: 'Ana', role: 'Employee' });
-    fireEvent(screen.getByTestId('menu-backdrop'), 'responderGrant');
+    await fireEvent(screen.getByTestId('menu-backdrop'), 'responderGrant');
     expect(probe.current().toogleMenu).toBe(false);
     expect(replaceRoute).not.toHaveBeenCalled();
   });
@@ -84,7 +84,7 @@ describe('side menu', () => {
   test('sign-out closes the menu, signs out and shows the placeholders', async () => {
     const probe = await openMenu({ given_name: 'Ana', role: 'Employee' });
     await waitFor(() => expect(screen.getByTestId('menu-user-name')).toHaveTextContent('Ana'));
-    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
     expect(probe.current().toogleMenu).toBe(false);
     expect(Logout).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('menu-user-name')).toHaveTextContent('...');
@@ -173,26 +173,26 @@ describe('menu animation', () => {
       expect(layer()).toEqual({ left: -width, width, offset: 0 });
       // Closed, the menu is hidden from screen readers too.
       expect(screen.queryByTestId('menu-layer')).toBeNull();
-      act(() => probe.current().setToogleMenu(true));
-      wait(250);
+      await act(() => probe.current().setToogleMenu(true));
+      await wait(250);
       // Half-way in time is half-way on the ease-in-out curve.
       expect(layer().offset).toBeCloseTo(width / 2, 0);
-      wait(250);
+      await wait(250);
       expect(layer().offset).toBe(width);
       expect(screen.getByTestId('menu-layer')).toBeTruthy();
     });
 
     test('a quick close takes over from where the opening got to and takes 300 ms', async () => {
       const { probe, layer, wait } = await showFrame();
-      act(() => probe.current().setToogleMenu(true));
-      wait(100);
+      await act(() => probe.current().setToogleMenu(true));
+      await wait(100);
       const reached = layer().offset;
       expect(reached).toBeGreaterThan(0);
       expect(reached).toBeLessThan(layer().width / 2);
-      act(() => probe.current().setToogleMenu(false));
-      wait(150);
+      await act(() => probe.current().setToogleMenu(false));
+      await wait(150);
       expect(layer().offset).toBeCloseTo(reached / 2, 0);
-      wait(150);
+      await wait(150);
       expect(layer().offset).toBe(0);
     });
   });
@@ -222,14 +222,14 @@ describe('page header', () => {
       </>
     );
     const { rerender } = await renderThemed(page('v1'));
-    rerender(
+    await rerender(
       <ThemeProvider>
         <MenuProvider>{page('v2')}</MenuProvider>
       </ThemeProvider>,
     );
     expect(probe.current().descriptionHeader).toBe('v1');
     i18n.locale = 'es';
-    act(() => probe.current().setLanguage('es'));
+    await act(() => probe.current().setLanguage('es'));
     expect([probe.current().titleHeader, probe.current().descriptionHeader]).toEqual(['Versiones', 'v2']);
   });
 
@@ -247,7 +247,7 @@ describe('page header', () => {
       'Version',
     ]);
     i18n.locale = 'es';
-    act(() => probe.current().setLanguage('es'));
+    await act(() => probe.current().setLanguage('es'));
     expect(probe.current().titleHeader).toBe('Versiones');
   });
 });

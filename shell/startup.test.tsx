@@ -1,8 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
+import * as SecureStore from 'expo-secure-store';
 
 import { USER_SESSION, X_TOKEN } from '../session/constants';
 import { replaceRoute } from '../session/navigation';
+import { deferred } from '../testing/screenTestKit';
 import { memoryStore } from '../testing/secureStoreMock';
 import { resetStartupOnce } from './startupOnce';
 import { startupTarget, type StartupState } from './startupDecision';
@@ -20,7 +22,7 @@ async function settle() {
 }
 
 async function start(initialUrl = '/') {
-  const rendered = renderRouter('./routes', { initialUrl });
+  const rendered = await renderRouter('./routes', { initialUrl });
   await settle();
   return rendered;
 }
@@ -32,6 +34,7 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 describe('start-up redirect', () => {
@@ -59,9 +62,17 @@ describe('start-up redirect', () => {
   test('the opening route shows the loading view until the redirect', async () => {
     memoryStore.set(X_TOKEN, 'token');
     memoryStore.set(USER_SESSION, '{}');
-    const rendered = renderRouter('./routes', { initialUrl: '/' });
+    // The stored session is held back, so the opening route is seen before the redirect.
+    const held = deferred<void>();
+    const read = SecureStore.getItemAsync;
+    jest.spyOn(SecureStore, 'getItemAsync').mockImplementation(async (key, options) => {
+      await held.promise;
+      return read(key, options);
+    });
+    const rendered = await renderRouter('./routes', { initialUrl: '/' });
     expect(screen.getByTestId('loading-view')).toBeTruthy();
     expect(rendered.getPathname()).toBe('/');
+    held.resolve();
     await settle();
     expect(rendered.getPathname()).toBe('/pages/timecard');
   });
@@ -71,7 +82,7 @@ describe('start-up redirect', () => {
     expect(rendered.getPathname()).toBe('/login');
     memoryStore.set(X_TOKEN, 'token');
     memoryStore.set(USER_SESSION, '{}');
-    act(() => replaceRoute('/pages/timecard'));
+    await act(() => replaceRoute('/pages/timecard'));
     await settle();
     expect(rendered.getPathname()).toBe('/pages/timecard');
     // The start-up made one call; the other is this test's own.

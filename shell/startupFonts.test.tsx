@@ -60,7 +60,7 @@ test.each<[string, Record<string, string>, string, string]>([
   ],
 ])('fonts that arrive late: %s, one redirect and one session test', async (_case, stored, openedAt, expected) => {
   for (const [key, value] of Object.entries(stored)) memoryStore.set(key, value);
-  const rendered = renderRouter('./routes', { initialUrl: openedAt });
+  const rendered = await renderRouter('./routes', { initialUrl: openedAt });
   await act(async () => {
     await jest.advanceTimersByTimeAsync(FONT_DELAY_MS + 500);
   });

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { getLocales } from 'expo-localization';
+import * as SecureStore from 'expo-secure-store';
 import { Text } from 'react-native';
 
 import { ThemeProvider, useLanguage, usePageHeaderState } from '../context/appContext';
@@ -7,6 +8,7 @@ import { Body } from '../controls/Texts';
 import { Icons } from '../icons/Icons';
 import { i18n, t } from '../localisation/i18n';
 import { LANGUAGE } from '../session/constants';
+import { deferred } from '../testing/screenTestKit';
 import { memoryStore } from '../testing/secureStoreMock';
 import { usePageHeader } from './usePageHeader';
 
@@ -22,7 +24,19 @@ const initialTranslator = {
 
 afterEach(() => {
   Object.assign(i18n, initialTranslator);
+  jest.restoreAllMocks();
 });
+
+/** Holds back the stored language's read until the test lets it through. */
+function holdStoredLanguage() {
+  const held = deferred<void>();
+  const read = SecureStore.getItemAsync;
+  jest.spyOn(SecureStore, 'getItemAsync').mockImplementation(async (key, options) => {
+    if (key === LANGUAGE) await held.promise;
+    return read(key, options);
+  });
+  return () => act(async () => held.resolve());
+}
 
 /** A page that sets the header, and a control whose text is looked up while drawing. */
 function Page() {
@@ -58,7 +72,8 @@ describe('the stored language at start-up', () => {
   ])('device %p, stored %p: screen and header in the stored language', async (deviceTag, stored, texts, lang) => {
     locales.mockReturnValue([{ languageTag: deviceTag } as ReturnType<typeof getLocales>[number]]);
     if (stored) memoryStore.set(LANGUAGE, stored);
-    render(
+    const letStoredLanguageThrough = holdStoredLanguage();
+    await render(
       <ThemeProvider>
         <Page />
         <HeaderProbe />
@@ -66,7 +81,7 @@ describe('the stored language at start-up', () => {
     );
     // The page is drawn, and its header set, before the stored language arrives.
     expect(screen.getByTestId('page-text')).toHaveTextContent(ENGLISH.title);
-    await act(async () => {});
+    await letStoredLanguageThrough();
 
     expect(screen.getByTestId('page-text')).toHaveTextContent(texts.title);
     expect(screen.getByTestId('header-title')).toHaveTextContent(texts.title);
