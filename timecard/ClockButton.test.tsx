@@ -5,6 +5,7 @@ import { MenuProvider } from 'react-native-popup-menu';
 
 import { ThemeProvider } from '../context/appContext';
 import { i18n } from '../localisation/i18n';
+import { drawnOnce } from '../testing/drawnComponents';
 import { flatStyle, renderThemed } from '../testing/renderThemed';
 import type { MobileClockingRecord } from '../services/timeCard';
 import * as colors from '../theme/colors';
@@ -64,7 +65,7 @@ describe('the running clock', () => {
   test('a new record restarts the clock from its own time', async () => {
     const { rerender } = await show({ employeeTimeClock: EIGHT });
     await wait(60000);
-    rerender({ employeeTimeClock: record('2024-03-01T21:30:00', false) });
+    await rerender({ employeeTimeClock: record('2024-03-01T21:30:00', false) });
     expect(timeText()).toBe('09:30:00 pm');
     await wait(1000);
     expect(timeText()).toBe('09:30:01 pm');
@@ -73,7 +74,7 @@ describe('the running clock', () => {
   test('without a clock source the text stays "Loading..." and a hold calls nothing', async () => {
     const callBackFunction = jest.fn();
     const { button } = await show({ employeeTimeClock: false, callBackFunction });
-    fireEvent(button, 'pressIn');
+    await fireEvent(button, 'pressIn');
     await wait(5000);
     expect(timeText()).toBe('Loading...');
     expect(callBackFunction).not.toHaveBeenCalled();
@@ -83,11 +84,11 @@ describe('the running clock', () => {
     const started = jest.spyOn(global, 'setInterval');
     const cleared = jest.spyOn(global, 'clearInterval');
     const { button, unmount } = await show({ employeeTimeClock: EIGHT });
-    fireEvent(button, 'pressIn');
+    await fireEvent(button, 'pressIn');
     await wait(200);
     const running = started.mock.results.map((result) => result.value as unknown);
     expect(running).toHaveLength(2);
-    unmount();
+    await unmount();
     expect(cleared.mock.calls.map(([timer]) => timer as unknown)).toEqual(expect.arrayContaining(running));
   });
 });
@@ -100,9 +101,9 @@ describe('a held press', () => {
   ])('released after %s ms gives %s punch times', async (heldFor, punches) => {
     const callBackFunction = jest.fn();
     const { button } = await show({ employeeTimeClock: EIGHT, callBackFunction });
-    fireEvent(button, 'pressIn');
+    await fireEvent(button, 'pressIn');
     await wait(heldFor);
-    fireEvent(button, 'pressOut');
+    await fireEvent(button, 'pressOut');
     await wait(1000);
     expect(callBackFunction).toHaveBeenCalledTimes(punches);
   });
@@ -111,7 +112,7 @@ describe('a held press', () => {
     const callBackFunction = jest.fn();
     const { button } = await show({ employeeTimeClock: EIGHT, callBackFunction });
     await wait(89500);
-    fireEvent(button, 'pressIn');
+    await fireEvent(button, 'pressIn');
     await wait(500);
     expect(callBackFunction).toHaveBeenCalledWith('2024-03-01T08:01:30');
   });
@@ -120,7 +121,7 @@ describe('a held press', () => {
     const callBackFunction = jest.fn();
     const { button } = await show({ employeeTimeClock: EIGHT, callBackFunction });
     await wait(89500);
-    fireEvent(button, 'pressIn');
+    await fireEvent(button, 'pressIn');
     await wait(200);
     jest.setSystemTime(new Date('2030-06-01T15:47:00Z'));
     await wait(300);
@@ -133,9 +134,9 @@ describe('a held press', () => {
     const first = jest.fn();
     const latest = jest.fn();
     const { button, rerender } = await show({ employeeTimeClock: EIGHT, callBackFunction: first });
-    fireEvent(button, 'pressIn');
+    await fireEvent(button, 'pressIn');
     await wait(200);
-    rerender({ employeeTimeClock: EIGHT, callBackFunction: latest });
+    await rerender({ employeeTimeClock: EIGHT, callBackFunction: latest });
     await wait(300);
     expect(first).not.toHaveBeenCalled();
     expect(latest).toHaveBeenCalledTimes(1);
@@ -144,18 +145,18 @@ describe('a held press', () => {
   test('every hold starts again from nothing', async () => {
     const callBackFunction = jest.fn();
     const { button } = await show({ employeeTimeClock: EIGHT, callBackFunction });
-    fireEvent(button, 'pressIn');
+    await fireEvent(button, 'pressIn');
     await wait(300);
-    fireEvent(button, 'pressOut');
-    fireEvent(button, 'pressIn');
+    await fireEvent(button, 'pressOut');
+    await fireEvent(button, 'pressIn');
     await wait(450);
-    fireEvent(button, 'pressOut');
+    await fireEvent(button, 'pressOut');
     expect(callBackFunction).not.toHaveBeenCalled();
   });
 
   test('shows the progress ring while held and the clock icon face after completion', async () => {
     const { button } = await show({ employeeTimeClock: EIGHT });
-    fireEvent(button, 'pressIn');
+    await fireEvent(button, 'pressIn');
     await wait(100);
     expect(screen.getByTestId('clock-button-progress')).toBeTruthy();
     await wait(400);
@@ -165,9 +166,9 @@ describe('a held press', () => {
   test('a button that turns busy mid-hold does not complete the hold', async () => {
     const callBackFunction = jest.fn();
     const { button, rerender } = await show({ employeeTimeClock: EIGHT, callBackFunction });
-    fireEvent(button, 'pressIn');
+    await fireEvent(button, 'pressIn');
     await wait(200);
-    rerender({ employeeTimeClock: EIGHT, callBackFunction, isLoading: true });
+    await rerender({ employeeTimeClock: EIGHT, callBackFunction, isLoading: true });
     await wait(1000);
     expect(callBackFunction).not.toHaveBeenCalled();
   });
@@ -214,7 +215,7 @@ describe('looks and accessibility', () => {
     const { button } = await show({ employeeTimeClock: EIGHT, isLoading: true, callBackFunction });
     expect(screen.getByTestId('clock-button-spinner')).toBeTruthy();
     expect(screen.getByText('Processing...')).toBeTruthy();
-    fireEvent(button, 'pressIn');
+    await fireEvent(button, 'pressIn');
     await wait(1000);
     expect(callBackFunction).not.toHaveBeenCalled();
     expect(button).toBeDisabled();
@@ -225,21 +226,21 @@ describe('looks and accessibility', () => {
   test('busy after a punch, it keeps its place: still focusable, so the next punch by keyboard reaches it', async () => {
     const callBackFunction = jest.fn();
     const { button, rerender } = await show({ employeeTimeClock: EIGHT, callBackFunction });
-    fireEvent(button, 'pressIn');
+    await fireEvent(button, 'pressIn');
     await wait(500);
     expect(callBackFunction).toHaveBeenCalledTimes(1);
-    rerender({ employeeTimeClock: EIGHT, callBackFunction, isLoading: true });
+    await rerender({ employeeTimeClock: EIGHT, callBackFunction, isLoading: true });
     const busy = screen.getByTestId('clock-button');
     // A touchable that is disabled outright gives up the focus in a browser.
-    expect(screen.UNSAFE_getByType(TouchableOpacity).props.disabled).toBeFalsy();
+    expect(drawnOnce(TouchableOpacity).props.disabled).toBeFalsy();
     expect(busy).toBeBusy();
     expect(busy).toBeDisabled();
-    fireEvent(busy, 'pressOut');
-    rerender({ employeeTimeClock: record('2024-03-01T08:00:05', false), callBackFunction, isLoading: false });
+    await fireEvent(busy, 'pressOut');
+    await rerender({ employeeTimeClock: record('2024-03-01T08:00:05', false), callBackFunction, isLoading: false });
     const again = screen.getByTestId('clock-button');
     expect(again).toBe(busy);
     expect(again).toBeEnabled();
-    fireEvent(again, 'pressIn');
+    await fireEvent(again, 'pressIn');
     await wait(500);
     expect(callBackFunction).toHaveBeenCalledTimes(2);
   });
@@ -253,10 +254,10 @@ describe('looks and accessibility', () => {
     const callBackFunction = jest.fn();
     const { button, rerender } = await show({ employeeTimeClock: EIGHT, callBackFunction });
     await wait(30000);
-    fireEvent(button, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    await fireEvent(button, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
     expect(callBackFunction).toHaveBeenCalledWith('2024-03-01T08:00:30');
-    rerender({ employeeTimeClock: EIGHT, callBackFunction, isLoading: true });
-    fireEvent(button, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    await rerender({ employeeTimeClock: EIGHT, callBackFunction, isLoading: true });
+    await fireEvent(button, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
     expect(callBackFunction).toHaveBeenCalledTimes(1);
   });
 });

@@ -30,9 +30,13 @@ async function granted(props: Parameters<typeof InCameraFaceRecognition>[0] = {}
   await act(async () => {});
 }
 
+/**
+ * Presses the shutter and lets the capture run as far as its stand-ins allow. The
+ * press hands back the capture's promise, which the app does not wait for either.
+ */
 async function capture() {
   await act(async () => {
-    fireEvent.press(screen.getByTestId('camera-capture'));
+    void fireEvent.press(screen.getByTestId('camera-capture'));
   });
 }
 
@@ -110,7 +114,7 @@ describe('InCameraFaceRecognition', () => {
     await granted({ updateImageEvent, tryAgainBtn: true });
     await capture();
     await act(async () => {
-      fireEvent.press(screen.getByTestId('camera-retake'));
+      await fireEvent.press(screen.getByTestId('camera-retake'));
     });
     expect(screen.getByTestId('camera-preview')).toBeTruthy();
     await capture();

@@ -1,5 +1,4 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Modal } from 'react-native';
 
 import { renderThemed } from '../testing/renderThemed';
 import { PictureDialog } from './PictureDialog';
@@ -12,9 +11,11 @@ describe('PictureDialog', () => {
     const onPicture = jest.fn();
     await renderThemed(<PictureDialog visible onPicture={onPicture} onCancel={onCancel} />);
     // The system's back action reaches a modal as its close request.
-    screen.UNSAFE_getByType(Modal).props.onRequestClose();
+    const [modal] = screen.container.queryAll((node) => node.type === 'Modal');
+    if (!modal) throw new Error('No modal drawn');
+    await fireEvent(modal, 'requestClose');
     expect(onCancel).toHaveBeenCalledTimes(1);
-    fireEvent.press(screen.getByTestId('timecard-picture-cancel'));
+    await fireEvent.press(screen.getByTestId('timecard-picture-cancel'));
     expect(onCancel).toHaveBeenCalledTimes(2);
     expect(onPicture).not.toHaveBeenCalled();
   });

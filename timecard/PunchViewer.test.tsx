@@ -105,7 +105,7 @@ describe('PunchViewer loading', () => {
     const picture = pending<string>();
     const deps = services(picture.promise, Promise.resolve([PLACE]));
     const { unmount } = await renderThemed(<PunchViewer card={punchRow()} detailDeps={deps} />);
-    unmount();
+    await unmount();
     await act(async () => picture.resolve('/9j/late'));
     expect(deps.getGeocode).not.toHaveBeenCalled();
   });

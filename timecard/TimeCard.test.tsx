@@ -7,6 +7,7 @@ import { Icons } from '../icons/Icons';
 import { i18n } from '../localisation/i18n';
 import type { MobileClockingRecord, TimeTotalsRecord } from '../services/timeCard';
 import type { SessionRecord } from '../session/sessionRecord';
+import { drawnOnce } from '../testing/drawnComponents';
 import { timeCardLog } from '../testing/timeCardLogs';
 import { ClockButton } from './ClockButton';
 import { TimeCard } from './TimeCard';
@@ -92,7 +93,7 @@ describe('TimeCard', () => {
     expect(screen.getByTestId('timecard-device-id')).toBeTruthy();
     expect(screen.getByTestId('timecard-gps-icon')).toBeTruthy();
     expect(screen.getByTestId('timecard-picture-icon')).toBeTruthy();
-    expect(screen.UNSAFE_getByType(ClockButton).props).toMatchObject({
+    expect(drawnOnce(ClockButton).props).toMatchObject({
       isCheckIn: false,
       isLoading: false,
       employeeTimeClock: RECORD,
@@ -155,21 +156,21 @@ describe('TimeCard', () => {
         }),
       );
     // Before the first scroll the content may grow freely.
-    grow(500);
+    await grow(500);
     expect(scroll).not.toHaveBeenCalled();
     await act(async () => {
       await jest.advanceTimersByTimeAsync(1000);
     });
     expect(scroll).toHaveBeenCalledTimes(1);
-    scrollTo(200);
-    grow(1200);
+    await scrollTo(200);
+    await grow(1200);
     expect(scroll).toHaveBeenCalledTimes(2);
-    scrollTo(900);
-    grow(1900);
+    await scrollTo(900);
+    await grow(1900);
     expect(scroll).toHaveBeenCalledTimes(3);
     // The user scrolls up: the body stays where the user put it.
-    scrollTo(600);
-    grow(2600);
+    await scrollTo(600);
+    await grow(2600);
     expect(scroll).toHaveBeenCalledTimes(3);
     scroll.mockRestore();
   });
@@ -191,23 +192,23 @@ describe('TimeCard', () => {
     const services = deps({ clockInMobile: true, requirePicture: true, requireGPS: true });
     await show(services);
     await act(async () => {
-      screen.UNSAFE_getByType(ClockButton).props.callBackFunction('2024-03-01T12:00:05');
+      drawnOnce(ClockButton).props.callBackFunction?.('2024-03-01T12:00:05');
     });
     expect(screen.getByTestId('timecard-picture-dialog')).toBeTruthy();
     expect(screen.getByText('Picture of the record')).toBeTruthy();
     await act(async () => {
-      fireEvent.press(screen.getByTestId('timecard-picture-cancel'));
+      await fireEvent.press(screen.getByTestId('timecard-picture-cancel'));
     });
     expect(screen.queryByTestId('timecard-picture-dialog')).toBeNull();
     expect(services.Punch).not.toHaveBeenCalled();
     expect(services.getCurrentLocation).not.toHaveBeenCalled();
-    expect(screen.UNSAFE_getByType(ClockButton).props.isLoading).toBe(false);
+    expect(drawnOnce(ClockButton).props.isLoading).toBe(false);
   });
 
   test('the device-id icon opens the dialog with the stored id', async () => {
     const services = deps({ clockInMobile: true, requireGPS: true });
     await show(services);
-    fireEvent.press(screen.getByTestId('timecard-device-id'));
+    await fireEvent.press(screen.getByTestId('timecard-device-id'));
     expect(services.openDeviceIdDialog).toHaveBeenCalledWith('device-1', expect.any(Function));
   });
 
@@ -226,7 +227,7 @@ describe('TimeCard', () => {
 
   test('leaving the screen stops its timers', async () => {
     const { unmount } = await show(deps({ clockInMobile: true }));
-    unmount();
+    await unmount();
     await act(async () => {
       await jest.advanceTimersByTimeAsync(5000);
     });
@@ -243,7 +244,7 @@ describe('TimeCard', () => {
     await act(async () => {});
     expect(screen.getByText('Last record: 03/01/2024 08:05 am')).toBeTruthy();
     await act(async () => {
-      screen.UNSAFE_getByType(ClockButton).props.callBackFunction('2024-03-01T12:00:05');
+      drawnOnce(ClockButton).props.callBackFunction?.('2024-03-01T12:00:05');
     });
     expect(services.Punch).toHaveBeenCalledTimes(1);
     expect(services.Punch).toHaveBeenCalledWith({ clockIn: false, clientTime: '2024-03-01T12:00:05' });
@@ -254,20 +255,20 @@ describe('after a sleep, a clock change or a return to the foreground', () => {
   const HOUR = 3600000;
   const LATER: MobileClockingRecord = { ...RECORD, isIn: true, employeeCurrentTime: '2024-03-01T16:00:00' };
 
-  function bringToForeground(state: AppStateStatus) {
+  async function bringToForeground(state: AppStateStatus) {
     const calls = jest.mocked(AppState.addEventListener).mock.calls.filter(([type]) => type === 'change');
     const latest = calls[calls.length - 1];
     if (!latest) throw new Error('The time card listens to no app state change');
     const [, listener] = latest;
-    act(() => listener(state));
+    await act(() => listener(state));
   }
 
   async function hold() {
-    fireEvent(screen.getByTestId('clock-button'), 'pressIn');
+    await fireEvent(screen.getByTestId('clock-button'), 'pressIn');
     await act(async () => {
       await jest.advanceTimersByTimeAsync(500);
     });
-    fireEvent(screen.getByTestId('clock-button'), 'pressOut');
+    await fireEvent(screen.getByTestId('clock-button'), 'pressOut');
     await act(async () => {});
   }
 
@@ -297,7 +298,7 @@ describe('after a sleep, a clock change or a return to the foreground', () => {
       await act(async () => {
         await jest.advanceTimersByTimeAsync(monotonic);
       });
-      if (appState) bringToForeground(appState);
+      if (appState) await bringToForeground(appState);
       await act(async () => {});
 
       expect(clocking).toHaveBeenCalledTimes(reread ? 2 : 1);
@@ -321,19 +322,19 @@ describe('after a sleep, a clock change or a return to the foreground', () => {
     await show(services);
     await hold();
     expect(services.Punch).toHaveBeenCalledTimes(1);
-    bringToForeground('active');
+    await bringToForeground('active');
     jest.setSystemTime(Date.now() + 4 * HOUR);
     await act(async () => {
       await jest.advanceTimersByTimeAsync(1000);
     });
     expect(clocking).toHaveBeenCalledTimes(1);
-    expect(screen.UNSAFE_getByType(ClockButton).props.isLoading).toBe(true);
+    expect(drawnOnce(ClockButton).props.isLoading).toBe(true);
     // The punch fails: the waiting re-read runs once, and only reads.
     await act(async () => answer(false));
     await act(async () => {});
     expect(clocking).toHaveBeenCalledTimes(2);
     expect(services.Punch).toHaveBeenCalledTimes(1);
-    expect(screen.UNSAFE_getByType(ClockButton).props).toMatchObject({ isLoading: false, employeeTimeClock: LATER });
+    expect(drawnOnce(ClockButton).props).toMatchObject({ isLoading: false, employeeTimeClock: LATER });
   });
 
   test('a foreground and a drift together read the record once', async () => {
@@ -349,7 +350,7 @@ describe('after a sleep, a clock change or a return to the foreground', () => {
     await act(async () => {
       await jest.advanceTimersByTimeAsync(1000);
     });
-    bringToForeground('active');
+    await bringToForeground('active');
     await act(async () => release());
     expect(clocking).toHaveBeenCalledTimes(2);
   });

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
-import { MenuProvider } from 'react-native-popup-menu';
+import { Menu, MenuProvider } from 'react-native-popup-menu';
 
 import { ThemeProvider } from '../context/appContext';
+import { drawnOfType } from '../testing/drawnComponents';
 import { timeCardLog } from '../testing/timeCardLogs';
 import { renderThemed } from '../testing/renderThemed';
 import type { TimeCardLog } from '../services/timeCard';
@@ -32,7 +33,7 @@ async function showTable({ backHandler = false } = {}) {
   });
   const ui = <TimeCardTable table={table} head={tableHeadCaptions()} />;
   if (backHandler) {
-    render(
+    await render(
       <ThemeProvider>
         <MenuProvider backHandler>{ui}</MenuProvider>
       </ThemeProvider>,
@@ -40,7 +41,7 @@ async function showTable({ backHandler = false } = {}) {
     await act(async () => {});
   } else await renderThemed(ui);
   // The menu host draws popovers only once it knows the window it lies over.
-  for (const host of screen.UNSAFE_root.findAll((node) => typeof node.props.onLayout === 'function')) {
+  for (const host of screen.container.queryAll((node) => typeof node.props.onLayout === 'function')) {
     await act(async () => {
       host.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 823 } } });
     });
@@ -50,12 +51,15 @@ async function showTable({ backHandler = false } = {}) {
 /** Presses a cell and lets the popover open (and any open one close first). */
 async function press(testID: string) {
   await act(async () => {
-    fireEvent.press(screen.getByTestId(testID));
+    await fireEvent.press(screen.getByTestId(testID));
   });
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 400));
   });
 }
+
+/** The menus drawn as popovers: the table's cells hold none until one is pressed. */
+const popovers = () => drawnOfType(Menu).filter((menu) => menu.props.renderer !== undefined);
 
 const viewerTime = () => within(screen.getByTestId('punch-viewer')).getByTestId('punch-viewer-time');
 
@@ -110,7 +114,7 @@ describe('the table shares one punch popover', () => {
       expect(screen.getByTestId('timecard-absence-2-again')).toHaveTextContent('Absent');
       expect(screen.queryByTestId('punch-viewer')).toBeNull();
       await act(async () => {
-        fireEvent.press(screen.getByTestId('timecard-absence-2-again'));
+        await fireEvent.press(screen.getByTestId('timecard-absence-2-again'));
       });
       expect(screen.getByTestId('punch-viewer-absence')).toHaveTextContent('Absent');
       // Another cell takes the popover; the next opening of the absence starts from its badge again.
@@ -130,8 +134,8 @@ describe('the table shares one punch popover', () => {
     await showTable();
     expect(screen.getByRole('button', { name: /^Check in 08:05 am/ })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Absent' })).toBeTruthy();
-    expect(screen.UNSAFE_root.findAll((node) => node.props.renderer !== undefined)).toHaveLength(0);
+    expect(popovers()).toHaveLength(0);
     await press('timecard-in-0');
-    expect(screen.UNSAFE_root.findAll((node) => node.props.renderer !== undefined).length).toBeGreaterThan(0);
+    expect(popovers().length).toBeGreaterThan(0);
   });
 });

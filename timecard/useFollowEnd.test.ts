@@ -21,17 +21,17 @@ describe('the scroll to the last row of a new table', () => {
     ['a short table glides all the way', 5, ['end animated']],
     ['a table of one screenful glides all the way', GLIDE_ROWS, ['end animated']],
     ['a long table jumps to its last screenful, then glides', 600, [`index ${600 - GLIDE_ROWS} jump`, 'end animated']],
-  ])('%s', (_label, length, expected) => {
+  ])('%s', async (_label, length, expected) => {
     const { calls, ref } = fakeList();
-    renderHook(() =>
+    await renderHook(() =>
       useFollowEnd(
         ref,
         Array.from({ length }, (_row, index) => index),
       ),
     );
-    act(() => jest.advanceTimersByTime(SCROLL_TO_END_DELAY_MS - 1));
+    await act(() => jest.advanceTimersByTime(SCROLL_TO_END_DELAY_MS - 1));
     expect(calls).toEqual([]);
-    act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTime(1));
     expect(calls).toEqual(expected);
   });
 });
