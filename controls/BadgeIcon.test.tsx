@@ -89,7 +89,7 @@ describe('IconButton', () => {
       padding: 5,
       opacity: 1,
     });
-    fireEvent.press(screen.getByRole('button', { name: 'Retake' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Retake' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
@@ -98,7 +98,7 @@ describe('IconButton', () => {
     await renderThemed(<IconButton icon="Restart" size={40} isLoading onPress={onPress} accessibilityLabel="Retake" />);
     expect(screen.queryByTestId('drawing')).toBeNull();
     expect(screen.getByTestId('icon-button-spinner').props).toMatchObject({ size: 40, color: colors.white });
-    fireEvent.press(screen.getByTestId('icon-button'));
+    await fireEvent.press(screen.getByTestId('icon-button'));
     expect(onPress).not.toHaveBeenCalled();
     expect(flatStyle(screen.getByTestId('icon-button')).opacity).toBe(0.8);
   });

@@ -44,7 +44,7 @@ describe('Button states', () => {
   test('an idle button calls onPress and is labelled by its text', async () => {
     const onPress = jest.fn();
     await renderThemed(<Button label="Access" styleBtn="primary" onPress={onPress} testID="login" />);
-    fireEvent.press(screen.getByRole('button', { name: 'Access' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Access' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
@@ -55,7 +55,7 @@ describe('Button states', () => {
   ])('a %s button ignores presses and is drawn at %p', async (_state, flags, opacity) => {
     const onPress = jest.fn();
     await renderThemed(<Button label="Access" styleBtn="primary" onPress={onPress} testID="login" {...flags} />);
-    fireEvent.press(screen.getByTestId('login'));
+    await fireEvent.press(screen.getByTestId('login'));
     expect(onPress).not.toHaveBeenCalled();
     expect(flatStyle(screen.getByTestId('login')).opacity).toBe(opacity);
     expect(screen.getByTestId('login').props.accessibilityState).toMatchObject({ disabled: true });

@@ -69,7 +69,7 @@ describe('text controls', () => {
         Tap
       </Body>,
     );
-    fireEvent.press(screen.getByTestId('body'));
+    await fireEvent.press(screen.getByTestId('body'));
     expect(onPress).toHaveBeenCalled();
     expect(screen.getByTestId('body').props.numberOfLines).toBe(1);
   });

@@ -65,10 +65,10 @@ describe('input states', () => {
 
   test('a focused, untouched field shows the focus border and a muted icon; leaving it clears the border', async () => {
     await renderThemed(<LoginForm />);
-    fireEvent(screen.getByTestId('input-company'), 'focus');
+    await fireEvent(screen.getByTestId('input-company'), 'focus');
     expect(frame('company')).toMatchObject(input.focusState);
     expect(iconColor('input-company-icon')).toBe('muted');
-    fireEvent(screen.getByTestId('input-company'), 'blur');
+    await fireEvent(screen.getByTestId('input-company'), 'blur');
     expect(frame('company').borderColor).toBeUndefined();
     expect(methods().field('company').touched).toBe(false);
   });
@@ -87,14 +87,14 @@ describe('input states', () => {
   test('the error border replaces the focus border', async () => {
     await renderThemed(<LoginForm />);
     await submit();
-    fireEvent(screen.getByTestId('input-company'), 'focus');
+    await fireEvent(screen.getByTestId('input-company'), 'focus');
     expect(frame('company').borderColor).toBe(input.errorState.borderColor);
   });
 
   test('typing a value after a submit turns the field green and removes its error line', async () => {
     await renderThemed(<LoginForm />);
     await submit();
-    fireEvent(screen.getByTestId('input-company'), 'focus');
+    await fireEvent(screen.getByTestId('input-company'), 'focus');
     await act(async () => fireEvent.changeText(screen.getByTestId('input-company'), 'ACME'));
     expect(methods().getValues().company).toBe('ACME');
     expect(frame('company')).toMatchObject(input.successState);
@@ -133,7 +133,7 @@ describe('input behaviour', () => {
     await renderThemed(<LoginForm readOnly />);
     expect(screen.getByTestId('input-company').props.editable).toBe(false);
     expect(flatStyle(screen.getByTestId('input-company-control')).opacity).toBe(0.4);
-    fireEvent.press(screen.getByTestId('input-password-visibility'));
+    await fireEvent.press(screen.getByTestId('input-password-visibility'));
     expect(screen.getByTestId('input-password').props.secureTextEntry).toBe(true);
   });
 });
@@ -152,10 +152,10 @@ describe('InPassword', () => {
 
   test('the toggle shows and masks the password again, naming what it will do', async () => {
     await renderThemed(<LoginForm />);
-    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
     expect(screen.getByTestId('input-password').props.secureTextEntry).toBe(false);
     expect(screen.getByTestId('input-password-visibility-icon').props.icon).toBe('PasswordShow');
-    fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
     expect(screen.getByTestId('input-password').props.secureTextEntry).toBe(true);
     expect(screen.getByTestId('input-password-visibility-icon').props.icon).toBe('PasswordHide');
   });

@@ -46,11 +46,11 @@ describe('MySchedule', () => {
   test('"<<" then ">>" steps a week back and returns, loading each week anew', async () => {
     await renderScreen(<MySchedule />);
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: 'Previous week' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Previous week' }));
     await settle();
     expect(screen.getByTestId('week-selector-label')).toHaveTextContent('2024/03/03 - 2024/03/09');
     expect(lastWeekAsked()).toEqual(['Sun, 03 Mar 2024 05:00:00 GMT', 'Sun, 10 Mar 2024 04:59:59 GMT']);
-    fireEvent.press(screen.getByRole('button', { name: 'Next week' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Next week' }));
     await settle();
     expect(screen.getByTestId('week-selector-label')).toHaveTextContent('2024/03/10 - 2024/03/16');
     expect(lastWeekAsked()).toEqual(['Sun, 10 Mar 2024 05:00:00 GMT', 'Sun, 17 Mar 2024 03:59:59 GMT']);
@@ -64,8 +64,8 @@ describe('MySchedule', () => {
       return answer.promise;
     });
     await renderScreen(<MySchedule />);
-    fireEvent.press(screen.getByRole('button', { name: 'Next week' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Next week' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Next week' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Next week' }));
     await settle();
     expect(screen.getByTestId('week-selector-label')).toHaveTextContent('2024/03/24 - 2024/03/30');
     const shown = [{ startTime: '2024-03-25T08:00:00', endTime: '2024-03-25T12:00:00', companyLocationCode: 'SHOWN' }];
@@ -90,7 +90,7 @@ describe('MySchedule', () => {
       await settle();
       expect(screen.getByTestId('schedule-list-empty')).toHaveTextContent('No schedules found');
       schedules.mockResolvedValue(shifts);
-      fireEvent.press(screen.getByRole('button', { name: 'Next week' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Next week' }));
       await settle();
       expect(screen.getByTestId('shift-0-location')).toHaveTextContent('NIGHT-2', { exact: false });
     },

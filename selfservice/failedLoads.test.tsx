@@ -70,7 +70,7 @@ describe.each([
     await renderScreen(<Screen />);
     await settle();
     const fetchStub = stubFetch(jsonAnswer(200, [entry]));
-    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await settle();
     expect(fetchStub).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId(firstEntry)).toBeOnTheScreen();

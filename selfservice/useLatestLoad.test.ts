@@ -25,21 +25,21 @@ describe('useLatestLoad', () => {
   test('holds "loading" for a new key until its own answer lands, and drops the older answer', async () => {
     const answers = new Map<string, (value: string) => void>();
     const load = (key: string) => () => new Promise<string>((resolve) => answers.set(key, resolve));
-    const { result, rerender } = renderHook(({ week }: { week: string }) => useLatestLoad(load(week), week), {
+    const { result, rerender } = await renderHook(({ week }: { week: string }) => useLatestLoad(load(week), week), {
       initialProps: { week: 'w1' },
     });
     expect(result.current).toMatchObject({ result: undefined, loading: true, failed: false });
-    rerender({ week: 'w2' });
+    await rerender({ week: 'w2' });
     await act(async () => answers.get('w2')?.('shifts of w2'));
     await act(async () => answers.get('w1')?.('shifts of w1'));
     expect(result.current).toMatchObject({ result: 'shifts of w2', loading: false, failed: false });
-    rerender({ week: 'w1' });
+    await rerender({ week: 'w1' });
     expect(result.current.loading).toBe(true);
   });
 
   test('a load that fails outright ends the loading with no result', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const { result } = renderHook(() => useLatestLoad(() => Promise.reject(new Error('broken')), ONCE));
+    const { result } = await renderHook(() => useLatestLoad(() => Promise.reject(new Error('broken')), ONCE));
     await act(async () => undefined);
     expect(result.current).toMatchObject({ result: undefined, loading: false, failed: false });
     warn.mockRestore();
@@ -54,7 +54,7 @@ describe('useLatestLoad', () => {
     ['an empty list, with no failed exchange', [], false, false],
     ['entries, although another exchange failed meanwhile', [1], true, false],
   ])('a load that brings %s', async (_label, value, exchangeFails, failed) => {
-    const { result } = renderHook(() =>
+    const { result } = await renderHook(() =>
       useLatestLoad(async () => {
         if (exchangeFails) noteFailedExchange();
         return value;
@@ -67,10 +67,10 @@ describe('useLatestLoad', () => {
   test('reload loads again, shows "Loading..." meanwhile, and lands the new answer', async () => {
     const answers: ((value: string) => void)[] = [];
     const load = jest.fn(() => new Promise<string>((resolve) => answers.push(resolve)));
-    const { result } = renderHook(() => useLatestLoad(load, ONCE));
+    const { result } = await renderHook(() => useLatestLoad(load, ONCE));
     await act(async () => answers[0]?.('first'));
     expect(result.current).toMatchObject({ result: 'first', loading: false });
-    act(() => result.current.reload());
+    await act(() => result.current.reload());
     expect(result.current.loading).toBe(true);
     expect(load).toHaveBeenCalledTimes(2);
     await act(async () => answers[1]?.('second'));

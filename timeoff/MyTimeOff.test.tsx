@@ -75,7 +75,7 @@ describe('MyTimeOff', () => {
   test('"+" opens the form with the type found by id and the hours as shown', async () => {
     await renderScreen(<MyTimeOff />);
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: 'Request time off: Vacation balance' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Request time off: Vacation balance' }));
     expect(routeParams()).toEqual({
       path: '/pages/requestTimeOff',
       absenceTypeId: '2',
@@ -91,7 +91,7 @@ describe('MyTimeOff', () => {
     absenceTypes.mockResolvedValue(loadedTypes as AbsenceType[] | false);
     await renderScreen(<MyTimeOff />);
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: 'Request time off: Personal & family' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Request time off: Personal & family' }));
     expect(routeParams()).toEqual({
       path: '/pages/requestTimeOff',
       absenceTypeId: '9',

@@ -47,12 +47,12 @@ describe('MyTimeOffTaken', () => {
   test('">>" and "<<" step between years and load each one', async () => {
     await renderScreen(<MyTimeOffTaken />);
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: 'Next year' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Next year' }));
     await settle();
     expect(screen.getByTestId('year-selector-label')).toHaveTextContent('2025');
     expect(absences).toHaveBeenLastCalledWith('2025-01-01T00:00:00', '2025-12-31T23:59:59');
-    fireEvent.press(screen.getByRole('button', { name: 'Previous year' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Previous year' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Previous year' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Previous year' }));
     await settle();
     expect(screen.getByTestId('year-selector-label')).toHaveTextContent('2023');
     expect(absences).toHaveBeenLastCalledWith('2023-01-01T00:00:00', '2023-12-31T23:59:59');
@@ -66,7 +66,7 @@ describe('MyTimeOffTaken', () => {
       return answer.promise;
     });
     await renderScreen(<MyTimeOffTaken />);
-    fireEvent.press(screen.getByRole('button', { name: 'Next year' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Next year' }));
     await settle();
     await act(async () => answers.get('2025')?.resolve([{ date: '2025-03-03T00:00:00', type: 1, note: 'This year' }]));
     await act(async () => answers.get('2024')?.resolve([{ date: '2024-03-03T00:00:00', type: 1, note: 'Old year' }]));
@@ -83,7 +83,7 @@ describe('MyTimeOffTaken', () => {
       return answer.promise;
     });
     await renderScreen(<MyTimeOffTaken />);
-    fireEvent.press(screen.getByRole('button', { name: 'Previous year' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Previous year' }));
     await settle();
     await act(async () => answers[0]?.resolve(taken));
     expect(screen.getByTestId('taken-list-loading')).toHaveTextContent('Loading...');

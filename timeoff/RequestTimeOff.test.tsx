@@ -40,7 +40,7 @@ const sentDays = (): AbsenceRequestDay[] => send.mock.calls.at(-1)?.[0] ?? [];
 const localDay = (day: string) => DateTime.fromISO(`${day}T00:00:00`, { zone: DEVICE_ZONE }).toJSDate();
 
 async function pick(box: 'start' | 'end', event: 'set' | 'dismissed', day?: string) {
-  fireEvent.press(screen.getByTestId(`request-${box}-date`));
+  await fireEvent.press(screen.getByTestId(`request-${box}-date`));
   expect(screen.getByTestId(`request-${box}-picker`)).toBeOnTheScreen();
   const picker = mockPickers.get(`request-${box}-picker`);
   if (!picker) throw new Error(`The ${box} picker did not open`);
@@ -61,7 +61,7 @@ describe('RequestTimeOff', () => {
 
   test('saving the untouched form sends one day and returns to the balances', async () => {
     await renderScreen(<RequestTimeOff />);
-    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     await settle();
     expect(sentDays()).toEqual([
       { Type: '2', Date: '2024-06-05T14:15:30.250Z', total_hours: 480, Notes: '', UserId: '1' },
@@ -73,12 +73,12 @@ describe('RequestTimeOff', () => {
     await renderScreen(<RequestTimeOff />);
     await pick('start', 'set', '2024-06-10');
     await pick('end', 'set', '2024-06-12');
-    fireEvent.changeText(screen.getByTestId('request-hours'), '7.5');
-    fireEvent.changeText(screen.getByTestId('request-notes'), 'Family trip');
+    await fireEvent.changeText(screen.getByTestId('request-hours'), '7.5');
+    await fireEvent.changeText(screen.getByTestId('request-notes'), 'Family trip');
     expect(screen.getByTestId('request-start-date')).toHaveTextContent('2024-06-10');
     expect(screen.getByTestId('request-end-date')).toHaveTextContent('2024-06-12');
     expect(screen.queryByTestId('request-end-picker')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     await settle();
     expect(sentDays()).toEqual(
       ['2024-06-10', '2024-06-11', '2024-06-12'].map((day) => ({
@@ -101,7 +101,7 @@ describe('RequestTimeOff', () => {
   test('an end before the start sends an empty list', async () => {
     await renderScreen(<RequestTimeOff />);
     await pick('end', 'set', '2024-06-01');
-    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     await settle();
     expect(send).toHaveBeenCalledWith([]);
   });
@@ -110,12 +110,16 @@ describe('RequestTimeOff', () => {
     const answer = deferred<false>();
     send.mockReturnValue(answer.promise);
     await renderScreen(<RequestTimeOff />);
-    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    // A press's promise ends with its send, which the app does not wait for either: the
+    // press is made inside an act that does not wait for that promise.
+    await act(async () => {
+      void fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    });
     await settle();
+    await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     expect(send).toHaveBeenCalledTimes(1);
     expect([isDisabled('request-save'), isDisabled('request-cancel')]).toEqual([true, true]);
-    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(navigate).not.toHaveBeenCalled();
     await act(async () => answer.resolve(false));
   });
@@ -123,8 +127,8 @@ describe('RequestTimeOff', () => {
   test.each([[false], [undefined]])('after a send that ends with %p the form stays as entered', async (result) => {
     send.mockResolvedValue(result);
     await renderScreen(<RequestTimeOff />);
-    fireEvent.changeText(screen.getByTestId('request-hours'), '7,5');
-    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await fireEvent.changeText(screen.getByTestId('request-hours'), '7,5');
+    await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     await settle();
     expect(sentDays()[0]?.total_hours).toBeNull();
     expect(navigate).not.toHaveBeenCalled();
@@ -134,7 +138,7 @@ describe('RequestTimeOff', () => {
 
   test('cancel returns to the balances without sending', async () => {
     await renderScreen(<RequestTimeOff />);
-    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(navigate).toHaveBeenCalledWith('/pages/timeoff');
     expect(send).not.toHaveBeenCalled();
   });
