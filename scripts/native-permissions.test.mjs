@@ -65,6 +65,22 @@ function plistKeys(plist) {
   return [...plist.matchAll(/<key>([^<]+)<\/key>/g)].map(([, key]) => key);
 }
 
+// A .strings file's entries, `"key" = "text";`; prebuild has written the keys both bare and quoted.
+const STRINGS_ENTRY = /^\s*(?:"((?:[^"\\]|\\.)*)"|([\w.]+))\s*=\s*"((?:[^"\\]|\\.)*)"\s*;\s*$/;
+const unescapeStrings = (text) => text.replace(/\\(.)/g, (_, char) => (char === 'n' ? '\n' : char));
+
+function stringsEntries(file) {
+  const entries = new Map();
+  for (const line of readFileSync(file, 'utf8').split('\n')) {
+    if (line.trim() === '') continue;
+    const match = STRINGS_ENTRY.exec(line);
+    assert.ok(match, `${file}: unreadable line ${JSON.stringify(line)}`);
+    const [, quotedKey, bareKey, text] = match;
+    entries.set(unescapeStrings(quotedKey ?? bareKey), unescapeStrings(text));
+  }
+  return entries;
+}
+
 describe('native projects', () => {
   before(() => {
     project = mkdtempSync(join(tmpdir(), 'zelvo-prebuild-'));
@@ -107,10 +123,10 @@ describe('native projects', () => {
         path.includes(`${language}.lproj`),
       );
       assert.ok(strings, `no ${language}.lproj/InfoPlist.strings`);
-      const generated = readFileSync(strings, 'utf8');
+      const generated = stringsEntries(strings);
       for (const key of IOS_USAGE_TEXTS) {
         assert.ok(texts[key], `${language} has no ${key}`);
-        assert.ok(generated.includes(`${key} = ${JSON.stringify(texts[key])};`), `${language}: ${key} missing`);
+        assert.equal(generated.get(key), texts[key], `${language}: ${key} missing`);
       }
     }
     const english = JSON.parse(readFileSync(join(root, 'localisation/permissions/en.json'), 'utf8'));
