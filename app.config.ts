@@ -129,7 +129,11 @@ const config: ExpoConfig = {
     favicon: './assets/images/favicon.png',
   },
   plugins: [
-    ['expo-router', { root: './routes' }],
+    // The screens behind the sign-in already come in one script of their own, with a retry
+    // screen when it is lost (screens/pageScreen.web.tsx). Routes fetched one by one, expo-router's
+    // default on the web since SDK 58, would add a script per route file, and a lost one leaves a
+    // blank page.
+    ['expo-router', { root: './routes', asyncRoutes: false }],
     ['expo-secure-store', { faceIDPermission: false }],
     'expo-font',
     'expo-localization',
