@@ -59,6 +59,13 @@ describe('start-up redirect', () => {
     for (const [key, value] of Object.entries(stored)) expect(memoryStore.get(key)).toBe(value);
   });
 
+  test('opened at the login page, signed out: it stays there, with no redirect that would draw the form anew', async () => {
+    const rendered = await start('/login');
+    expect(rendered.getPathname()).toBe('/login');
+    expect(screen.getByTestId('login-company')).toBeTruthy();
+    expect(replaceRoute).not.toHaveBeenCalled();
+  });
+
   test('the opening route shows the loading view until the redirect', async () => {
     memoryStore.set(X_TOKEN, 'token');
     memoryStore.set(USER_SESSION, '{}');

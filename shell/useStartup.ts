@@ -1,4 +1,4 @@
-import { useRootNavigationState } from 'expo-router';
+import { usePathname, useRootNavigationState } from 'expo-router';
 import { useEffect, useState } from 'react';
 
 import { replaceRoute } from '../session/navigation';
@@ -54,6 +54,7 @@ export function useStartup(): boolean {
   const session = useSessionTest();
   const navigationState = useRootNavigationState();
   const navigatorReady = Boolean(navigationState?.key);
+  const pathname = usePathname();
 
   useEffect(() => {
     const target = startupTarget({
@@ -64,8 +65,10 @@ export function useStartup(): boolean {
     });
     if (target === null) return;
     markRedirectMade();
-    replaceRoute(target);
-  }, [navigatorReady, session.answered, session.signedIn, ready]);
+    // Since expo-router 58 a replace by the page already shown draws it anew, and would drop
+    // what the user has typed into the login form by then.
+    if (target !== pathname) replaceRoute(target);
+  }, [navigatorReady, session.answered, session.signedIn, ready, pathname]);
 
   return ready;
 }
