@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { Platform } from 'react-native';
 import { MenuProvider } from 'react-native-popup-menu';
 
 import { ThemeProvider } from '../context/appContext';
+import { installBackButton } from '../testing/backButton';
 import { timeCardLog } from '../testing/timeCardLogs';
 import { renderThemed } from '../testing/renderThemed';
 import type { TimeCardLog } from '../services/timeCard';
@@ -82,26 +83,50 @@ describe('the table shares one punch popover', () => {
     expect(viewerTime()).toHaveTextContent('03/02/2024, 09:15 AM');
   });
 
-  test('the back button closes the popover, and the cell opens again afterwards', async () => {
-    const backListeners = jest.spyOn(BackHandler, 'addEventListener');
-    await showTable({ backHandler: true });
-    await press('timecard-out-1');
-    expect(screen.getByTestId('punch-viewer')).toBeTruthy();
+  if (Platform.OS === 'android') {
+    test('the back button closes the popover, and the cell opens again afterwards', async () => {
+      await showTable({ backHandler: true });
+      await press('timecard-out-1');
+      expect(screen.getByTestId('punch-viewer')).toBeTruthy();
 
-    // The menu host listens for the back button once a menu has opened, as the app's host does.
-    const listeners = backListeners.mock.calls.map(([, listener]) => listener);
-    expect(listeners.length).toBeGreaterThan(0);
-    await act(async () => {
-      expect(listeners.some((listener) => listener({} as Parameters<typeof listener>[0]) === true)).toBe(true);
-    });
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 400));
-    });
-    expect(screen.queryByTestId('punch-viewer')).toBeNull();
+      // The menu host takes the back button once a menu has opened, as the app's host does.
+      const back = installBackButton();
+      let handled = false;
+      await act(async () => {
+        handled = back.press();
+      });
+      back.restore();
+      expect(handled).toBe(true);
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 400));
+      });
+      expect(screen.queryByTestId('punch-viewer')).toBeNull();
 
-    await press('timecard-out-1');
-    expect(within(screen.getByTestId('punch-viewer')).getByText('(Missing)')).toBeTruthy();
-  });
+      await press('timecard-out-1');
+      expect(within(screen.getByTestId('punch-viewer')).getByText('(Missing)')).toBeTruthy();
+    });
+  } else {
+    // iOS has no back button: a touch beside the popover closes it.
+    test('a touch beside the popover closes it, and the cell opens again afterwards', async () => {
+      await showTable({ backHandler: true });
+      await press('timecard-out-1');
+      expect(screen.getByTestId('punch-viewer')).toBeTruthy();
+
+      const [backdrop] = screen.UNSAFE_root.findAll(
+        (node) => typeof node.type !== 'string' && node.type.name === 'Backdrop',
+      );
+      await act(async () => {
+        backdrop?.props.onPress();
+      });
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 400));
+      });
+      expect(screen.queryByTestId('punch-viewer')).toBeNull();
+
+      await press('timecard-out-1');
+      expect(within(screen.getByTestId('punch-viewer')).getByText('(Missing)')).toBeTruthy();
+    });
+  }
 
   test('an absence without a type shows its badge again at every opening, and the badge opens the detail', async () => {
     await showTable();
