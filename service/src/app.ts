@@ -27,6 +27,7 @@ import { applyWebRootHeaders } from './web/securityHeaders.js';
 import { createWebRoot } from './web/staticFiles.js';
 import { DEFAULT_BODY_LIMIT, registerBodyLimits, tooLargeMessage } from './net/bodyLimits.js';
 import { shareConnections } from './net/connections.js';
+import { readableLogStream, registerRequestLines } from './logging/readableLog.js';
 import { registerJsonParser, TOO_DEEP_MESSAGE, TooDeepError } from './net/jsonBody.js';
 import { BODY_MESSAGES, PROTOCOL_MESSAGES } from './messages/catalogue.js';
 import type { Text } from './messages/language.js';
@@ -121,11 +122,14 @@ export async function buildApp({
       if (socket.writable) socket.write(clientErrorAnswer(error.code));
       socket.destroy();
     },
+    // LOG_FORMAT=pretty: one readable line per request (src/logging/readableLog.ts).
+    disableRequestLogging: settings.logFormat === 'pretty',
     logger:
       settings.logLevel === 'silent'
         ? false
         : {
             level: settings.logLevel,
+            ...(settings.logFormat === 'pretty' ? { stream: readableLogStream() } : {}),
             // Credentials, tokens and pictures never reach the log.
             redact: {
               paths: [
@@ -149,6 +153,7 @@ export async function buildApp({
   });
   app.addHook('onClose', async () => connections.stop());
   registerProtocolRefusals(app);
+  if (settings.logFormat === 'pretty') registerRequestLines(app);
   const bodyLimitOf = registerBodyLimits(app);
   registerJsonParser(app);
 
