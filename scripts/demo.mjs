@@ -43,7 +43,7 @@ if (builtAt < sourcesChangedAt) {
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
-// The service runs in a process group of its own (npm, tsx and node), so that a
+// The service runs in a process group of its own (npm, its launcher and node), so that a
 // stop signal reaches every one of them and none is left serving the port.
 const service = spawn('npm', ['--prefix', 'service', 'start'], {
   cwd: root,
