@@ -25,5 +25,6 @@ function projectFor(platform, color) {
 /** @type {import('jest').Config} */
 module.exports = {
   testTimeout: 30000,
+  globalSetup: '<rootDir>/testing/printRuntime.js',
   projects: [projectFor('ios', 'white'), projectFor('android', 'blueBright')],
 };

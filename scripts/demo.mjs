@@ -35,7 +35,7 @@ function buildWhenStale() {
 await checkPort();
 buildWhenStale();
 
-// The service runs in a process group of its own (npm, tsx and node), so that a
+// The service runs in a process group of its own (npm, its launcher and node), so that a
 // stop signal reaches every one of them and none is left serving the port.
 const service = spawn('npm', ['--prefix', 'service', 'start'], {
   cwd: root,
