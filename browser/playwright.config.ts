@@ -19,6 +19,7 @@ function chromiumPath(): string {
 export default defineConfig({
   testDir: '.',
   testMatch: '*.spec.ts',
+  globalSetup: './printRuntime.ts',
   outputDir: './report/artifacts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
@@ -51,9 +52,11 @@ export default defineConfig({
     url: `${baseURL}/api/openapi.json`,
     reuseExistingServer: false,
     timeout: 60_000,
-    stdout: 'ignore',
+    // Only the service's own start-up lines, which name its Node, reach the log.
+    stdout: 'pipe',
     stderr: 'pipe',
     env: {
+      LOG_LEVEL: 'warn',
       PORT: String(port),
       HOST: '127.0.0.1',
       DATABASE_PATH: ':memory:',

@@ -1,4 +1,5 @@
 import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
+import { useCallback, useEffect, useRef } from 'react';
 
 /** How a pick ended: a date was chosen ("set") or the picker was closed without one. */
 export type DatePickerEvent = { type: 'set' | 'dismissed' | 'neutralButtonPressed' };
@@ -14,11 +15,21 @@ export type DatePickerProps = {
 
 /** The platform's calendar-date picker, in its default presentation, without date limits. */
 export function DatePicker({ value, onChange, accessibilityLabel, testID }: DatePickerProps) {
+  // Android opens its system dialog again whenever the change handler is a new function, so the
+  // handler stays the same across redraws and calls the latest `onChange`.
+  const latest = useRef(onChange);
+  useEffect(() => {
+    latest.current = onChange;
+  }, [onChange]);
+  const report = useCallback(
+    (event: DateTimePickerEvent, date?: Date) => latest.current({ type: event.type }, date),
+    [],
+  );
   return (
     <DateTimePicker
       value={value}
       mode="date"
-      onChange={(event: DateTimePickerEvent, date?: Date) => onChange({ type: event.type }, date)}
+      onChange={report}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
     />

@@ -1,55 +1,48 @@
-// Runs the whole app on one machine: builds the web app when its sources are
-// newer than the last build, then starts the local attendance service with
+// Runs the whole app on one machine: checks that the service's port is free, builds the web app
+// when its sources changed since the last build, then starts the local attendance service with
 // the demo data, serving the web app from the same address.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { appSourcesHash, builtHash, stampBuild } from './demo-build.mjs';
+import { portMessage, portProblem } from './demo-port.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const webRoot = join(root, 'dist');
-const APP_SOURCES = [
-  'routes',
-  'assets',
-  'session',
-  'services',
-  'timecard',
-  'timeoff',
-  'schedule',
-  'whosin',
-  'context',
-  'shell',
-  'localisation',
-  'theme',
-  'controls',
-  'icons',
-  'protocol',
-  'app.config.ts',
-  'package-lock.json',
-];
 
-function newestChange(path) {
-  if (!existsSync(path)) return 0;
-  const stats = statSync(path);
-  if (!stats.isDirectory()) return stats.mtimeMs;
-  return readdirSync(path).reduce((newest, entry) => Math.max(newest, newestChange(join(path, entry))), stats.mtimeMs);
+/** Stops at once when the service could not listen, before any time is spent building. */
+async function checkPort() {
+  const portText = process.env.PORT ?? '8787';
+  const port = Number(portText);
+  // A value the service would refuse is left for the service to name.
+  if (!/^\d+$/.test(portText) || port < 1 || port > 65535) return;
+  const host = process.env.HOST || '127.0.0.1';
+  const problem = await portProblem(port, host);
+  if (problem === null) return;
+  console.error(portMessage(problem, port, host));
+  process.exit(1);
 }
 
-const builtAt = existsSync(join(webRoot, 'index.html')) ? statSync(join(webRoot, 'index.html')).mtimeMs : 0;
-const sourcesChangedAt = Math.max(...APP_SOURCES.map((source) => newestChange(join(root, source))));
-
-if (builtAt < sourcesChangedAt) {
+/** Builds the web app when no build was stamped with the hash of the sources as they are now. */
+function buildWhenStale() {
+  const sources = appSourcesHash(root);
+  if (builtHash(webRoot) === sources) return;
   console.log('Building the web app...');
   const build = spawnSync('npm', ['run', 'export:web'], { cwd: root, stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);
+  stampBuild(webRoot, sources);
 }
 
-// The service runs in a process group of its own (npm, tsx and node), so that a
+await checkPort();
+buildWhenStale();
+
+// The service runs in a process group of its own (npm, its launcher and node), so that a
 // stop signal reaches every one of them and none is left serving the port.
 const service = spawn('npm', ['--prefix', 'service', 'start'], {
   cwd: root,
   stdio: 'inherit',
   detached: true,
-  env: { ...process.env, WEB_ROOT: webRoot },
+  // One short line per request in the terminal; LOG_FORMAT=json gives the service's machine log.
+  env: { LOG_FORMAT: 'pretty', ...process.env, WEB_ROOT: webRoot },
 });
 
 function stopService(signal) {

@@ -59,4 +59,29 @@ describe('npm run demo', () => {
       }
     });
   }
+
+  test('stops at once, naming the PORT setting, when its port is taken', async () => {
+    const taken = createServer();
+    await new Promise((resolveListen) => taken.listen(0, '127.0.0.1', resolveListen));
+    const { port } = taken.address();
+    try {
+      const demo = spawn(process.execPath, ['scripts/demo.mjs'], {
+        cwd: root,
+        stdio: ['ignore', 'pipe', 'pipe'],
+        env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATABASE_PATH: ':memory:' },
+      });
+      let output = '';
+      demo.stdout.on('data', (chunk) => (output += chunk));
+      demo.stderr.on('data', (chunk) => (output += chunk));
+      const started = Date.now();
+      const code = await new Promise((resolveExit) => demo.once('exit', resolveExit));
+      assert.equal(code, 1, output);
+      assert.ok(Date.now() - started < 10_000, 'before any build');
+      assert.doesNotMatch(output, /Building/);
+      assert.match(output, new RegExp(`Port ${port} on 127.0.0.1 is taken`));
+      assert.match(output, new RegExp(`PORT=${port + 1} npm run demo`));
+    } finally {
+      taken.close();
+    }
+  });
 });

@@ -1,5 +1,5 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Platform, Text } from 'react-native';
 import { MenuProvider } from 'react-native-popup-menu';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -16,11 +16,9 @@ jest.mock('../session/navigation', () => ({ replaceRoute: jest.fn() }));
 
 const SCREEN = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 20, left: 0, right: 0, bottom: 0 } };
 
-let back: ReturnType<typeof installBackButton>;
 const announced = jest.fn();
 
 beforeEach(() => {
-  back = installBackButton();
   announced.mockClear();
   jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation((host) => announced(host));
 });
@@ -47,12 +45,14 @@ async function showFrame() {
   return { probe, setMenu };
 }
 
-/** One press of the back button, with what it changes drawn. */
+/** One press of Android's back button, with what it changes drawn. */
 async function pressBack(): Promise<boolean> {
+  const back = installBackButton();
   let handled = false;
   await act(() => {
     handled = back.press();
   });
+  back.restore();
   return handled;
 }
 
@@ -70,14 +70,27 @@ const hiddenFromReader = (testID: string) => {
 };
 
 describe('the side menu and the back button', () => {
-  test('back closes the open menu; with the menu closed it is left to the platform', async () => {
-    const { probe, setMenu } = await showFrame();
-    expect(await pressBack()).toBe(false);
-    await setMenu(true);
-    expect(await pressBack()).toBe(true);
-    expect(probe.current().toogleMenu).toBe(false);
-    expect(await pressBack()).toBe(false);
-  });
+  if (Platform.OS === 'android') {
+    test('back closes the open menu; with the menu closed it is left to the platform', async () => {
+      const { probe, setMenu } = await showFrame();
+      expect(await pressBack()).toBe(false);
+      await setMenu(true);
+      expect(await pressBack()).toBe(true);
+      expect(probe.current().toogleMenu).toBe(false);
+      expect(await pressBack()).toBe(false);
+    });
+  } else {
+    // iOS has no back button: a screen reader's way out of the open menu is the backdrop's close action.
+    test('the backdrop closes the open menu for a screen reader, and the focus returns to the menu button', async () => {
+      const { probe, setMenu } = await showFrame();
+      await setMenu(true);
+      const backdrop = screen.getByRole('button', { name: 'Close' });
+      await fireEvent(backdrop, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+      expect(probe.current().toogleMenu).toBe(false);
+      const focused = announced.mock.calls.map(([host]) => (host as { props?: { testID?: unknown } }).props?.testID);
+      expect(focused.at(-1)).toBe('menu-button');
+    });
+  }
 
   test('closed, the menu is hidden from screen readers; open, only the menu is left to them', async () => {
     const { setMenu } = await showFrame();

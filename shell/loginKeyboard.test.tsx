@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { TextInput } from 'react-native';
+import { DeviceEventEmitter, Platform, StyleSheet, TextInput } from 'react-native';
 
 import { Authenticate } from '../session/auth';
 import { replaceRoute } from '../session/navigation';
@@ -67,5 +67,36 @@ describe('the login form by keyboard', () => {
     const frame = screen.getByTestId('login-company-frame');
     expect(frame.props).toMatchObject({ accessible: false, tabIndex: -1 });
     expect(screen.getByLabelText('Company')).toBe(screen.getByTestId('login-company'));
+  });
+});
+
+describe('the login form and the on-screen keyboard', () => {
+  // iOS lays the keyboard over the window, so the page pads itself by the part it covers; on
+  // Android the window makes room for the keyboard (its default resize mode) and the page adds nothing.
+  const expected =
+    Platform.OS === 'ios' ? 'pads the page by the 300 points it covers' : 'leaves the page unpadded on Android';
+  test(`a keyboard over the lower 300 points of the login page ${expected}`, async () => {
+    await renderThemed(<Login />);
+    const frame = () => {
+      const [main] = screen.container.queryAll((node) => typeof node.type === 'string' && node.props.role === 'main');
+      if (!main) throw new Error('No main landmark drawn');
+      return main;
+    };
+    await act(async () => {
+      frame().props.onLayout({
+        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } },
+        persist: () => undefined,
+      });
+    });
+    const keyboard = { screenX: 0, screenY: 500, width: 390, height: 300 };
+    await act(async () => {
+      DeviceEventEmitter.emit(Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow', {
+        endCoordinates: keyboard,
+        duration: 0,
+        easing: 'keyboard',
+      });
+    });
+    const padding = StyleSheet.flatten(frame().props.style).paddingBottom;
+    expect(padding).toBe(Platform.OS === 'ios' ? 300 : undefined);
   });
 });

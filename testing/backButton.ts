@@ -1,26 +1,20 @@
-import { BackHandler } from 'react-native';
-
-type Handler = Parameters<typeof BackHandler.addEventListener>[1];
+import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 
 /**
- * Android's back button for tests: handlers are asked newest first, and the
- * first that answers true has handled the press. `press` tells whether any did;
- * false means the platform's default (leaving the app) would follow.
+ * Android's back button for tests, through React Native's own handler list: the press is the
+ * event the system sends, handlers are asked newest first, and when none answers true the
+ * platform's default (leaving the app) follows. `press` tells whether the app handled it.
+ * Only the Android run has the button; iOS has no such event.
  */
 export function installBackButton() {
-  const handlers: Handler[] = [];
-  const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    handlers.push(handler);
-    return {
-      remove: () => {
-        const at = handlers.indexOf(handler);
-        if (at >= 0) handlers.splice(at, 1);
-      },
-    };
-  });
+  if (Platform.OS !== 'android') throw new Error('Only Android has a back button');
+  const leave = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
   return {
-    press: (): boolean => [...handlers].reverse().some((handler) => handler({} as Parameters<Handler>[0]) === true),
-    listening: (): number => handlers.length,
-    restore: () => spy.mockRestore(),
+    press: (): boolean => {
+      const before = leave.mock.calls.length;
+      DeviceEventEmitter.emit('hardwareBackPress');
+      return leave.mock.calls.length === before;
+    },
+    restore: () => leave.mockRestore(),
   };
 }

@@ -41,10 +41,10 @@ async function waitForHealth(origin: string, child: ChildProcess, timeoutMs: num
 export async function startService(webRoot: string, allowedOrigins: string[] = []): Promise<RunningService> {
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
-  const tsx = join(REPOSITORY_ROOT, 'service', 'node_modules', '.bin', 'tsx');
   let errors = '';
-  // A process group of its own, so that stopping it also stops tsx's node child.
-  const child = spawn(tsx, [join(REPOSITORY_ROOT, 'bench', 'web', 'service.ts')], {
+  // Under the benchmark's own Node (the service's tsx found from its folder), in a process group
+  // of its own, so that stopping it stops all of it.
+  const child = spawn(process.execPath, ['--import', 'tsx', join(REPOSITORY_ROOT, 'bench', 'web', 'service.ts')], {
     cwd: join(REPOSITORY_ROOT, 'service'),
     detached: true,
     stdio: ['ignore', 'ignore', 'pipe'],

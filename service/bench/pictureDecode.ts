@@ -1,6 +1,6 @@
 // How long decoding the largest punch picture the caps allow takes, and what it costs the event
 // loop: decoded in this thread (jpeg-js, the service's options) and through the service's worker
-// decoder. `npx tsx bench/pictureDecode.ts` (BENCH_DECODES, default 50).
+// decoder. `node scripts/launch.mjs bench/pictureDecode.ts` (BENCH_DECODES, default 50).
 import jpeg from 'jpeg-js';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { MAX_PICTURE_BYTES, MAX_PICTURE_HEIGHT, MAX_PICTURE_WIDTH } from '../src/domain/jpeg.js';

@@ -27,7 +27,12 @@ import { applyWebRootHeaders } from './web/securityHeaders.js';
 import { createWebRoot } from './web/staticFiles.js';
 import { DEFAULT_BODY_LIMIT, registerBodyLimits, tooLargeMessage } from './net/bodyLimits.js';
 import { shareConnections } from './net/connections.js';
-import { registerJsonParser } from './net/jsonBody.js';
+import { readableLogStream, registerRequestLines } from './logging/readableLog.js';
+import { registerJsonParser, TOO_DEEP_MESSAGE, TooDeepError } from './net/jsonBody.js';
+import { BODY_MESSAGES, PROTOCOL_MESSAGES } from './messages/catalogue.js';
+import type { Text } from './messages/language.js';
+import { sendMessage } from './messages/reply.js';
+import { validationSentence } from './messages/validation.js';
 import { registerProtocolRefusals } from './net/protocolRefusals.js';
 import type { TlsMaterial } from './net/tls.js';
 
@@ -53,15 +58,17 @@ export type AppOptions = {
   signIns?: SignInAdmission;
 };
 
-const ALLOWED_HEADERS = ['Authorization', 'X-AccessToken', 'X-MobileId', 'Content-Type', 'Accept'];
+const ALLOWED_HEADERS = ['Authorization', 'X-AccessToken', 'X-MobileId', 'Content-Type', 'Accept', 'Accept-Language'];
 
-function messageOf(error: FastifyError, statusCode: number): string {
-  if (error.validation) return `Invalid request: ${error.message}`;
-  if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return 'Send the request body as application/json';
-  if (error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY') return 'The request body must be JSON, at least {}';
-  if (error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError)
-    return 'The request body is not valid JSON';
-  return error.message;
+function messageOf(error: FastifyError): Text {
+  const problem = error.validation?.[0];
+  if (problem) return validationSentence(error.validationContext ?? 'body', problem);
+  if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return BODY_MESSAGES.notJson;
+  if (error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY') return BODY_MESSAGES.emptyJson;
+  if (error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError) return BODY_MESSAGES.invalidJson;
+  if (error instanceof TooDeepError) return TOO_DEEP_MESSAGE;
+  // Other refusals of the framework name what went wrong in English only.
+  return { en: error.message, es: BODY_MESSAGES.unreadable.es };
 }
 
 function safeDecode(text: string): string | null {
@@ -108,18 +115,21 @@ export async function buildApp({
     // The router's and the HTTP parser's own refusals answer in the service's `{ message }` shape.
     frameworkErrors: (error, _request, reply: FastifyReply) => {
       const { statusCode, message } = frameworkRefusal(error);
-      void reply.code(statusCode).send({ message });
+      void sendMessage(reply, statusCode, message);
     },
     clientErrorHandler: (error: Error & { code?: string }, socket) => {
       if (error.code === 'ECONNRESET' || socket.destroyed) return;
       if (socket.writable) socket.write(clientErrorAnswer(error.code));
       socket.destroy();
     },
+    // LOG_FORMAT=pretty: one readable line per request (src/logging/readableLog.ts).
+    disableRequestLogging: settings.logFormat === 'pretty',
     logger:
       settings.logLevel === 'silent'
         ? false
         : {
             level: settings.logLevel,
+            ...(settings.logFormat === 'pretty' ? { stream: readableLogStream() } : {}),
             // Credentials, tokens and pictures never reach the log.
             redact: {
               paths: [
@@ -143,6 +153,7 @@ export async function buildApp({
   });
   app.addHook('onClose', async () => connections.stop());
   registerProtocolRefusals(app);
+  if (settings.logFormat === 'pretty') registerRequestLines(app);
   const bodyLimitOf = registerBodyLimits(app);
   registerJsonParser(app);
 
@@ -167,11 +178,11 @@ export async function buildApp({
       request.log.error({ err: { message: error.message, code: error.code }, fault }, 'request failed');
       const answer = faultAnswer(fault);
       if (answer.retryAfter !== null) reply.header('Retry-After', answer.retryAfter);
-      return reply.code(answer.statusCode).send({ message: FAULTS[fault] });
+      return sendMessage(reply, answer.statusCode, FAULTS[fault]);
     }
     if (statusCode === 413) reply.header('Connection', 'close');
-    const message = statusCode === 413 ? tooLargeMessage(bodyLimitOf(request)) : messageOf(error, statusCode);
-    return reply.code(statusCode).send({ message });
+    const message = statusCode === 413 ? tooLargeMessage(bodyLimitOf(request)) : messageOf(error);
+    return sendMessage(reply, statusCode, message);
   });
 
   await app.register(cors, {
@@ -231,16 +242,15 @@ export async function buildApp({
 
   app.setNotFoundHandler((request, reply) => {
     const pathname = safeDecode(request.url.split('?')[0] ?? '/');
-    if (pathname === null)
-      return reply.code(400).send({ message: 'The address is not valid: it holds a broken %-escape' });
+    if (pathname === null) return sendMessage(reply, 400, PROTOCOL_MESSAGES.brokenEscape);
     const isPage = request.method === 'GET' || request.method === 'HEAD';
     const lower = pathname.toLowerCase();
     // The API answers JSON whatever the case of the path, never the web app's page.
     if (web === null || !isPage || lower === '/api' || lower.startsWith('/api/')) {
-      return reply.code(404).send({ message: `No operation at ${request.method} ${pathname}` });
+      return sendMessage(reply, 404, PROTOCOL_MESSAGES.noOperation(request.method, pathname));
     }
     const found = web.lookup(pathname, request.headers['accept-encoding']);
-    if (found.kind !== 'file') return reply.code(404).send({ message: `Nothing at ${pathname}` });
+    if (found.kind !== 'file') return sendMessage(reply, 404, PROTOCOL_MESSAGES.nothingAt(pathname));
     const { file } = found;
     reply.header('Content-Type', file.contentType).header('Cache-Control', file.cacheControl).header('ETag', file.etag);
     applyWebRootHeaders(reply, file);

@@ -1,56 +1,10 @@
-// Starts the attendance service: settings, database (seeded with demo data when new), HTTP.
-import { buildApp } from './app.js';
-import { isLoopback, loadSettings, SettingsError } from './config/settings.js';
-import { startWalCheckpoints } from './db/checkpoints.js';
-import { openDatabase } from './db/database.js';
-import { listeningUrl } from './net/listeningUrl.js';
-import { loadTlsMaterial } from './net/tls.js';
-import { DEMO_ACCOUNTS } from './seed/demo.js';
-import { prepareDatabase } from './startup.js';
+// The service's entry point. ES module imports are all evaluated before the module's own code, so
+// this one imports only the Node check and loads the service (and with it the native SQLite addon,
+// which fails to load in any Node but the one it was built for) once the check has passed.
+import { unsupportedNodeMessage, isSupportedNode } from './nodeSupport.mjs';
 
-async function main(): Promise<void> {
-  const settings = loadSettings();
-  const tls = loadTlsMaterial(settings);
-  const { db, isNew } = openDatabase(settings.databasePath);
-  const prepared = await prepareDatabase(settings, db, isNew, Date.now());
-  if (!prepared.ok) {
-    db.close();
-    throw new SettingsError(prepared.message);
-  }
-  if (prepared.seeded) console.log(`New database at ${settings.databasePath}: demo data written.`);
-  const checkpoints = startWalCheckpoints(db);
-  const app = await buildApp({ settings, db, tls });
-  await app.listen({ port: settings.port, host: settings.host });
-  const address = listeningUrl(app.server.address(), tls !== null);
-  console.log(`Attendance service listening on ${address}`);
-  if (tls === null && !isLoopback(settings.host))
-    console.error(
-      `Warning: serving plain HTTP on ${settings.host}, reachable from other machines; set TLS_CERT_FILE and TLS_KEY_FILE to serve HTTPS.`,
-    );
-  console.log(`  API description: ${address}/api/openapi.json`);
-  if (settings.webRoot) console.log(`  Web app served from ${settings.webRoot} at ${address}/`);
-  if (isLoopback(settings.host)) {
-    console.log('  Demo accounts (company / user), password from DEMO_PASSWORD (default demo1234):');
-    for (const account of DEMO_ACCOUNTS)
-      console.log(`    ${account.company} / ${account.user} (${account.role}): ${account.note}`);
-  }
-
-  const stop = async (signal: string) => {
-    console.log(`${signal} received, stopping.`);
-    await app.close();
-    checkpoints.stop();
-    db.close();
-    process.exit(0);
-  };
-  process.once('SIGINT', () => void stop('SIGINT'));
-  process.once('SIGTERM', () => void stop('SIGTERM'));
-}
-
-main().catch((error: unknown) => {
-  console.error(
-    error instanceof SettingsError
-      ? error.message
-      : `Could not start: ${error instanceof Error ? error.message : String(error)}`,
-  );
+if (!isSupportedNode(process.versions.node)) {
+  console.error(unsupportedNodeMessage(process.versions.node, process.execPath));
   process.exit(1);
-});
+}
+await import('./serve.js');

@@ -120,7 +120,7 @@ describe('a database locked by another connection', () => {
         lock.release();
         assert.equal(answer.statusCode, 503, answer.body);
         assert.equal(answer.headers['retry-after'], '1');
-        assert.deepEqual(json(answer), { message: FAULTS.busy });
+        assert.deepEqual(json(answer), { message: FAULTS.busy.en });
         assert.ok(waited >= 190 && waited < 2000, `gave up after ${waited} ms`);
         assert.equal(count(f, 'punches') + count(f, 'absence_requests'), 0);
         const after = json(await f.get('/api/public/EmployeeMobileClocking', tokens.emp)) as { isIn: boolean };
@@ -144,7 +144,7 @@ describe('a database locked by another connection', () => {
       assert.deepEqual(answers.map((answer) => answer.statusCode).sort(), [201, 400]);
       assert.match(
         answers.map((answer) => answer.body).join(' '),
-        /already have time off requested or taken on 2024-03-05/,
+        /already have time off requested or taken on 03\/05\/2024/,
       );
       assert.equal(count(f, 'absence_requests'), 1);
     }));
@@ -162,7 +162,7 @@ describe('a database locked by another connection', () => {
       lock.release();
       assert.equal(answer.statusCode, 503, answer.body);
       assert.equal(answer.headers['retry-after'], '1');
-      assert.deepEqual(json(answer), { message: FAULTS.busy });
+      assert.deepEqual(json(answer), { message: FAULTS.busy.en });
       assert.ok(Date.now() - started < 2000);
     }));
 });

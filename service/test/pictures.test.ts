@@ -61,14 +61,14 @@ describe('punch pictures', () => {
   const cases: Array<[string, Buffer, RegExp | null]> = [
     ["the seed's portrait", portraitJpeg(2), null],
     ['a camera picture 200 pixels wide, as the app sends', cameraJpeg(200, 267, 80), null],
-    ['a structurally valid 28-byte file no decoder can read', TABLELESS, new RegExp(UNDECODABLE_PICTURE)],
-    ['a scan cut short', truncatedScan(), new RegExp(UNDECODABLE_PICTURE)],
+    ['a structurally valid 28-byte file no decoder can read', TABLELESS, new RegExp(UNDECODABLE_PICTURE.en)],
+    ['a scan cut short', truncatedScan(), new RegExp(UNDECODABLE_PICTURE.en)],
     ['a picture wider than the caps', encodeBlockJpeg(38, 10, () => 128), /304×80 pixels, more than the 256×512/],
     ['a header claiming 65535 × 65535 pixels', claimsHuge(), /65535×65535 pixels, more than the 256×512/],
   ];
   for (const [name, picture, refusal] of cases) {
     it(`${refusal === null ? 'accepts' : 'refuses'} ${name}`, async () => {
-      if (refusal?.source === UNDECODABLE_PICTURE) {
+      if (refusal?.source === UNDECODABLE_PICTURE.en) {
         assert.ok(readJpegLayout(picture).ok, 'the fixture passes the structural check; only decoding refuses it');
       }
       const f = await makeFixture();

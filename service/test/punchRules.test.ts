@@ -65,7 +65,7 @@ describe('punch rules', () => {
     {
       name: 'too early',
       body: { clientTime: '2024-03-01T07:59:00' },
-      message: /more than 5 minutes away from the service's time 2024-03-01T08:05:09/,
+      message: /^The punch time 07:59 am is more than 5 minutes away from the service's time 08:05 am; reload/,
     },
     {
       name: 'too late, other tolerance',
@@ -78,13 +78,13 @@ describe('punch rules', () => {
       name: 'before the last punch',
       body: { clockIn: false, clientTime: '2024-03-01T08:01:00' },
       state: { last: lastPunch(Date.parse('2024-03-01T13:02:00Z'), 'in') },
-      message: /earlier than your last punch at 2024-03-01T08:02:00/,
+      message: /earlier than your last punch at 08:02 am$/,
     },
     {
       name: 'out 30 s after the in',
       body: { clockIn: false },
       state: { last: lastPunch(NOW - 30_000, 'in') },
-      message: /^Your last punch was at 2024-03-01T08:04:39; punch again at least 1 minute after it\.$/,
+      message: /^Your last punch was at 08:04 am; punch again at least 1 minute after it\.$/,
     },
     {
       name: "a moment after the last one on the service's clock, though its time was shifted",
@@ -141,7 +141,7 @@ describe('punch rules', () => {
       assert.equal(decision.accepted, false);
       if (decision.accepted) return;
       assert.equal(decision.status, c.status ?? 400);
-      assert.match(decision.message, c.message);
+      assert.match(decision.message.en, c.message);
     });
   }
 
@@ -203,7 +203,7 @@ describe('punch rules', () => {
   for (const c of acceptances) {
     it(`accepts: ${c.name}`, () => {
       const decision = judgePunch(body(c.body), state(c.state), policy(c.policy));
-      assert.ok(decision.accepted, decision.accepted ? '' : decision.message);
+      assert.ok(decision.accepted, decision.accepted ? '' : decision.message.en);
       const punch = decision.punch as unknown as Record<string, unknown>;
       for (const [key, value] of Object.entries(c.expect)) assert.deepEqual(punch[key], value, key);
       if (c.body?.userPicture)

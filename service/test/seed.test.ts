@@ -5,6 +5,7 @@ import { testSettings } from '../src/config/settings.js';
 import { openDatabase } from '../src/db/database.js';
 import { decodeJpeg } from '../src/domain/jpeg.js';
 import { needsDemoData, seedDemo } from '../src/seed/demo.js';
+import { DateTime } from 'luxon';
 import { basic, json } from './helpers.js';
 
 type Log = Record<string, unknown>;
@@ -30,9 +31,43 @@ async function demo(nowIso: string) {
   return { db, app, signIn, get };
 }
 
-// Two seeding moments: a Wednesday afternoon, and a Sunday just after midnight.
-for (const moment of ['2024-03-06T20:00:00Z', '2024-03-10T05:20:00Z']) {
-  describe(`demo data seeded at ${moment}`, () => {
+// Seeding moments in the demo zone (New York, EST): a Wednesday at 1 am, 9 am, 3 pm and 11 pm,
+// and the Sunday clocks go forward, just after midnight.
+const MOMENTS = [
+  { moment: '2024-03-06T06:00:00Z', local: '01:00', onWorkingHours: false },
+  { moment: '2024-03-06T14:00:00Z', local: '09:00', onWorkingHours: false },
+  { moment: '2024-03-06T20:00:00Z', local: '15:00', onWorkingHours: true },
+  { moment: '2024-03-07T04:00:00Z', local: '23:00', onWorkingHours: true },
+  { moment: '2024-03-10T05:20:00Z', local: '00:20', onWorkingHours: false },
+];
+for (const { moment, local, onWorkingHours } of MOMENTS) {
+  describe(`demo data seeded at ${moment} (${local} in New York)`, () => {
+    it(`lays today's punches before the seeding and every shift over hours${onWorkingHours ? ', on the working day from 09:00' : ''}`, async () => {
+      const { db, signIn, get } = await demo(moment);
+      const now = Date.parse(moment);
+      const latest = db.prepare('SELECT MAX(at) AS at FROM punches').get() as { at: number };
+      assert.ok(latest.at < now, 'no punch in the future');
+      const shortest = db.prepare('SELECT MIN(end_at - start_at) AS ms FROM shifts').get() as { ms: number };
+      assert.ok(shortest.ms >= 4 * 3600_000, `the shortest shift lasts ${shortest.ms / 60_000} minutes`);
+      const todayStart = DateTime.fromMillis(now, { zone: 'America/New_York' }).startOf('day');
+      const starts = (
+        db
+          .prepare('SELECT start_at AS at FROM shifts WHERE start_at >= ? AND start_at <= ?')
+          .all(todayStart.toMillis(), now) as Array<{ at: number }>
+      ).map((row) => DateTime.fromMillis(row.at, { zone: 'America/New_York' }).toFormat('HH:mm'));
+      assert.ok(starts.length >= 5, "today's shifts have begun");
+      if (onWorkingHours) assert.deepEqual(new Set(starts), new Set(['09:00']));
+      // Carla's own card shows her day today without a flag: no shift of minutes, no early leave.
+      const carla = await signIn('DEMO', 'carla');
+      const totals = (await get('/api/public/EmployeeTimeTotals', carla.token)) as { timeCardLogs: Log[] };
+      const todayRows = totals.timeCardLogs.filter((l) => l['day'] === `${todayStart.toISODate()}T00:00:00`);
+      assert.equal(todayRows.length, 1);
+      assert.deepEqual(
+        [todayRows[0]?.['lateArrived'], todayRows[0]?.['earlyLeft'], todayRows[0]?.['timeOut'] === ''],
+        [false, false, false],
+      );
+    });
+
     it('gives ana a current period with every case of the time card', async () => {
       const { signIn, get } = await demo(moment);
       const { token, flags } = await signIn('DEMO', 'ana');

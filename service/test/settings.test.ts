@@ -13,6 +13,8 @@ describe('settings', () => {
     assert.equal(loadSettings({ PUNCH_MIN_INTERVAL: '0' }).punchMinIntervalSeconds, 0);
     assert.equal(loadSettings({ PUNCH_MIN_INTERVAL: '30s' }).punchMinIntervalSeconds, 30);
     assert.equal(settings.demoPassword, 'demo1234');
+    assert.equal(settings.logFormat, 'json');
+    assert.equal(loadSettings({ LOG_FORMAT: 'Pretty' }).logFormat, 'pretty');
     assert.deepEqual(
       [settings.signInQueue, settings.signInQueuePerAddress, settings.signInWaitMs],
       [1000, 250, 10_000],
@@ -37,6 +39,7 @@ describe('settings', () => {
       SIGN_IN_QUEUE: '0',
       SIGN_IN_QUEUE_PER_ADDRESS: 'many',
       SIGN_IN_WAIT: '5m',
+      LOG_FORMAT: 'colour',
     };
     assert.throws(
       () => loadSettings(bad),

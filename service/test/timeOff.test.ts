@@ -60,8 +60,12 @@ describe('POST /api/public/EmployeeAbsenceRequest', () => {
       [day('2024-03-05T15:00:00.000Z'), day('2024-03-06T15:00:00.000Z'), day('2024-03-07T15:00:00.000Z')],
       /Not enough Vacation balance: requested 24 h, available 16 h/,
     ],
-    ['hours as text', [day('2024-03-05T15:00:00.000Z', { total_hours: '8' })], /Invalid request/],
-    ['not an array', { Type: '3' }, /Invalid request/],
+    [
+      'hours as text',
+      [day('2024-03-05T15:00:00.000Z', { total_hours: '8' })],
+      /^Day 1: Hours per day must be a number of minutes\.$/,
+    ],
+    ['not an array', { Type: '3' }, /^The request must be a list of days\.$/],
   ];
   for (const [name, body, message] of refusals) {
     it(`refuses: ${name}`, async () => {
@@ -194,7 +198,7 @@ describe('date window', () => {
       assert.equal(response.statusCode, 400, date);
       assert.match(
         (json(response) as { message: string }).message,
-        /outside the dates the service takes \(1900-01-01 to 2100-12-31\)/,
+        /outside the dates the service takes \(01\/01\/1900 to 12\/31\/2100\)/,
         date,
       );
     }
@@ -223,9 +227,9 @@ describe('date window', () => {
       assert.equal(response.statusCode, status, `${start} … ${end}: ${response.body}`);
     }
     const schedule: Array<[string, string, RegExp]> = [
-      ['Mon, 01 Jan 0001 00:00:00 GMT', 'Wed, 03 Jan 0001 00:00:00 GMT', /within 1900-01-01 to 2100-12-31/],
-      ['Wed, 01 Dec 9999 00:00:00 GMT', 'Fri, 31 Dec 9999 23:59:59 GMT', /within 1900-01-01 to 2100-12-31/],
-      ['1899-12-31T00:00:00Z', '1900-01-02T00:00:00Z', /within 1900-01-01 to 2100-12-31/],
+      ['Mon, 01 Jan 0001 00:00:00 GMT', 'Wed, 03 Jan 0001 00:00:00 GMT', /within 01\/01\/1900 to 12\/31\/2100/],
+      ['Wed, 01 Dec 9999 00:00:00 GMT', 'Fri, 31 Dec 9999 23:59:59 GMT', /within 01\/01\/1900 to 12\/31\/2100/],
+      ['1899-12-31T00:00:00Z', '1900-01-02T00:00:00Z', /within 01\/01\/1900 to 12\/31\/2100/],
       ['+275760-09-01T00:00:00Z', '+275760-09-13T00:00:00Z', /must be HTTP dates/],
     ];
     for (const [start, end, message] of schedule) {

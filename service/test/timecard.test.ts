@@ -73,7 +73,7 @@ describe('POST /api/public/EmployeeMobileClocking', () => {
     const storm = await f.post('/api/public/EmployeeMobileClocking', token, punchBody({ clockIn: false }));
     assert.equal(storm.statusCode, 400);
     assert.deepEqual(json(storm), {
-      message: 'Your last punch was at 2024-03-01T08:05:09; punch again at least 1 minute after it.',
+      message: 'Your last punch was at 08:05 am; punch again at least 1 minute after it.',
     });
     f.setNow(FRIDAY_0805 + 60_000);
     assert.equal(
@@ -120,7 +120,7 @@ describe('POST /api/public/EmployeeMobileClocking', () => {
     {
       name: 'client time too early',
       body: punchBody({ clientTime: '2024-03-01T07:59:00' }),
-      message: /more than 5 minutes away from the service's time 2024-03-01T08:05:09/,
+      message: /more than 5 minutes away from the service's time 08:05 am/,
     },
     {
       name: 'client time too late',
@@ -159,8 +159,16 @@ describe('POST /api/public/EmployeeMobileClocking', () => {
       message: /not registered for punching; ask your supervisor to register device ID device-1/,
     },
     { name: 'phone punching not allowed', user: 'nomobile', body: punchBody(), status: 403, message: /not enabled/ },
-    { name: 'clockIn of the wrong type', body: punchBody({ clockIn: 'true' }), message: /Invalid request/ },
-    { name: 'unknown field', body: punchBody({ punchType: 1 }), message: /Invalid request/ },
+    {
+      name: 'clockIn of the wrong type',
+      body: punchBody({ clockIn: 'true' }),
+      message: /^clockIn must be true or false\.$/,
+    },
+    {
+      name: 'unknown field',
+      body: punchBody({ punchType: 1 }),
+      message: /^The request holds a field the service does not take: punchType\.$/,
+    },
   ];
   for (const c of cases) {
     it(`refuses: ${c.name}`, async () => {

@@ -2,6 +2,8 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Employee, PeopleStore } from '../store/people.js';
 import type { TokenService, VerifiedToken } from './tokens.js';
 import type { Clock } from '../domain/clock.js';
+import { SESSION_MESSAGES } from '../messages/catalogue.js';
+import { sendMessage } from '../messages/reply.js';
 
 export type Caller = { employee: Employee; token: VerifiedToken };
 
@@ -26,7 +28,7 @@ export function createAccessGuard(tokens: TokenService, people: PeopleStore, clo
     const header = request.headers['x-accesstoken'];
     const token = typeof header === 'string' ? header.trim() : '';
     if (token === '' || token.length > 4096) {
-      await reply.code(401).send({ message: 'Sign in to use this operation' });
+      await sendMessage(reply, 401, SESSION_MESSAGES.signInFirst);
       return;
     }
     const verified = tokens.verify(token, clock());
@@ -39,7 +41,7 @@ export function createAccessGuard(tokens: TokenService, people: PeopleStore, clo
       employee.credentialsVersion !== verified.credentials_version ||
       employee.companyCode.toLowerCase() !== verified.company.toLowerCase()
     ) {
-      await reply.code(401).send({ message: 'The session has expired or is not valid; sign in again' });
+      await sendMessage(reply, 401, SESSION_MESSAGES.sessionInvalid);
       return;
     }
     request.caller = { employee, token: verified };
@@ -50,7 +52,7 @@ export function createAccessGuard(tokens: TokenService, people: PeopleStore, clo
 export function requireRole(isAllowed: (role: string) => boolean) {
   return async function roleGuard(request: FastifyRequest, reply: FastifyReply): Promise<void> {
     if (!isAllowed(callerOf(request).employee.role)) {
-      await reply.code(403).send({ message: 'Your role has no access to this operation' });
+      await sendMessage(reply, 403, SESSION_MESSAGES.roleHasNoAccess);
     }
   };
 }

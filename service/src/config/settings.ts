@@ -38,9 +38,14 @@ export type Settings = {
   signInQueue: number;
   signInQueuePerAddress: number;
   signInWaitMs: number;
+  /** `json` for machines (the default), `pretty` for a person at a terminal: one short line per request. */
+  logFormat: LogFormat;
 };
 
 export class SettingsError extends Error {}
+
+export const LOG_FORMATS = ['json', 'pretty'] as const;
+export type LogFormat = (typeof LOG_FORMATS)[number];
 
 const SERVICE_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const DEFAULT_DATABASE_PATH = path.join(SERVICE_ROOT, '.data', 'attendance.db');
@@ -178,6 +183,11 @@ export function loadSettings(env: Env = process.env): Settings {
   if (logLevel === undefined)
     problems.push(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')} (got "${logLevelText}")`);
 
+  const logFormatText = (value(env, 'LOG_FORMAT') ?? 'json').toLowerCase();
+  const logFormat = LOG_FORMATS.find((format) => format === logFormatText);
+  if (logFormat === undefined)
+    problems.push(`LOG_FORMAT must be one of ${LOG_FORMATS.join(', ')} (got "${logFormatText}")`);
+
   const seconds = (name: string, fallback: string): number => {
     const text = value(env, name) ?? fallback;
     const parsed = parseDuration(text);
@@ -257,6 +267,7 @@ export function loadSettings(env: Env = process.env): Settings {
     tlsCertFile,
     tlsKeyFile,
     ...signInQueueSettings,
+    logFormat: logFormat ?? 'json',
   };
 }
 

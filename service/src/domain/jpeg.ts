@@ -1,3 +1,6 @@
+import { PICTURE_MESSAGES } from '../messages/catalogue.js';
+import type { Text } from '../messages/language.js';
+
 // A punch picture is a front-camera portrait the app scales to 200 pixels wide, about 10-20 KB.
 // The caps leave room for any aspect ratio and encoder while refusing anything else.
 export const MAX_PICTURE_BYTES = 64 * 1024;
@@ -11,7 +14,7 @@ export const MAX_PICTURE_TEXT = Math.ceil((2 * MAX_PICTURE_BYTES) / 3) * 4;
 
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
-export type PictureCheck = { ok: true; bytes: Buffer; width: number; height: number } | { ok: false; message: string };
+export type PictureCheck = { ok: true; bytes: Buffer; width: number; height: number } | { ok: false; message: Text };
 export type JpegLayout = { ok: true; width: number; height: number } | { ok: false };
 
 // Start-of-frame markers of every coding process (C4 is a Huffman table, C8 reserved, CC arithmetic conditioning).
@@ -74,22 +77,22 @@ export function readJpegLayout(bytes: Buffer): JpegLayout {
 export function decodeJpeg(base64Text: string): PictureCheck {
   const body = base64Text.replace(/^data:image\/jpeg;base64,/, '').replace(/\s+/g, '');
   if (body.length === 0 || body.length % 4 !== 0 || !BASE64.test(body)) {
-    return { ok: false, message: 'The picture is not valid Base64 data; take the picture again.' };
+    return { ok: false, message: PICTURE_MESSAGES.notBase64 };
   }
   const bytes = Buffer.from(body, 'base64');
   if (bytes.length > MAX_PICTURE_BYTES) {
-    return { ok: false, message: `The picture is larger than ${MAX_PICTURE_BYTES / 1024} KB; take a smaller picture.` };
+    return { ok: false, message: PICTURE_MESSAGES.tooLarge(MAX_PICTURE_BYTES / 1024) };
   }
   // JPEG files start with the SOI marker followed by another marker (FF D8 FF).
   if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8 || bytes[2] !== 0xff) {
-    return { ok: false, message: 'The picture must be a JPEG image; take the picture again.' };
+    return { ok: false, message: PICTURE_MESSAGES.notJpeg };
   }
   const layout = readJpegLayout(bytes);
-  if (!layout.ok) return { ok: false, message: 'The picture is not a complete JPEG image; take the picture again.' };
+  if (!layout.ok) return { ok: false, message: PICTURE_MESSAGES.incomplete };
   if (layout.width > MAX_PICTURE_WIDTH || layout.height > MAX_PICTURE_HEIGHT) {
     return {
       ok: false,
-      message: `The picture is ${layout.width}×${layout.height} pixels, more than the ${MAX_PICTURE_WIDTH}×${MAX_PICTURE_HEIGHT} a punch picture may have; take the picture again.`,
+      message: PICTURE_MESSAGES.tooManyPixels(layout.width, layout.height, MAX_PICTURE_WIDTH, MAX_PICTURE_HEIGHT),
     };
   }
   return { ok: true, bytes, width: layout.width, height: layout.height };

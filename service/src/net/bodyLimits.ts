@@ -4,6 +4,9 @@
 // operation without a body schema, and any path that names no operation, takes no body at all.
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions } from 'fastify';
 import { MAX_PICTURE_TEXT } from '../domain/jpeg.js';
+import { BODY_MESSAGES, PROTOCOL_MESSAGES } from '../messages/catalogue.js';
+import type { Text } from '../messages/language.js';
+import { sendMessage } from '../messages/reply.js';
 import { MAX_ABSENCE_NOTE_LENGTH, MAX_DAYS_PER_REQUEST } from '../routes/timeOff.js';
 
 /** The sign-in takes `{}`; a kilobyte leaves room for spacing and nothing more. */
@@ -32,14 +35,8 @@ export function bodyLimitOfRoute(method: string, url: string, takesBody: boolean
   return LIMITS.get(`${method} ${url}`) ?? (takesBody ? DEFAULT_BODY_LIMIT : 0);
 }
 
-function sizeText(bytes: number): string {
-  return bytes < 1024 ? `${bytes} bytes` : `${Math.floor(bytes / 1024)} KB`;
-}
-
-export function tooLargeMessage(limit: number): string {
-  return limit === 0
-    ? 'This operation takes no request body; send the request without one'
-    : `The request body is too large: this operation takes at most ${sizeText(limit)}`;
+export function tooLargeMessage(limit: number): Text {
+  return limit === 0 ? BODY_MESSAGES.noBodyTaken : BODY_MESSAGES.tooLarge(limit);
 }
 
 function declaresBody(request: FastifyRequest): boolean {
@@ -47,9 +44,9 @@ function declaresBody(request: FastifyRequest): boolean {
   return headers['transfer-encoding'] !== undefined || (headers['content-length'] ?? '0') !== '0';
 }
 
-function refuseUnread(reply: FastifyReply, statusCode: number, message: string): FastifyReply {
+function refuseUnread(reply: FastifyReply, statusCode: number, message: Text): FastifyReply {
   // The unread body would follow on this connection; closing it spares reading it.
-  return reply.code(statusCode).header('Connection', 'close').send({ message });
+  return sendMessage(reply.header('Connection', 'close'), statusCode, message);
 }
 
 export type BodyLimitOf = (request: FastifyRequest) => number;
@@ -76,7 +73,7 @@ export function registerBodyLimits(app: FastifyInstance): BodyLimitOf {
     if (!declaresBody(request)) return;
     if (request.is404) {
       const path = request.url.split('?')[0] ?? '/';
-      return refuseUnread(reply, 404, `No operation at ${request.method} ${path}`);
+      return refuseUnread(reply, 404, PROTOCOL_MESSAGES.noOperation(request.method, path));
     }
     const limit = limitOf(request);
     const declared = Number(request.headers['content-length'] ?? '0');

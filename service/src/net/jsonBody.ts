@@ -1,11 +1,12 @@
 // JSON bodies with bounded nesting. Deeply nested arrays cost the parser and the schema check far
 // more than their size suggests; one pass over the text, before it is parsed, refuses them.
 import type { FastifyInstance } from 'fastify';
+import { BODY_MESSAGES } from '../messages/catalogue.js';
 
 /** The deepest body the app sends is an array of objects (2 levels); 8 leaves ample room. */
 export const MAX_JSON_DEPTH = 8;
 
-export const TOO_DEEP_MESSAGE = `The request body is nested too deeply: at most ${MAX_JSON_DEPTH} levels of arrays and objects`;
+export const TOO_DEEP_MESSAGE = BODY_MESSAGES.tooDeep(MAX_JSON_DEPTH);
 
 /** True when the JSON text opens more than `maxDepth` arrays or objects inside one another. */
 export function nestsDeeperThan(text: string, maxDepth: number): boolean {
@@ -29,7 +30,8 @@ export function nestsDeeperThan(text: string, maxDepth: number): boolean {
   return false;
 }
 
-class TooDeepError extends Error {
+/** Answered with TOO_DEEP_MESSAGE by the error handler, which knows the caller's language. */
+export class TooDeepError extends Error {
   readonly statusCode = 400;
   readonly code = 'BODY_TOO_DEEP';
 }
@@ -40,7 +42,7 @@ export function registerJsonParser(app: FastifyInstance): void {
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
-    if (nestsDeeperThan(text, MAX_JSON_DEPTH)) return done(new TooDeepError(TOO_DEEP_MESSAGE), undefined);
+    if (nestsDeeperThan(text, MAX_JSON_DEPTH)) return done(new TooDeepError(TOO_DEEP_MESSAGE.en), undefined);
     return parseJson(request, text, done);
   });
 }

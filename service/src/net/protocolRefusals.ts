@@ -3,19 +3,17 @@
 import type { FastifyInstance } from 'fastify';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
+import { PROTOCOL_MESSAGES } from '../messages/catalogue.js';
+import { languageOf } from '../messages/language.js';
+import { sendMessage } from '../messages/reply.js';
 
-export const REFUSALS = {
-  noHost: 'The request needs a Host header naming the service',
-  badPreflight: 'A preflight request needs both an Origin and an Access-Control-Request-Method header',
-  stopping: 'The service is stopping; try again in a moment',
-  badExpectation: 'The service cannot meet the Expect header; send the request without it',
-  connectMethod: 'The service is not a proxy; CONNECT is not supported',
-} as const;
+export const REFUSALS = PROTOCOL_MESSAGES;
 
 /** A complete raw answer, for sockets that never reach the framework. */
-export function rawJsonAnswer(status: number, reason: string, message: string): string {
+export function rawJsonAnswer(status: number, reason: string, message: string, language?: string): string {
   const body = JSON.stringify({ message });
-  return `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`;
+  const contentLanguage = language === undefined ? '' : `Content-Language: ${language}\r\n`;
+  return `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n${contentLanguage}Connection: close\r\n\r\n${body}`;
 }
 
 /**
@@ -30,26 +28,29 @@ export function registerProtocolRefusals(app: FastifyInstance): void {
   });
 
   app.addHook('onRequest', async (request, reply) => {
-    if (stopping) return reply.code(503).header('Connection', 'close').send({ message: REFUSALS.stopping });
+    if (stopping) return sendMessage(reply.header('Connection', 'close'), 503, REFUSALS.stopping);
     const { raw, headers } = request;
     if (raw.httpVersionMajor === 1 && raw.httpVersionMinor >= 1 && headers.host === undefined)
-      return reply.code(400).header('Connection', 'close').send({ message: REFUSALS.noHost });
+      return sendMessage(reply.header('Connection', 'close'), 400, REFUSALS.noHost);
     if (request.method === 'OPTIONS' && (!headers.origin || !headers['access-control-request-method']))
-      return reply.code(400).send({ message: REFUSALS.badPreflight });
+      return sendMessage(reply, 400, REFUSALS.badPreflight);
   });
 
   const server: Server = app.server;
-  server.on('checkExpectation', (_request: IncomingMessage, response: ServerResponse) => {
-    const body = JSON.stringify({ message: REFUSALS.badExpectation });
+  server.on('checkExpectation', (request: IncomingMessage, response: ServerResponse) => {
+    const language = languageOf(request.headers['accept-language']);
+    const body = JSON.stringify({ message: REFUSALS.badExpectation[language] });
     response.writeHead(417, {
       'Content-Type': 'application/json; charset=utf-8',
       'Content-Length': Buffer.byteLength(body),
+      'Content-Language': language,
       Connection: 'close',
     });
     response.end(body);
   });
   // Without a listener Node drops a CONNECT request's socket without a word.
-  server.on('connect', (_request: IncomingMessage, socket: Socket) => {
-    socket.end(rawJsonAnswer(405, 'Method Not Allowed', REFUSALS.connectMethod));
+  server.on('connect', (request: IncomingMessage, socket: Socket) => {
+    const language = languageOf(request.headers['accept-language']);
+    socket.end(rawJsonAnswer(405, 'Method Not Allowed', REFUSALS.connectMethod[language], language));
   });
 }

@@ -4,9 +4,11 @@
 import { createRequire } from 'node:module';
 import { Worker } from 'node:worker_threads';
 import { MAX_PICTURE_HEIGHT, MAX_PICTURE_WIDTH } from '../domain/jpeg.js';
+import { PICTURE_MESSAGES } from '../messages/catalogue.js';
+import type { Text } from '../messages/language.js';
 
-export const UNDECODABLE_PICTURE = 'The picture is not a complete JPEG image; take the picture again.';
-export const SLOW_PICTURE = 'The picture took too long to read; take the picture again.';
+export const UNDECODABLE_PICTURE: Text = PICTURE_MESSAGES.incomplete;
+export const SLOW_PICTURE: Text = PICTURE_MESSAGES.slow;
 
 export type PictureDecoderOptions = {
   /** Longest one decode may run before the picture is refused. */
@@ -17,7 +19,7 @@ export type PictureDecoderOptions = {
 
 export type PictureDecoder = {
   /** Null when the picture decodes in full, else the refusal's message. */
-  check(bytes: Buffer): Promise<string | null>;
+  check(bytes: Buffer): Promise<Text | null>;
   close(): Promise<void>;
 };
 
@@ -49,7 +51,7 @@ parentPort.on('message', ({ id, bytes }) => {
 });
 `;
 
-type Job = { id: number; bytes: Buffer; resolve(message: string | null): void; reject(error: unknown): void };
+type Job = { id: number; bytes: Buffer; resolve(message: Text | null): void; reject(error: unknown): void };
 type Slot = { worker: Worker; job: Job | null };
 
 const OUT_OF_MEMORY = 'ERR_WORKER_OUT_OF_MEMORY';
@@ -101,7 +103,7 @@ export function createPictureDecoder({ timeLimitMs = 1000, workers = 2 }: Pictur
     pump();
   };
 
-  const finish = (slot: Slot, message: string | null) => {
+  const finish = (slot: Slot, message: Text | null) => {
     const job = slot.job;
     clearTimeout(timers.get(slot));
     timers.delete(slot);
@@ -140,7 +142,7 @@ export function createPictureDecoder({ timeLimitMs = 1000, workers = 2 }: Pictur
   return {
     check(bytes) {
       if (closed) return Promise.reject(new Error('The picture decoder is closed'));
-      return new Promise<string | null>((resolve, reject) => {
+      return new Promise<Text | null>((resolve, reject) => {
         waiting.push({ id: nextId++, bytes, resolve, reject });
         pump();
       });

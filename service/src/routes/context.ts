@@ -8,6 +8,8 @@ import type { PeopleStore } from '../store/people.js';
 import type { PunchStore } from '../store/punches.js';
 import type { ScheduleStore } from '../store/schedule.js';
 import type { TimeOffStore } from '../store/timeOff.js';
+import type { Text } from '../messages/language.js';
+import { sendMessage } from '../messages/reply.js';
 
 /** What every route module needs: settings, the clock, the token service, the sign-in queue, the stores and the picture decoder. */
 export type ServiceContext = {
@@ -22,7 +24,7 @@ export type ServiceContext = {
   pictures: PictureDecoder;
 };
 
-/** Ends a request with `{ message }`, the one shape of every refusal and failure. */
-export function refuse(reply: FastifyReply, statusCode: number, message: string): FastifyReply {
-  return reply.code(statusCode).send({ message });
+/** Ends a request with `{ message }` in the caller's language, the one shape of every refusal and failure. */
+export function refuse(reply: FastifyReply, statusCode: number, message: Text): FastifyReply {
+  return sendMessage(reply, statusCode, message);
 }

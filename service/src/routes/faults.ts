@@ -2,12 +2,10 @@
 // `{ "message" }` shape. A failure names its kind, never its internals.
 import type { FastifyError } from 'fastify';
 import { RETRY_AFTER_SECONDS } from '../db/writeWithRetry.js';
+import { FAULT_MESSAGES, PROTOCOL_MESSAGES } from '../messages/catalogue.js';
+import type { Text } from '../messages/language.js';
 
-export const FAULTS = {
-  busy: 'The database is busy; try again in a moment',
-  storage: 'The service cannot read or write its database; try again later',
-  internal: 'The service failed unexpectedly; try again later',
-} as const;
+export const FAULTS = FAULT_MESSAGES;
 
 function sqliteCode(error: unknown): string | null {
   if (typeof error !== 'object' || error === null || !('code' in error)) return null;
@@ -31,14 +29,16 @@ export function faultAnswer(fault: keyof typeof FAULTS): { statusCode: number; r
 }
 
 /** Refusals of requests the router could not take: a broken %-escape, an over-long path part. */
-export function frameworkRefusal(error: FastifyError): { statusCode: number; message: string } {
-  if (error.code === 'FST_ERR_BAD_URL')
-    return { statusCode: 400, message: 'The address is not valid: it holds a broken %-escape' };
-  if (error.code === 'FST_ERR_MAX_PARAM_LENGTH') return { statusCode: 414, message: 'The address is too long' };
+export function frameworkRefusal(error: FastifyError): { statusCode: number; message: Text } {
+  if (error.code === 'FST_ERR_BAD_URL') return { statusCode: 400, message: PROTOCOL_MESSAGES.brokenEscape };
+  if (error.code === 'FST_ERR_MAX_PARAM_LENGTH') return { statusCode: 414, message: PROTOCOL_MESSAGES.addressTooLong };
   return { statusCode: 500, message: FAULTS.internal };
 }
 
-/** Raw answers for requests that never became requests: too slow, too large, unreadable. */
+/**
+ * Raw answers for requests that never became requests: too slow, too large, unreadable. With no
+ * request there is no Accept-Language to read, so these stay English.
+ */
 export function clientErrorAnswer(code: string | undefined): string {
   const [status, reason, message] =
     code === 'ERR_HTTP_REQUEST_TIMEOUT'

@@ -3,6 +3,7 @@ import { Type } from 'typebox';
 import { parseBasicCredentials } from '../auth/basic.js';
 import type { RefusalReason } from '../auth/admission.js';
 import { busyRefusalPause, verifyPassword } from '../auth/passwords.js';
+import { SESSION_MESSAGES } from '../messages/catalogue.js';
 import { clientAddressOf } from '../net/clientAddress.js';
 import type { SignInRecord } from '../store/people.js';
 import { watchDisconnect } from '../net/disconnect.js';
@@ -11,8 +12,8 @@ import { messageSchema, type TypedApp } from './schemas.js';
 
 export const MAX_FAILED_SIGN_INS = 5;
 export const FAILED_SIGN_IN_WINDOW_MS = 15 * 60_000;
-const REFUSED = 'Company, user or password is not valid';
-const BUSY = 'The service is busy signing others in; try again in a moment.';
+const REFUSED = SESSION_MESSAGES.credentialsRefused;
+const BUSY = SESSION_MESSAGES.busySigningIn;
 const BUSY_RETRY_AFTER_SECONDS = 1;
 
 /** 503 for a sign-in the queue did not take or kept too long; not a failed attempt. */

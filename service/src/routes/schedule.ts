@@ -1,12 +1,14 @@
 import { Type } from 'typebox';
 import { callerOf } from '../auth/guard.js';
-import { DATE_WINDOW, isInstantInWindow } from '../domain/dateWindow.js';
+import { isInstantInWindow } from '../domain/dateWindow.js';
 import { parseHttpDate } from '../domain/httpDate.js';
 import { wallClock } from '../domain/localTime.js';
+import { RANGE_MESSAGES } from '../messages/catalogue.js';
 import { refuse, type ServiceContext } from './context.js';
 import { accessToken, listOf, nullableString, responses, timeRangeQuery, type TypedApp } from './schemas.js';
 
-const MAX_RANGE_MS = 62 * 24 * 3600_000;
+const MAX_RANGE_DAYS = 62;
+const MAX_RANGE_MS = MAX_RANGE_DAYS * 24 * 3600_000;
 
 export function registerScheduleRoutes(app: TypedApp, ctx: ServiceContext): void {
   app.get(
@@ -37,12 +39,11 @@ export function registerScheduleRoutes(app: TypedApp, ctx: ServiceContext): void
       const from = parseHttpDate(query.startTime);
       const to = parseHttpDate(query.endTime);
       if (from === null || to === null) {
-        return refuse(reply, 400, 'startTime and endTime must be HTTP dates such as Sun, 02 Jun 2024 04:00:00 GMT');
+        return refuse(reply, 400, RANGE_MESSAGES.httpDates);
       }
-      if (!isInstantInWindow(from) || !isInstantInWindow(to))
-        return refuse(reply, 400, `startTime and endTime must lie within ${DATE_WINDOW}`);
-      if (to < from) return refuse(reply, 400, 'endTime must not be before startTime');
-      if (to - from > MAX_RANGE_MS) return refuse(reply, 400, 'The range may span at most 62 days');
+      if (!isInstantInWindow(from) || !isInstantInWindow(to)) return refuse(reply, 400, RANGE_MESSAGES.outsideWindow);
+      if (to < from) return refuse(reply, 400, RANGE_MESSAGES.endBeforeStart);
+      if (to - from > MAX_RANGE_MS) return refuse(reply, 400, RANGE_MESSAGES.tooLong(MAX_RANGE_DAYS));
       return ctx.schedule.startingBetween(employee.id, from, to).map((shift) => ({
         id: shift.id,
         startTime: wallClock(shift.start, employee.zone),

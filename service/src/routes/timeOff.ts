@@ -1,8 +1,10 @@
 import { DateTime } from 'luxon';
 import { Type } from 'typebox';
 import { callerOf } from '../auth/guard.js';
-import { DATE_WINDOW, isDateInWindow } from '../domain/dateWindow.js';
+import { isDateInWindow } from '../domain/dateWindow.js';
 import { dayText, daysBetween, formatMinutes } from '../domain/localTime.js';
+import { RANGE_MESSAGES, TIME_OFF_MESSAGES } from '../messages/catalogue.js';
+import type { Text } from '../messages/language.js';
 import type { NewRequestDay } from '../store/timeOff.js';
 import { refuse, type ServiceContext } from './context.js';
 import { accessToken, listOf, nullableNumber, responses, timeRangeQuery, type TypedApp } from './schemas.js';
@@ -19,10 +21,6 @@ const MAX_RANGE_DAYS = 400;
 function localDateOfText(text: string): string | null {
   const parsed = DateTime.fromISO(text, { setZone: true });
   return parsed.isValid ? parsed.toISODate() : null;
-}
-
-function hours(minutes: number): string {
-  return `${Number((minutes / 60).toFixed(2))} h`;
 }
 
 export function registerTimeOffRoutes(app: TypedApp, ctx: ServiceContext): void {
@@ -140,41 +138,39 @@ export function registerTimeOffRoutes(app: TypedApp, ctx: ServiceContext): void 
     async (request, reply) => {
       const { employee } = callerOf(request);
       const { body } = request;
-      if (body.length === 0)
-        return refuse(reply, 400, 'The request has no days; choose an end date on or after the start date.');
+      if (body.length === 0) return refuse(reply, 400, TIME_OFF_MESSAGES.noDays);
 
       const types = new Map(ctx.timeOff.types().map((type) => [type.id, type.name]));
       const days: NewRequestDay[] = [];
       const seen = new Set<string>();
-      for (const item of body) {
+      for (const [index, item] of body.entries()) {
         const typeText = String(item.Type).trim();
         const typeId = /^\d{1,9}$/.test(typeText) ? Number(typeText) : NaN;
-        if (!types.has(typeId)) return refuse(reply, 400, `Unknown absence type "${typeText}"`);
+        if (!types.has(typeId)) return refuse(reply, 400, TIME_OFF_MESSAGES.unknownType(typeText));
         const instant = DateTime.fromISO(item.Date, { setZone: true });
         if (!instant.isValid || !/(Z|[+-]\d{2}:?\d{2})$/.test(item.Date)) {
-          return refuse(reply, 400, `"${item.Date}" is not a valid date; send the day as an ISO 8601 instant`);
+          return refuse(reply, 400, TIME_OFF_MESSAGES.notAnInstant(index + 1));
         }
         const date = instant.setZone(employee.zone).toISODate() ?? '';
-        if (!isDateInWindow(date))
-          return refuse(reply, 400, `"${item.Date}" is outside the dates the service takes (${DATE_WINDOW})`);
+        if (!isDateInWindow(date)) return refuse(reply, 400, TIME_OFF_MESSAGES.outsideWindow(date));
         if (item.total_hours === null || !Number.isFinite(item.total_hours)) {
-          return refuse(reply, 400, 'Hours per day must be a number');
+          return refuse(reply, 400, TIME_OFF_MESSAGES.hoursNotANumber);
         }
         const minutes = Math.round(item.total_hours);
         if (minutes <= 0 || minutes > MAX_MINUTES_PER_DAY) {
-          return refuse(reply, 400, 'Hours per day must be more than 0 and at most 24');
+          return refuse(reply, 400, TIME_OFF_MESSAGES.hoursOutOfRange);
         }
-        if (seen.has(date)) return refuse(reply, 400, `The day ${date} appears twice in the request`);
+        if (seen.has(date)) return refuse(reply, 400, TIME_OFF_MESSAGES.dayTwice(date));
         seen.add(date);
         days.push({ absenceTypeId: typeId, date, minutes, notes: item.Notes ?? '' });
       }
 
       // Checked inside the write's transaction: another request of the caller may be stored
       // while this one waits for the database.
-      const conflict = (): string | null => {
+      const conflict = (): Text | null => {
         const booked = ctx.timeOff.bookedDates(employee.id);
         const taken = days.find((day) => booked.has(day.date));
-        if (taken) return `You already have time off requested or taken on ${taken.date}`;
+        if (taken) return TIME_OFF_MESSAGES.alreadyBooked(taken.date);
         const balances = new Map(
           ctx.timeOff.balances(employee.id).map((balance) => [balance.absenceTypeId, balance.minutes]),
         );
@@ -183,7 +179,7 @@ export function registerTimeOffRoutes(app: TypedApp, ctx: ServiceContext): void 
         for (const [typeId, minutes] of requested) {
           const available = (balances.get(typeId) ?? 0) - ctx.timeOff.pendingMinutes(employee.id, typeId);
           if (minutes > available) {
-            return `Not enough ${types.get(typeId) ?? 'time-off'} balance: requested ${hours(minutes)}, available ${hours(Math.max(0, available))}`;
+            return TIME_OFF_MESSAGES.notEnoughBalance(types.get(typeId) ?? 'time-off', minutes, Math.max(0, available));
           }
         }
         return null;
@@ -225,14 +221,14 @@ export function registerTimeOffRoutes(app: TypedApp, ctx: ServiceContext): void 
       const from = localDateOfText(query.startTime);
       const to = localDateOfText(query.endTime);
       if (from === null || to === null) {
-        return refuse(reply, 400, 'startTime and endTime must be date-times such as 2024-01-01T00:00:00');
+        return refuse(reply, 400, RANGE_MESSAGES.localDateTimes);
       }
       if (!isDateInWindow(from) || !isDateInWindow(to)) {
-        return refuse(reply, 400, `startTime and endTime must lie within ${DATE_WINDOW}`);
+        return refuse(reply, 400, RANGE_MESSAGES.outsideWindow);
       }
       const span = daysBetween(from, to);
-      if (span < 0) return refuse(reply, 400, 'endTime must not be before startTime');
-      if (span > MAX_RANGE_DAYS) return refuse(reply, 400, `The range may span at most ${MAX_RANGE_DAYS} days`);
+      if (span < 0) return refuse(reply, 400, RANGE_MESSAGES.endBeforeStart);
+      if (span > MAX_RANGE_DAYS) return refuse(reply, 400, RANGE_MESSAGES.tooLong(MAX_RANGE_DAYS));
       return ctx.timeOff.absencesBetween(employee.id, from, to).map((absence) => ({
         id: absence.id,
         date: dayText(absence.date),

@@ -10,6 +10,7 @@ import { callerOf } from '../auth/guard.js';
 import { MAX_PICTURE_TEXT } from '../domain/jpeg.js';
 import { addDays, localDateOf, startOfLocalDate, wallClock } from '../domain/localTime.js';
 import { judgePunch } from '../domain/punchRules.js';
+import { PUNCH_MESSAGES } from '../messages/catalogue.js';
 import { buildTimeTotals, payPeriod } from '../domain/timeTotals.js';
 import { refuse, type ServiceContext } from './context.js';
 import { accessToken, nullable, nullableNumber, responses, type Conforms, type TypedApp } from './schemas.js';
@@ -200,7 +201,7 @@ export function registerTimeCardRoutes(app: TypedApp, ctx: ServiceContext): void
       const { query } = request;
       const requestedUser = query['filter.userId'];
       if (requestedUser !== undefined && requestedUser !== '' && requestedUser !== String(employee.id)) {
-        return refuse(reply, 403, 'You can only see your own time card');
+        return refuse(reply, 403, PUNCH_MESSAGES.ownTimeCardOnly);
       }
       const deviation = Number(query['filter.deviation'] ?? '0');
       const now = ctx.clock();
@@ -237,7 +238,7 @@ export function registerTimeCardRoutes(app: TypedApp, ctx: ServiceContext): void
       const { id } = request.params;
       const picture = ctx.punches.picture(employee.id, Number(id));
       // Another user's picture is answered exactly like a missing one.
-      if (picture === null) return refuse(reply, 404, 'Picture not found');
+      if (picture === null) return refuse(reply, 404, PUNCH_MESSAGES.pictureNotFound);
       return reply.type('application/json; charset=utf-8').send(JSON.stringify(picture.toString('base64')));
     },
   );

@@ -80,10 +80,7 @@ export async function seedDemo(db: Db, { now, password }: SeedOptions): Promise<
     return today.plus({ days: offset }).set({ hour, minute }).toMillis();
   };
   const isWeekday = (offset: number) => today.plus({ days: offset }).weekday <= 5;
-  /** Today's events are placed within the part of the day already gone, so none lies ahead. */
-  const elapsed = now - today.toMillis();
-  const todayAt = (fraction: number, extraMinutes = 0) =>
-    Math.min(now - 1000, Math.floor(today.toMillis() + fraction * elapsed + extraMinutes * 60_000));
+  const { shiftStart, minutesAfterStart } = demoWorkingDay(now, today.toMillis(), at(0, WORKING_DAY_START));
 
   db.transaction(() => {
     deleteCompany(db, 'DEMO');
@@ -333,8 +330,8 @@ export async function seedDemo(db: Db, { now, password }: SeedOptions): Promise<
       punch(bruno, { at: at(offset, '08:00') + lateMinutes * 60_000, direction: 'in', type: PunchType.Mobile_Picture });
       punch(bruno, { at: at(offset, '16:01'), direction: 'out', type: PunchType.Mobile_Picture });
     }
-    shift(bruno, todayAt(0.3), todayAt(0.3) + 8 * 3600_000, 'WH-BRONX');
-    punch(bruno, { at: todayAt(0.3), direction: 'in', type: PunchType.Mobile_Picture });
+    shift(bruno, shiftStart, shiftStart + SHIFT_MS, 'WH-BRONX');
+    punch(bruno, { at: minutesAfterStart(3), direction: 'in', type: PunchType.Mobile_Picture });
     for (let offset = 1; offset <= 13; offset += 1) {
       if (isWeekday(offset)) shift(bruno, at(offset, '08:00'), at(offset, '16:00'), 'WH-BRONX');
     }
@@ -350,11 +347,12 @@ export async function seedDemo(db: Db, { now, password }: SeedOptions): Promise<
     ] as const)
       addBalance.run(bruno, typeId, minutes);
 
-    // Carla: a supervisor punching from her browser; in and out today.
+    // Carla: a supervisor punching from her browser; in and out today. On the working day's hours
+    // she works a morning, done by the time of seeding; on an early day she looked in unplanned.
     routine(carla, -27, -1, '08:30', '17:00', 'HQ-NYC', [PunchType.PC, PunchType.PC]);
-    shift(carla, todayAt(0.2), todayAt(0.2) + 8 * 3600_000, 'HQ-NYC');
-    punch(carla, { at: todayAt(0.2), direction: 'in', type: PunchType.PC });
-    punch(carla, { at: todayAt(0.9), direction: 'out', type: PunchType.PC });
+    if (shiftStart === at(0, WORKING_DAY_START)) shift(carla, at(0, '09:00'), at(0, '13:00'), 'HQ-NYC');
+    punch(carla, { at: minutesAfterStart(0), direction: 'in', type: PunchType.PC });
+    punch(carla, { at: minutesAfterStart(STORY_MINUTES), direction: 'out', type: PunchType.PC });
     for (const [typeId, minutes] of [
       [1, 1920],
       [3, 3600],
@@ -367,36 +365,25 @@ export async function seedDemo(db: Db, { now, password }: SeedOptions): Promise<
       routine(id, -13, -1, '09:00', '17:00', 'HQ-NYC', [PunchType.CardBased, PunchType.CardBased]);
       addBalance.run(id, AbsenceCode.VACATION, 2400);
     }
-    const todayShift = (id: number, fraction: number) => {
-      const start = todayAt(fraction);
-      shift(id, start, start + 8 * 3600_000, 'HQ-NYC');
-      return start;
-    };
-    const ellaStart = todayShift(colleagues.ella, 0.3);
-    punch(colleagues.ella, {
-      at: Math.min(ellaStart + 60_000, now - 1000),
-      direction: 'in',
-      type: PunchType.CardBased,
-    });
-    const felixStart = todayShift(colleagues.felix, 0.2);
-    punch(colleagues.felix, {
-      at: Math.min(felixStart + 25 * 60_000, now - 1000),
-      direction: 'in',
-      type: PunchType.CardBased,
-    });
+    const card = (
+      id: number,
+      minutes: number,
+      direction: 'in' | 'out',
+      type: number = PunchType.CardBased,
+      atLeast = 0,
+    ) => punch(id, { at: minutesAfterStart(minutes, atLeast), direction, type });
+    const beyondGrace = 6;
+    for (const id of [colleagues.ella, colleagues.felix, colleagues.hugo, colleagues.iris, colleagues.jon])
+      shift(id, shiftStart, shiftStart + SHIFT_MS, 'HQ-NYC');
+    card(colleagues.ella, 1, 'in');
+    card(colleagues.felix, 35, 'in', PunchType.CardBased, beyondGrace); // late, beyond the five minutes' grace
     addAbsence.run(colleagues.gina, AbsenceCode.SICK, dateOf(0), 480, 'Reported sick', null);
-    todayShift(colleagues.hugo, 0.2);
-    const irisStart = todayShift(colleagues.iris, 0.1);
-    punch(colleagues.iris, { at: irisStart, direction: 'in', type: PunchType.CardBased });
-    punch(colleagues.iris, { at: todayAt(0.6), direction: 'out', type: PunchType.CardBased });
-    const jonStart = todayShift(colleagues.jon, 0.1);
-    punch(colleagues.jon, {
-      at: Math.min(jonStart + 20 * 60_000, todayAt(0.5)),
-      direction: 'in',
-      type: PunchType.CardBased,
-    });
-    punch(colleagues.jon, { at: todayAt(0.7), direction: 'out', type: PunchType.CardBased });
-    punch(colleagues.kim, { at: todayAt(0.5), direction: 'in', type: PunchType.FaceBased });
+    // Hugo's shift began without him.
+    card(colleagues.iris, 0, 'in');
+    card(colleagues.iris, 120, 'out'); // went home early
+    card(colleagues.jon, 30, 'in', PunchType.CardBased, beyondGrace); // late
+    card(colleagues.jon, 200, 'out', PunchType.CardBased, beyondGrace + 1);
+    card(colleagues.kim, 60, 'in', PunchType.FaceBased); // no shift today
 
     // Dario: card terminal only, at a company that hides the time card and registers devices.
     routine(dario, -27, -1, '07:00', '15:00', 'STORE-12', [PunchType.CardBased, PunchType.CardBased]);
@@ -405,6 +392,45 @@ export async function seedDemo(db: Db, { now, password }: SeedOptions): Promise<
     ).run(dario, 'kiosk-terminal-01', now - 30 * 86400_000, now - 86400_000);
     addBalance.run(dario, AbsenceCode.VACATION, 1200);
   })();
+}
+
+const SHIFT_MS = 8 * 3600_000;
+/** The company's working day: shifts of eight hours from 09:00. */
+const WORKING_DAY_START = '09:00';
+/** Today's story (arrivals, late ones, who left) takes four hours from the start of the shifts. */
+const STORY_MINUTES = 240;
+const MINUTE_MS = 60_000;
+
+/**
+ * Where today's shifts start and when today's punches happen. Seeded once the story fits into the
+ * working day with an hour to spare (from 14:00), shifts start at 09:00 and every punch has its
+ * working-day time. Seeded earlier, today is an early shift: eight hours from four hours before the seeding
+ * (rounded down to the quarter hour, never before midnight), and the punches keep their order
+ * while their times shrink to fit before the seeding, so none lies ahead.
+ */
+export function demoWorkingDay(
+  now: number,
+  midnight: number,
+  workingStart: number,
+): {
+  shiftStart: number;
+  /** `atLeast` keeps a late arrival beyond the grace minutes however little of the day has gone. */
+  minutesAfterStart: (minutes: number, atLeast?: number) => number;
+} {
+  const quarter = 15 * MINUTE_MS;
+  const early = Math.max(
+    midnight,
+    Math.floor((now - STORY_MINUTES * MINUTE_MS - midnight) / quarter) * quarter + midnight,
+  );
+  const shiftStart = now - workingStart >= (STORY_MINUTES + 60) * MINUTE_MS ? workingStart : early;
+  // The last punch of the story a minute before now at the latest.
+  const room = Math.max(0, now - MINUTE_MS - shiftStart);
+  const scale = Math.min(1, room / (STORY_MINUTES * MINUTE_MS));
+  return {
+    shiftStart,
+    minutesAfterStart: (minutes, atLeast = 0) =>
+      Math.min(now - 1000, shiftStart + Math.max(Math.floor(minutes * scale * MINUTE_MS), atLeast * MINUTE_MS)),
+  };
 }
 
 /** True when the database holds no demo company yet. */

@@ -1,5 +1,6 @@
 import type { Db } from '../db/database.js';
 import { DEFAULT_WRITE_WAIT_MS, writeWithRetry } from '../db/writeWithRetry.js';
+import type { Text } from '../messages/language.js';
 
 export type AbsenceType = { id: number; name: string };
 export type Balance = { absenceTypeId: number; absenceTypeName: string; minutes: number };
@@ -15,7 +16,7 @@ export type AbsenceRequest = {
   approved: boolean;
 };
 export type NewRequestDay = { absenceTypeId: number; date: string; minutes: number; notes: string };
-export type AddedRequest = { ok: true; groupId: number } | { ok: false; message: string };
+export type AddedRequest = { ok: true; groupId: number } | { ok: false; message: Text };
 
 export function createTimeOffStore(db: Db, { writeWaitMs = DEFAULT_WRITE_WAIT_MS }: { writeWaitMs?: number } = {}) {
   const types = db.prepare<[], AbsenceType>('SELECT id, name FROM absence_types ORDER BY id');
@@ -58,7 +59,7 @@ export function createTimeOffStore(db: Db, { writeWaitMs = DEFAULT_WRITE_WAIT_MS
   );
 
   const addRequest = db.transaction(
-    (userId: number, days: readonly NewRequestDay[], nowMs: number, conflict: () => string | null): AddedRequest => {
+    (userId: number, days: readonly NewRequestDay[], nowMs: number, conflict: () => Text | null): AddedRequest => {
       const refusal = conflict();
       if (refusal !== null) return { ok: false, message: refusal };
       const groupId = Number(newGroup.run(userId, nowMs).lastInsertRowid);
@@ -112,7 +113,7 @@ export function createTimeOffStore(db: Db, { writeWaitMs = DEFAULT_WRITE_WAIT_MS
       userId: number,
       days: readonly NewRequestDay[],
       nowMs: number,
-      conflict: () => string | null,
+      conflict: () => Text | null,
     ): Promise<AddedRequest> {
       return writeWithRetry(() => addRequest.immediate(userId, days, nowMs, conflict), { waitMs: writeWaitMs });
     },
