@@ -11,7 +11,6 @@
 // scenarios of many clients at once, each on a service of its own.
 // BENCH_SECTIONS=punch or crowd runs one section; BENCH_CROWD=TEXT the crowd scenarios whose title holds it.
 import Database from 'better-sqlite3';
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -22,7 +21,7 @@ import { payPeriod } from '../src/domain/timeTotals.js';
 import { CROWD_SCENARIOS } from './crowd/index.js';
 import { basicAuthorization, createClient, percentile, sleep, type Client } from './http.js';
 import {
-  BENCH_ROOT,
+  runLoadProcess,
   SERVICE_ROOT,
   freePort,
   startService,
@@ -286,22 +285,7 @@ async function clockingLatency(
 }
 
 function startFlood(port: number, seconds: number): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      ['--import', 'tsx', path.join(BENCH_ROOT, 'flood.ts'), String(port), String(FLOOD_CONNECTIONS), String(seconds)],
-      {
-        cwd: path.join(BENCH_ROOT, '..'),
-        stdio: ['ignore', 'pipe', 'inherit'],
-      },
-    );
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => {
-      output += chunk.toString('utf8');
-    });
-    child.once('error', reject);
-    child.once('exit', () => resolve(output.trim()));
-  });
+  return runLoadProcess('flood.ts', [String(port), String(FLOOD_CONNECTIONS), String(seconds)]);
 }
 
 type Check = { lost: number; doubled: number; unacknowledged: number; stored: number };
