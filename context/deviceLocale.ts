@@ -10,3 +10,6 @@ export function deviceLocale(): string {
     return i18n.locale;
   }
 }
+
+/** The language the first draw shows before anything is read: on a phone, the device's. */
+export const firstDrawLocale = deviceLocale;

@@ -9,3 +9,11 @@ export function deviceLocale(): string {
   if (typeof navigator === 'undefined') return i18n.locale;
   return navigator.languages?.[0] ?? navigator.language ?? i18n.locale;
 }
+
+/**
+ * The language of the first draw: the translator's, as the page was exported; the navigator
+ * is read only after that draw, which must match the exported page.
+ */
+export function firstDrawLocale(): string {
+  return i18n.locale;
+}

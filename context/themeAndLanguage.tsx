@@ -3,9 +3,10 @@ import { createContext, useCallback, useEffect, useMemo, useRef, useState, type 
 
 import { i18n } from '../localisation/i18n';
 import { LANGUAGE, THEME } from '../session/constants';
+import { readFirstPaintMirror } from '../session/firstPaintMirror';
 import { secureStore } from '../session/secureStore';
 import { dark, light, type Theme } from '../theme/palettes';
-import { deviceLocale } from './deviceLocale';
+import { deviceLocale, firstDrawLocale } from './deviceLocale';
 import { useRequiredContext } from './requiredContext';
 
 /** What every themed control draws from. */
@@ -46,14 +47,33 @@ function reportStoreFailure(what: string, error: unknown): void {
   console.warn(what, error instanceof Error ? error.message : error);
 }
 
+type FirstDrawChoices = { isLightTheme: boolean; lang: string; mirrored: boolean };
+
+/** The theme and language of the first draw; a mirrored language goes to the translator before anything is drawn. */
+function firstDrawChoices(): FirstDrawChoices {
+  const mirror = readFirstPaintMirror();
+  if (mirror?.lang) {
+    i18n.locale = mirror.lang;
+    i18n.defaultLocale = mirror.lang;
+  }
+  return {
+    isLightTheme: mirror?.theme !== 'dark',
+    lang: mirror?.lang ?? firstDrawLocale(),
+    mirrored: Boolean(mirror?.lang),
+  };
+}
+
 /**
  * Holds the theme and the language, restores the stored choices once (language
  * first, then theme) and persists theme changes. The two live together because
  * the restore orders them and the look depends on both.
  */
 export function ThemeAndLanguageProvider({ children }: { children?: ReactNode }) {
-  const [isLightTheme, setIsLightTheme] = useState(true);
-  const [language, setLanguageState] = useState<LanguageState>(() => ({ lang: deviceLocale(), applied: 0 }));
+  // In a browser the first draw takes the choices mirrored for the page's boot script, which has
+  // already set the page up for them; a phone starts light and in the device's language.
+  const [firstDraw] = useState(firstDrawChoices);
+  const [isLightTheme, setIsLightTheme] = useState(firstDraw.isLightTheme);
+  const [language, setLanguageState] = useState<LanguageState>(() => ({ lang: firstDraw.lang, applied: 0 }));
 
   // The toggle must know the theme at the moment of the press, not of the last render.
   const isLightRef = useRef(isLightTheme);
@@ -64,6 +84,13 @@ export function ThemeAndLanguageProvider({ children }: { children?: ReactNode })
     setStatusBarStyle(statusBarStyleFor(isLightTheme));
     i18n.enableFallback = true;
   });
+
+  // The device's tag is read after the first draw, which must match the exported page.
+  useEffect(() => {
+    if (firstDraw.mirrored) return;
+    const device = deviceLocale();
+    setLanguageState((current) => (current.applied === 0 && current.lang === firstDraw.lang ? { ...current, lang: device } : current));
+  }, [firstDraw]);
 
   useEffect(() => {
     if (!restorePending.current) return undefined;

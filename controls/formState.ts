@@ -85,6 +85,11 @@ export class FormControl<T extends FormValues> {
     this.elements.set(name, element);
   }
 
+  /** The elements the fields have registered, by field name. */
+  registeredElements(): Partial<Record<keyof T, Focusable | null>> {
+    return Object.fromEntries(this.elements) as Partial<Record<keyof T, Focusable | null>>;
+  }
+
   /**
    * Checks every field; when all pass, runs `onValid` with the values. The fields count as touched
    * once the attempt is over; a failed attempt puts the focus into the first field that fails.

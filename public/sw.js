@@ -7,9 +7,12 @@
  * so each build gets a cache of its own and the previous one is dropped. */
 const BUILD_VERSION = 'development';
 const PRECACHE = ['/'];
+const PAGES = ['/'];
 
 const CACHE_NAME = `zelvo-shell-${BUILD_VERSION}`;
 const SHELL = '/';
+// The page the router shows for an address it does not know.
+const NOT_FOUND = '/+not-found';
 
 self.addEventListener('install', (event) => {
   event.waitUntil(
@@ -39,6 +42,13 @@ function isDataCall(url) {
   return url.pathname.toLowerCase().startsWith('/api/');
 }
 
+/** The kept page for an address: its route's own, else the router's page for unknown addresses. */
+function keptPageFor(pathname) {
+  const route = pathname.replace(/\.html$/, '').replace(/\/index$/, '').replace(/\/+$/, '') || '/';
+  if (PAGES.includes(route)) return route;
+  return PAGES.includes(NOT_FOUND) ? NOT_FOUND : SHELL;
+}
+
 self.addEventListener('fetch', (event) => {
   const request = event.request;
   if (request.method !== 'GET') return;
@@ -46,14 +56,17 @@ self.addEventListener('fetch', (event) => {
   if (url.origin !== self.location.origin || isDataCall(url)) return;
 
   if (request.mode === 'navigate') {
-    // Every route of the app is the same page: the network's copy when there is
-    // one (a new build shows at once), the kept shell otherwise.
+    // Each route has its own exported page: the network's copy when there is one
+    // (a new build shows at once), else the kept page of that route, so that the
+    // app takes over the very screen the page shows.
     event.respondWith(
       fetch(request).catch(() =>
-        caches
-          .open(CACHE_NAME)
-          .then((cache) => cache.match(SHELL))
-          .then((shell) => shell || Response.error()),
+        caches.open(CACHE_NAME).then((cache) =>
+          cache
+            .match(keptPageFor(url.pathname), { ignoreSearch: true })
+            .then((page) => page || cache.match(SHELL))
+            .then((page) => page || Response.error()),
+        ),
       ),
     );
     return;

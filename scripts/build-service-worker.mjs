@@ -32,19 +32,30 @@ for (const file of files) {
     .update('\0');
 }
 const version = buildHash.digest('hex').slice(0, 16);
-const addresses = files.map((file) => (file === 'index.html' ? '/' : '/' + encodeURI(file)));
+// Each exported page is kept under the address it is opened at (login.html as /login,
+// pages/timecard/index.html as /pages/timecard), so that offline each route gets its own page.
+// A group folder's copy ("(public)/login.html") is a duplicate no address opens.
+const isPage = (file) => file.endsWith('.html');
+const pages = files.filter((file) => isPage(file) && !/(^|\/)\(/.test(file));
+const pageAddress = (file) => '/' + encodeURI(file.replace(/(^|\/)index\.html$/, '').replace(/\.html$/, '')).replace(/\/$/, '');
+const pageAddresses = pages.map((file) => pageAddress(file) || '/');
+const addresses = [...pageAddresses, ...files.filter((file) => !isPage(file)).map((file) => '/' + encodeURI(file))];
 
 const template = readFileSync(workerPath, 'utf8');
 const versionLine = /^const BUILD_VERSION = .*;$/m;
 const precacheLine = /^const PRECACHE = .*;$/m;
-if (!versionLine.test(template) || !precacheLine.test(template)) {
-  console.error(`${workerPath} has no BUILD_VERSION or PRECACHE line to fill in.`);
+const pagesLine = /^const PAGES = .*;$/m;
+if (!versionLine.test(template) || !precacheLine.test(template) || !pagesLine.test(template)) {
+  console.error(`${workerPath} has no BUILD_VERSION, PRECACHE or PAGES line to fill in.`);
   process.exit(1);
 }
 writeFileSync(
   workerPath,
   template
     .replace(versionLine, () => `const BUILD_VERSION = ${JSON.stringify(version)};`)
-    .replace(precacheLine, () => `const PRECACHE = ${JSON.stringify(addresses)};`),
+    .replace(precacheLine, () => `const PRECACHE = ${JSON.stringify(addresses)};`)
+    .replace(pagesLine, () => `const PAGES = ${JSON.stringify(pageAddresses)};`),
 );
-console.log(`Service worker: build ${version}, ${addresses.length} files kept for offline start.`);
+console.log(
+  `Service worker: build ${version}, ${addresses.length} files (${pageAddresses.length} pages) kept for offline start.`,
+);

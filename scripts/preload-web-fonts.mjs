@@ -1,11 +1,14 @@
-// Adds a preload link for each font face of the exported web app to its page,
-// so the browser fetches the faces together with the bundle instead of after
-// the bundle has run: the login form waits for them.
+// Gives every exported page the app's font faces: a preload link for each, so the browser
+// fetches them together with the page instead of after the bundle has run, and an @font-face
+// rule for each family, so that the text drawn into the page's HTML waits for its face (as the
+// app's own FontFace loading does) instead of showing a fallback that swaps later.
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
-import { join, relative, resolve, sep } from 'node:path';
+import { basename, join, relative, resolve, sep } from 'node:path';
 
 const webRoot = resolve(process.argv[2] ?? join(import.meta.dirname, '..', 'dist'));
-const page = join(webRoot, 'index.html');
+
+// The families the shared text styles name (shell/appFonts.web.ts), by file name.
+const FAMILIES = { 'Poppins-Regular': 'Poppins', 'Poppins-Bold': 'Poppins Bold', 'Poppins-Italic': 'Poppins Italic' };
 
 function filesUnder(folder) {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
@@ -14,25 +17,47 @@ function filesUnder(folder) {
   });
 }
 
-const faces = filesUnder(webRoot)
+const files = filesUnder(webRoot);
+const faces = files
   .filter((file) => file.endsWith('.woff2'))
-  .map((file) => '/' + relative(webRoot, file).split(sep).map(encodeURIComponent).join('/'))
-  .sort();
+  .map((file) => ({
+    href: '/' + relative(webRoot, file).split(sep).map(encodeURIComponent).join('/'),
+    family: FAMILIES[basename(file).split('.')[0]],
+  }))
+  .sort((a, b) => a.href.localeCompare(b.href));
 if (faces.length === 0) {
   console.error(`No WOFF2 font face in ${webRoot}: the web build should load them.`);
   process.exit(1);
 }
-
-const links = faces
-  .map((href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin />`)
-  .join('');
-const html = readFileSync(page, 'utf8').replace(/<link rel="preload"[^>]*as="font"[^>]*\/>/g, '');
-if (!html.includes('</head>')) {
-  console.error(`${page} has no head to add the font preloads to.`);
+const unknown = faces.filter((face) => face.family === undefined);
+if (unknown.length > 0) {
+  console.error(`Font faces of no known family: ${unknown.map((face) => face.href).join(', ')}`);
   process.exit(1);
 }
-writeFileSync(
-  page,
-  html.replace('</head>', () => `${links}</head>`),
-);
-console.log(`Font preloads: ${faces.length} faces.`);
+
+const links = faces
+  .map(({ href }) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin />`)
+  .join('');
+const rules = faces
+  .map(
+    ({ href, family }) =>
+      `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(href)}) format("woff2");font-display:block}`,
+  )
+  .join('');
+const head = `${links}<style id="app-fonts">${rules}</style>`;
+
+const pages = files.filter((file) => file.endsWith('.html'));
+for (const page of pages) {
+  const html = readFileSync(page, 'utf8')
+    .replace(/<link rel="preload"[^>]*as="font"[^>]*\/>/g, '')
+    .replace(/<style id="app-fonts">[^<]*<\/style>/g, '');
+  if (!html.includes('</head>')) {
+    console.error(`${page} has no head to add the font preloads to.`);
+    process.exit(1);
+  }
+  writeFileSync(
+    page,
+    html.replace('</head>', () => `${head}</head>`),
+  );
+}
+console.log(`Font preloads: ${faces.length} faces on ${pages.length} pages.`);

@@ -8,3 +8,6 @@ export const secureStore: SecureStore = {
   setItem: (key, value) => ExpoSecureStore.setItemAsync(key, value),
   deleteItem: (key) => ExpoSecureStore.deleteItemAsync(key),
 };
+
+/** A phone keeps no first-paint mirror: nothing to bring up to date. */
+export async function syncFirstPaintMirror(): Promise<void> {}

@@ -1,3 +1,5 @@
+import { LANGUAGE, THEME, USER_SESSION, X_TOKEN } from './constants';
+import { MIRRORED_KEYS, writeFirstPaintMirror } from './firstPaintMirror';
 import type { SecureStore } from './secureStoreTypes';
 
 // In the browser every value is sealed with AES-GCM under a key that the page
@@ -88,21 +90,41 @@ function isSealedValue(value: unknown): value is SealedValue {
   return candidate.iv instanceof Uint8Array && candidate.data instanceof ArrayBuffer;
 }
 
+async function getItem(key: string): Promise<string | null> {
+  const sealed = await inStore<unknown>(VALUE_STORE, 'readonly', (store) => store.get(key));
+  if (!isSealedValue(sealed)) return null;
+  try {
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: sealed.iv, additionalData: additionalData(key) },
+      await getSealingKey(),
+      sealed.data,
+    );
+    return decoder.decode(plain);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Copies the facts the first paint depends on into the plain mirror after a change of one of
+ * them: an intended exception to "every value in the secure store", for three values that are
+ * no secret (theme, language, whether a session is stored), so that the exported page can be
+ * set up before the app runs. A failed read leaves the mirror as it was.
+ */
+async function refreshMirror(): Promise<void> {
+  try {
+    const [theme, lang, token, session] = await Promise.all([THEME, LANGUAGE, X_TOKEN, USER_SESSION].map(getItem));
+    writeFirstPaintMirror({ theme: theme ?? null, lang: lang ?? null, signedIn: Boolean(token) && Boolean(session) });
+  } catch {
+    // The store itself reports its failures to whoever wrote; the mirror is only a head start.
+  }
+}
+
+/** Brings the mirror up to date with the store, as a start does for a browser that kept none yet. */
+export const syncFirstPaintMirror = refreshMirror;
+
 export const secureStore: SecureStore = {
-  async getItem(key) {
-    const sealed = await inStore<unknown>(VALUE_STORE, 'readonly', (store) => store.get(key));
-    if (!isSealedValue(sealed)) return null;
-    try {
-      const plain = await crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: sealed.iv, additionalData: additionalData(key) },
-        await getSealingKey(),
-        sealed.data,
-      );
-      return decoder.decode(plain);
-    } catch {
-      return null;
-    }
-  },
+  getItem,
 
   async setItem(key, value) {
     const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
@@ -113,9 +135,11 @@ export const secureStore: SecureStore = {
     );
     const sealed: SealedValue = { iv, data };
     await inStore(VALUE_STORE, 'readwrite', (store) => store.put(sealed, key));
+    if (MIRRORED_KEYS.includes(key)) await refreshMirror();
   },
 
   async deleteItem(key) {
     await inStore(VALUE_STORE, 'readwrite', (store) => store.delete(key));
+    if (MIRRORED_KEYS.includes(key)) await refreshMirror();
   },
 };

@@ -1,9 +1,10 @@
 import * as SplashScreen from 'expo-splash-screen';
-import { useCallback } from 'react';
+import { useCallback, useLayoutEffect } from 'react';
 import { View } from 'react-native';
 
 import { ThemeProvider } from '../context/appContext';
 import { view } from '../theme/sharedStyles';
+import { endEarlyCapture, revealFirstPaint } from './firstPaint';
 import { Main } from './Main';
 import { keepShellForOffline } from './offlineShell';
 import { useStartup } from './useStartup';
@@ -11,10 +12,16 @@ import { useStartup } from './useStartup';
 // Keep the launch screen up until the app can draw itself.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 keepShellForOffline();
+// The app's own handlers take the presses from here on.
+endEarlyCapture();
 
 /** The root layout: start-up, then the app context around the root frame, which shows every route. */
 export function Init() {
   const ready = useStartup();
+  // A page drawn afresh in the stored choices shows from the app's first commit, before its paint.
+  useLayoutEffect(() => {
+    if (ready) revealFirstPaint('choices');
+  }, [ready]);
 
   const hideSplash = useCallback(() => {
     SplashScreen.hideAsync().catch(() => undefined);

@@ -1,6 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
-  Dimensions,
   KeyboardAvoidingView,
   Platform,
   ScrollView,
@@ -25,11 +24,10 @@ import { replaceRoute } from '../session/navigation';
 import { secureStore } from '../session/secureStore';
 import { appVersion } from '../session/settings';
 import type { Theme } from '../theme/palettes';
-import { calculateLogoH, LOGO_MIN_HEIGHT, validateLogin, type LoginValues } from './loginForm';
+import { takeEarlySignIn, typedBeforeStart } from './firstPaint';
+import { LOGIN_LOGO_HEIGHT } from './loginLogo';
+import { LOGO_MIN_HEIGHT, validateLogin, type LoginValues } from './loginForm';
 import { ThemeMenu } from './ThemeMenu';
-
-// Read once: turning the phone does not resize the logo.
-const LOGO_MAX_HEIGHT = Math.max(LOGO_MIN_HEIGHT, calculateLogoH(Dimensions.get('window').height));
 
 /** The sign-in screen: company, user and password, with its own theme button and language selector. */
 export function Login() {
@@ -57,25 +55,33 @@ export function Login() {
     };
   }, [control]);
 
-  const submitForm = () =>
-    control.submit(async ({ company, user, password }) => {
-      setBusy(true);
-      const result = await Authenticate(company, user, password);
-      setBusy(false);
-      if (result === true) replaceRoute('/pages/timecard');
-    });
   // The disabled button does not cover Enter in the password field: one sign-in at a time,
   // taken before validation so that two quick submits cannot both pass it.
   const running = useRef(false);
-  const signIn = async () => {
+  const signIn = useCallback(async () => {
     if (running.current) return;
     running.current = true;
     try {
-      await submitForm();
+      await control.submit(async ({ company, user, password }) => {
+        setBusy(true);
+        const result = await Authenticate(company, user, password);
+        setBusy(false);
+        if (result === true) replaceRoute('/pages/timecard');
+      });
     } finally {
       running.current = false;
     }
-  };
+  }, [control]);
+
+  // In a browser the exported form takes typing and a press on Sign In before the app runs:
+  // the form takes over what the fields hold, before the stored company is offered, and then
+  // the press.
+  useLayoutEffect(() => {
+    for (const [name, text] of Object.entries(typedBeforeStart(control.registeredElements()))) {
+      control.change(name as keyof LoginValues, text);
+    }
+    if (takeEarlySignIn()) void signIn();
+  }, [control, signIn]);
 
   return (
     <KeyboardAvoidingView style={styles.page} role="main" behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -86,7 +92,7 @@ export function Login() {
         testID="login-screen"
       >
         <View style={styles.card}>
-          <View style={[styles.logo, { height: LOGO_MAX_HEIGHT }]} testID="login-logo">
+          <View style={[styles.logo, LOGIN_LOGO_HEIGHT]} testID="login-logo">
             <TeskLogo width="100%" height="100%" />
           </View>
           <Header style={styles.title} accessibilityRole="header">

@@ -59,7 +59,7 @@ export function Template() {
       </View>
       <Animated.View
         ref={layer}
-        style={[styles.menuLayer, { left: -width, width, transform: [{ translateX: offset }] }]}
+        style={[styles.menuLayer, { transform: [{ translateX: offset }] }]}
         accessibilityElementsHidden={!toogleMenu}
         importantForAccessibility={toogleMenu ? 'auto' : 'no-hide-descendants'}
         accessibilityViewIsModal={toogleMenu}
@@ -76,5 +76,7 @@ const makeStyles = (theme: Theme) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: theme.backgroundColor },
     content: { flex: 1 },
-    menuLayer: { position: 'absolute', top: 0, bottom: 0, zIndex: 10 },
+    // Just left of the window, as wide as it: sized by the layout, not by a width read while
+    // drawing, which an exported page does not know.
+    menuLayer: { position: 'absolute', top: 0, bottom: 0, left: '-100%', width: '100%', zIndex: 10 },
   });

@@ -6,3 +6,6 @@ import { APP_FONTS } from './appFonts';
 export function useLoadAppFonts(): [boolean, Error | null] {
   return useFonts(APP_FONTS);
 }
+
+/** On a phone nothing is drawn until the faces are in: the splash screen covers the wait. */
+export const FONTS_HOLD_FIRST_DRAW = true;

@@ -48,3 +48,10 @@ export function useLoadAppFonts(): [boolean, Error | null] {
   }, []);
   return state;
 }
+
+/**
+ * In a browser the exported page draws the first screen from its HTML, and its own
+ * `@font-face` rules hold the text until the preloaded faces are in: the app draws at once,
+ * so that its first render is the one the page was exported with.
+ */
+export const FONTS_HOLD_FIRST_DRAW = false;

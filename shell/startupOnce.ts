@@ -1,4 +1,5 @@
 import { isLoged } from '../session/auth';
+import { syncFirstPaintMirror } from '../session/secureStore';
 
 /**
  * What the start-up decides once per start of the app. It lives here, not in
@@ -12,10 +13,17 @@ let once: StartupOnce = { sessionTest: null, redirected: false };
 
 /** The one session test of this start; an unreadable store is treated as no session. */
 export function sessionTestOnce(): Promise<boolean> {
-  once.sessionTest ??= isLoged().catch((error: unknown) => {
-    console.warn('The secure store could not be read at start-up', error instanceof Error ? error.message : error);
-    return false;
-  });
+  once.sessionTest ??= isLoged().then(
+    (signedIn) => {
+      // A browser that kept no mirror yet (or an outdated one) has it for its next start.
+      void syncFirstPaintMirror();
+      return signedIn;
+    },
+    (error: unknown) => {
+      console.warn('The secure store could not be read at start-up', error instanceof Error ? error.message : error);
+      return false;
+    },
+  );
   return once.sessionTest;
 }
 

@@ -2,7 +2,8 @@ import { usePathname, useRootNavigationState } from 'expo-router';
 import { useEffect, useState } from 'react';
 
 import { replaceRoute } from '../session/navigation';
-import { useLoadAppFonts } from './loadAppFonts';
+import { revealFirstPaint } from './firstPaint';
+import { FONTS_HOLD_FIRST_DRAW, useLoadAppFonts } from './loadAppFonts';
 import { startupTarget } from './startupDecision';
 import { markRedirectMade, redirectMade, sessionTestOnce } from './startupOnce';
 
@@ -68,7 +69,9 @@ export function useStartup(): boolean {
     // Since expo-router 58 a replace by the page already shown draws it anew, and would drop
     // what the user has typed into the login form by then.
     if (target !== pathname) replaceRoute(target);
+    // Held back for a stored session, the page already shows where the start leads.
+    else revealFirstPaint('session');
   }, [navigatorReady, session.answered, session.signedIn, ready, pathname]);
 
-  return ready;
+  return ready || !FONTS_HOLD_FIRST_DRAW;
 }

@@ -174,6 +174,26 @@ describe('web app serving', () => {
     }
   });
 
+  it("answers a path without a page with the static export's page for unknown addresses", async () => {
+    const root = webRoot();
+    writeFileSync(path.join(root, 'login.html'), '<html>login</html>');
+    writeFileSync(path.join(root, '+not-found.html'), '<html>unknown address</html>');
+    const f = await makeFixture({ settings: { webRoot: root } });
+    const cases: Array<[string, RegExp]> = [
+      ['/', /entry/],
+      ['/login', /login/],
+      ['/pages/timecard', /timecard/],
+      ['/whatever', /unknown address/],
+      ['/pages/nonexistent?x=1', /unknown address/],
+    ];
+    for (const [url, body] of cases) {
+      const response = await f.app.inject({ method: 'GET', url });
+      assert.equal(response.statusCode, 200, url);
+      assert.match(response.body, body, url);
+    }
+    assert.equal((await f.app.inject({ method: 'GET', url: '/missing.js' })).statusCode, 404);
+  });
+
   it("serves what the web export's precompression writes", async () => {
     const root = mkdtempSync(path.join(tmpdir(), 'web-export-'));
     const bundle = '_expo/static/js/web/entry-00112233445566778899aabbccddeeff.js';

@@ -44,6 +44,9 @@ const CONTENT_TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
+/** The page a static export holds for addresses it has no page for. */
+const NOT_FOUND_PAGE = '+not-found.html';
+
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
 
@@ -132,7 +135,8 @@ export function createWebRoot(root: string) {
   return {
     /**
      * Finds what answers a decoded URL path: the file it names; for a path without an extension
-     * (a client route such as /pages/timecard) the page exported for it or else index.html; for
+     * (a client route such as /pages/timecard) the page exported for it, else the router's page
+     * for unknown addresses, else index.html; for
      * a missing file, nothing. Hidden names (a segment starting with ".") are refused.
      */
     lookup(pathname: string, acceptEncoding: string | undefined): WebLookup {
@@ -144,8 +148,12 @@ export function createWebRoot(root: string) {
       if (direct !== null) return { kind: 'file', file: describe(relative, direct, acceptEncoding) };
       const last = segments[segments.length - 1] ?? '';
       if (path.extname(last) !== '') return { kind: 'missing' };
+      // A path no page was exported for gets the router's page for unknown addresses, which the
+      // app takes over as it is (an export without one falls back to the entry page).
       const candidates =
-        relative === '' ? ['index.html'] : [`${relative}.html`, path.join(relative, 'index.html'), 'index.html'];
+        relative === ''
+          ? ['index.html']
+          : [`${relative}.html`, path.join(relative, 'index.html'), NOT_FOUND_PAGE, 'index.html'];
       for (const candidate of candidates) {
         const real = realFile(candidate);
         if (real !== null) return { kind: 'file', file: describe(candidate, real, acceptEncoding) };

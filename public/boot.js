@@ -1,0 +1,74 @@
+/* Runs in the head of every exported page, before anything is drawn. The pages are exported
+ * in the light theme, in English and signed out; the app mirrors the three facts that decide
+ * what the first screen must show (theme, language, whether a session is stored; never the
+ * token or the record) into one plain localStorage entry, so that this script can set the
+ * page up before its first paint:
+ * - the page's language and the theme's background at once;
+ * - another theme or language than the exported one: the exported screen would be wrong, so
+ *   it stays hidden and the app draws afresh (no hydration) in the stored choices;
+ * - a stored session on a page that the start leads away from (the login form, "/"): the page
+ *   stays hidden until the start-up has shown where it leads;
+ * - otherwise the exported screen shows at once, and a press on Sign In made before the app
+ *   has started is kept for it (session/firstPaintMirror.web.ts, shell/firstPaint.web.ts). */
+(function () {
+  var MIRROR_KEY = 'zelvoFirstPaint';
+  var root = document.documentElement;
+  var facts = null;
+  try {
+    facts = JSON.parse(window.localStorage.getItem(MIRROR_KEY) || 'null');
+  } catch (error) {
+    facts = null;
+  }
+  if (typeof facts !== 'object' || facts === null) facts = {};
+  var dark = facts.theme === 'dark';
+  var lang = typeof facts.lang === 'string' && /^[A-Za-z]{2,3}(-[A-Za-z0-9]{1,8})*$/.test(facts.lang) ? facts.lang : '';
+  var signedIn = facts.signedIn === true;
+
+  if (lang) root.lang = lang;
+  if (dark) root.classList.add('zelvo-dark');
+
+  var asExported = !dark && (lang === '' || lang === 'en');
+  var leavesThisPage = signedIn && !/^\/pages\//.test(window.location.pathname);
+  var boot = { drawnAfresh: !asExported, signInPressed: false, listening: false };
+  window.__zelvoBoot = boot;
+
+  if (!asExported) {
+    root.classList.add('zelvo-hold-choices');
+    // The router's flag, set further down the page, would hydrate the exported screen.
+    Object.defineProperty(window, '__EXPO_ROUTER_HYDRATE__', {
+      configurable: true,
+      get: function () {
+        return false;
+      },
+      set: function () {},
+    });
+  }
+  if (leavesThisPage) root.classList.add('zelvo-hold-session');
+  if (!asExported || leavesThisPage) return;
+
+  // The exported login form takes typing before the app runs (the fields keep it); a press on
+  // Sign In, by pointer or key, is noted here and taken by the app once it has started.
+  boot.listening = true;
+  function closest(target, selector) {
+    return target && typeof target.closest === 'function' ? target.closest(selector) : null;
+  }
+  document.addEventListener(
+    'click',
+    function (event) {
+      if (boot.listening && closest(event.target, '[data-testid="login-submit"]')) boot.signInPressed = true;
+    },
+    true,
+  );
+  document.addEventListener(
+    'keydown',
+    function (event) {
+      if (!boot.listening) return;
+      var submit = closest(event.target, '[data-testid="login-submit"]');
+      var password = closest(event.target, '[data-testid="login-password"]');
+      if ((event.key === 'Enter' && (submit || password)) || (event.key === ' ' && submit)) {
+        boot.signInPressed = true;
+      }
+    },
+    true,
+  );
+})();
