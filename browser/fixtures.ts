@@ -12,6 +12,21 @@ export type PolicyViolation =
     }
   | { kind: 'console'; text: string; where: string };
 
+/** A hydration failure or warning React reported, where it was reported. */
+export type HydrationProblem = { kind: 'console' | 'pageerror'; text: string; page: string };
+
+// React's production errors for a page that did not match what the app drew (#418 text or
+// element, #423 the root drawn afresh after it, #425 text content) and its development warnings.
+const HYDRATION_PROBLEM =
+  /Minified React error #(418|423|425)\b|react\.dev\/errors\/(418|423|425)\b|hydrat(ion|ed|ing) (failed|error|mismatch)|did not match|while hydrating|server rendered (HTML|text) didn't match/i;
+
+type HydrationFixtures = {
+  /** Whether a test fails once it has run if React reported a hydration problem; on by default. */
+  failOnHydrationProblem: boolean;
+  /** The hydration problems reported so far in this test. */
+  hydrationProblems: HydrationProblem[];
+};
+
 type PolicyFixtures = {
   /** Whether a test fails once it has run if the policy refused anything; on by default. */
   failOnPolicyViolation: boolean;
@@ -47,7 +62,33 @@ function listenInWorker(): void {
 const mentionsPolicy = (message: ConsoleMessage) =>
   message.type() === 'error' && /Content[ -]Security[ -]Policy/i.test(message.text());
 
-export const test = base.extend<PolicyFixtures>({
+export const test = base.extend<PolicyFixtures & HydrationFixtures>({
+  failOnHydrationProblem: [true, { option: true }],
+  hydrationProblems: [
+    async ({ context, failOnHydrationProblem }, use) => {
+      const seen: HydrationProblem[] = [];
+      context.on('console', (message) => {
+        if ((message.type() === 'error' || message.type() === 'warning') && HYDRATION_PROBLEM.test(message.text())) {
+          seen.push({ kind: 'console', text: message.text(), page: message.page()?.url() ?? 'page' });
+        }
+      });
+      const watchPage = (page: Page) =>
+        page.on('pageerror', (error) => {
+          const text = `${error.message}\n${error.stack ?? ''}`;
+          if (HYDRATION_PROBLEM.test(text)) seen.push({ kind: 'pageerror', text, page: page.url() });
+        });
+      context.pages().forEach(watchPage);
+      context.on('page', watchPage);
+
+      await use(seen);
+
+      if (failOnHydrationProblem) {
+        const listing = seen.map((problem) => JSON.stringify(problem)).join('\n');
+        expect(seen, `React reported hydration problems:\n${listing}`).toEqual([]);
+      }
+    },
+    { auto: true },
+  ],
   failOnPolicyViolation: [true, { option: true }],
   policyViolations: [
     async ({ context, failOnPolicyViolation }, use) => {

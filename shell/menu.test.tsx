@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { Dimensions, Platform } from 'react-native';
 import { MenuProvider } from 'react-native-popup-menu';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -161,7 +161,7 @@ describe('menu animation', () => {
       const layer = () => {
         const style = flatStyle(screen.getByTestId('menu-layer', { includeHiddenElements: true }));
         const [move] = style.transform as [{ translateX: number }];
-        return { left: style.left as number, width: style.width as number, offset: move.translateX };
+        return { left: style.left, width: style.width, offset: move.translateX };
       };
       const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
       return { probe, layer, wait };
@@ -169,8 +169,9 @@ describe('menu animation', () => {
 
     test('closed, it waits a full width left of the screen; opened, it slides over it in 500 ms', async () => {
       const { probe, layer, wait } = await showFrame();
-      const { width } = layer();
-      expect(layer()).toEqual({ left: -width, width, offset: 0 });
+      const { width } = Dimensions.get('window');
+      // Sized by the layout: as wide as the window, just left of it.
+      expect(layer()).toEqual({ left: '-100%', width: '100%', offset: 0 });
       // Closed, the menu is hidden from screen readers too.
       expect(screen.queryByTestId('menu-layer')).toBeNull();
       await act(() => probe.current().setToogleMenu(true));
@@ -188,7 +189,7 @@ describe('menu animation', () => {
       await wait(100);
       const reached = layer().offset;
       expect(reached).toBeGreaterThan(0);
-      expect(reached).toBeLessThan(layer().width / 2);
+      expect(reached).toBeLessThan(Dimensions.get('window').width / 2);
       await act(() => probe.current().setToogleMenu(false));
       await wait(150);
       expect(layer().offset).toBeCloseTo(reached / 2, 0);

@@ -301,6 +301,27 @@ describe("the web root's security headers", () => {
     assert.ok(varyFields(login.headers['vary']).includes('origin'), 'a refused sign-in');
   });
 
+  it("allows a pre-rendered page's style attributes by their hashes, and no attribute where it has none", async () => {
+    const root = mkdtempSync(path.join(tmpdir(), 'web-attributes-'));
+    writeFileSync(
+      path.join(root, 'index.html'),
+      '<html><body><div style="flex:1">a</div><span class="x" style="font-family:&quot;Poppins&quot;">b</span>' +
+        '<div style="flex:1">c</div><script>const markup = \'<i style="color:red">\';</script></body></html>',
+    );
+    writeFileSync(path.join(root, 'plain.html'), '<html><body><div class="x">plain</div></body></html>');
+    const f = await makeFixture({ settings: { webRoot: root } });
+    const policyOf = async (url: string) =>
+      policyDirectives((await f.app.inject({ method: 'GET', url })).headers['content-security-policy']);
+
+    // Each value once, as the browser parses it; a script's text holds no attributes.
+    assert.deepEqual((await policyOf('/')).get('style-src-attr'), [
+      "'unsafe-hashes'",
+      hashSource('flex:1'),
+      hashSource('font-family:"Poppins"'),
+    ]);
+    assert.equal((await policyOf('/plain')).get('style-src-attr'), undefined);
+  });
+
   it("allows a page's own inline scripts and styles by their hashes, taken afresh when the page changes", async () => {
     const root = mkdtempSync(path.join(tmpdir(), 'web-inline-'));
     const page = path.join(root, 'index.html');

@@ -18,6 +18,11 @@ function contentSecurityPolicy(inline: InlineHashes | null): string {
     ["script-src 'self'", ...(inline?.scripts ?? [])].join(' '),
     // Style elements by their hashes too (the page's reset in index.html): no 'unsafe-inline'.
     ["style-src 'self'", EMPTY_STYLE_SHEET, ...(inline?.styles ?? [])].join(' '),
+    // A pre-rendered page's style attributes, each by its hash (which needs 'unsafe-hashes'):
+    // exactly the values the file holds, none injected beside them.
+    ...(inline && inline.styleAttributes.length > 0
+      ? [["style-src-attr 'unsafe-hashes'", ...inline.styleAttributes].join(' ')]
+      : []),
     "font-src 'self'",
     // Punch pictures travel as Base64 data URIs; the camera hands its capture back as an object URL.
     "img-src 'self' data: blob:",
