@@ -95,6 +95,9 @@ test.describe("the app's faces", () => {
     await page.route('**/*.woff2', (route) => route.fulfill({ status: 404, body: '' }));
     await page.goto('/login');
     await expect(page.getByTestId('login-submit')).toBeVisible();
-    expect(warnings.some((text) => text.startsWith('App fonts failed to load, using system fonts'))).toBe(true);
+    // The exported form shows before the faces are tried: the warning follows their failure.
+    await expect
+      .poll(() => warnings.some((text) => text.startsWith('App fonts failed to load, using system fonts')))
+      .toBe(true);
   });
 });

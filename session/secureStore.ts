@@ -10,4 +10,4 @@ export const secureStore: SecureStore = {
 };
 
 /** A phone keeps no first-paint mirror: nothing to bring up to date. */
-export async function syncFirstPaintMirror(): Promise<void> {}
+export async function syncFirstPaintMirror(_signedIn: boolean): Promise<void> {}

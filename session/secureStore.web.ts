@@ -111,17 +111,24 @@ async function getItem(key: string): Promise<string | null> {
  * no secret (theme, language, whether a session is stored), so that the exported page can be
  * set up before the app runs. A failed read leaves the mirror as it was.
  */
-async function refreshMirror(): Promise<void> {
+async function refreshMirror(knownSignedIn?: boolean): Promise<void> {
   try {
-    const [theme, lang, token, session] = await Promise.all([THEME, LANGUAGE, X_TOKEN, USER_SESSION].map(getItem));
-    writeFirstPaintMirror({ theme: theme ?? null, lang: lang ?? null, signedIn: Boolean(token) && Boolean(session) });
+    const [theme, lang] = await Promise.all([getItem(THEME), getItem(LANGUAGE)]);
+    const signedIn =
+      knownSignedIn ?? (await Promise.all([getItem(X_TOKEN), getItem(USER_SESSION)])).every((value) => Boolean(value));
+    writeFirstPaintMirror({ theme, lang, signedIn });
   } catch {
     // The store itself reports its failures to whoever wrote; the mirror is only a head start.
   }
 }
 
-/** Brings the mirror up to date with the store, as a start does for a browser that kept none yet. */
-export const syncFirstPaintMirror = refreshMirror;
+/**
+ * Brings the mirror up to date with the store, as a start does for a browser that kept none
+ * yet; the start's session test has already said whether a session is stored.
+ */
+export function syncFirstPaintMirror(signedIn: boolean): Promise<void> {
+  return refreshMirror(signedIn);
+}
 
 export const secureStore: SecureStore = {
   getItem,

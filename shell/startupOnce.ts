@@ -16,7 +16,7 @@ export function sessionTestOnce(): Promise<boolean> {
   once.sessionTest ??= isLoged().then(
     (signedIn) => {
       // A browser that kept no mirror yet (or an outdated one) has it for its next start.
-      void syncFirstPaintMirror();
+      void syncFirstPaintMirror(signedIn);
       return signedIn;
     },
     (error: unknown) => {
