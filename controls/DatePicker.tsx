@@ -1,4 +1,4 @@
-import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
+import DateTimePicker, { type DateTimePickerChangeEvent } from '@react-native-community/datetimepicker';
 import { useCallback, useEffect, useRef } from 'react';
 
 /** How a pick ended: a date was chosen ("set") or the picker was closed without one. */
@@ -15,21 +15,25 @@ export type DatePickerProps = {
 
 /** The platform's calendar-date picker, in its default presentation, without date limits. */
 export function DatePicker({ value, onChange, accessibilityLabel, testID }: DatePickerProps) {
-  // Android opens its system dialog again whenever the change handler is a new function, so the
-  // handler stays the same across redraws and calls the latest `onChange`.
+  // Android opens its system dialog again whenever a handler is a new function, so the
+  // handlers stay the same across redraws and call the latest `onChange`.
   const latest = useRef(onChange);
   useEffect(() => {
     latest.current = onChange;
   }, [onChange]);
-  const report = useCallback(
-    (event: DateTimePickerEvent, date?: Date) => latest.current({ type: event.type }, date),
+  const picked = useCallback(
+    (_event: DateTimePickerChangeEvent, date: Date) => latest.current({ type: 'set' }, date),
     [],
   );
+  const dismissed = useCallback(() => latest.current({ type: 'dismissed' }), []);
+  const neutral = useCallback(() => latest.current({ type: 'neutralButtonPressed' }), []);
   return (
     <DateTimePicker
       value={value}
       mode="date"
-      onChange={report}
+      onValueChange={picked}
+      onDismiss={dismissed}
+      onNeutralButtonPress={neutral}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
     />

@@ -36,11 +36,23 @@ export function drawnOfType<P extends object>(
   component: ComponentType<P>,
   container: TestInstance = screen.container,
 ): Drawn<P>[] {
+  return drawnWhere<P>((fiber) => fiber.type === component || fiber.elementType === component, container);
+}
+
+/**
+ * Every drawn instance of a component a library keeps to itself (not exported),
+ * found by its class or function name.
+ */
+export function drawnNamed<P extends object>(name: string, container: TestInstance = screen.container): Drawn<P>[] {
+  return drawnWhere<P>((fiber) => typeof fiber.type === 'function' && fiber.type.name === name, container);
+}
+
+function drawnWhere<P extends object>(matches: (fiber: Fiber) => boolean, container: TestInstance): Drawn<P>[] {
   const root = rootFiber(container);
   if (!root) return [];
   const found: Drawn<P>[] = [];
   for (const fiber of below(root)) {
-    if (fiber.type !== component && fiber.elementType !== component) continue;
+    if (!matches(fiber)) continue;
     const drawn: Drawn<P> = {
       props: fiber.memoizedProps as P,
       instance: fiber.stateNode as unknown,

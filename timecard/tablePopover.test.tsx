@@ -3,7 +3,7 @@ import { BackHandler } from 'react-native';
 import { Menu, MenuProvider } from 'react-native-popup-menu';
 
 import { ThemeProvider } from '../context/appContext';
-import { drawnOfType } from '../testing/drawnComponents';
+import { drawnNamed, drawnOfType } from '../testing/drawnComponents';
 import { timeCardLog } from '../testing/timeCardLogs';
 import { renderThemed } from '../testing/renderThemed';
 import type { TimeCardLog } from '../services/timeCard';
@@ -97,6 +97,26 @@ describe('the table shares one punch popover', () => {
     expect(listeners.length).toBeGreaterThan(0);
     await act(async () => {
       expect(listeners.some((listener) => listener({} as Parameters<typeof listener>[0]) === true)).toBe(true);
+    });
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 400));
+    });
+    expect(screen.queryByTestId('punch-viewer')).toBeNull();
+
+    await press('timecard-out-1');
+    expect(within(screen.getByTestId('punch-viewer')).getByText('(Missing)')).toBeTruthy();
+  });
+
+  // iOS has no back button: a touch beside the popover closes it, on either platform.
+  test('a touch beside the popover closes it, and the cell opens again afterwards', async () => {
+    await showTable({ backHandler: true });
+    await press('timecard-out-1');
+    expect(screen.getByTestId('punch-viewer')).toBeTruthy();
+
+    const [backdrop] = drawnNamed<{ onPress: () => void }>('Backdrop');
+    expect(backdrop).toBeDefined();
+    await act(async () => {
+      backdrop?.props.onPress();
     });
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 400));

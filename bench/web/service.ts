@@ -6,10 +6,11 @@ import { DateTime } from 'luxon';
 
 import { buildApp } from '../../service/src/app.js';
 import { hashPassword } from '../../service/src/auth/passwords.js';
-import { loadSettings, SettingsError } from '../../service/src/config/settings.js';
+import { loadSettings } from '../../service/src/config/settings.js';
 import { openDatabase, type Db } from '../../service/src/db/database.js';
 import { PunchType } from '../../service/src/domain/punchTypes.js';
 import { ianaZoneOf } from '../../service/src/domain/zones.js';
+import { closeOnStopSignal, startOrExit } from '../../service/src/lifecycle.js';
 import { seedDemo } from '../../service/src/seed/demo.js';
 import { BENCH_COMPANY, BENCH_USERS, type BenchUser } from './accounts.js';
 
@@ -65,20 +66,10 @@ async function main(): Promise<void> {
   const address = await app.listen({ port: settings.port, host: settings.host });
   console.log(`Benchmark service listening on ${address}`);
 
-  const stop = async () => {
+  closeOnStopSignal(async () => {
     await app.close();
     db.close();
-    process.exit(0);
-  };
-  process.once('SIGINT', () => void stop());
-  process.once('SIGTERM', () => void stop());
+  });
 }
 
-main().catch((error: unknown) => {
-  console.error(
-    error instanceof SettingsError
-      ? error.message
-      : `Could not start: ${error instanceof Error ? error.message : String(error)}`,
-  );
-  process.exit(1);
-});
+startOrExit(main);

@@ -4,7 +4,7 @@
 // Prints one JSON line with the count of answers per status.
 // Arguments: PORT [CONNECTIONS] [SECONDS] [LOCAL_ADDRESS]
 import { randomBytes } from 'node:crypto';
-import { basicAuthorization, createClient } from './http.js';
+import { createClient, requestSignIn } from './http.js';
 
 const [portText, connectionsText, secondsText, localAddress] = process.argv.slice(2);
 const port = Number(portText);
@@ -20,16 +20,12 @@ async function main(): Promise<void> {
       while (Date.now() < until) {
         const user = `nobody-${randomBytes(6).toString('hex')}`;
         try {
-          const answer = await client.request(
-            'POST',
-            '/api/mobile/login',
-            {
-              authorization: basicAuthorization('BENCH', user, 'not-the-password'),
-              'content-type': 'application/json',
-              'x-mobileid': 'flood',
-            },
-            '{}',
-          );
+          const answer = await requestSignIn(client, {
+            company: 'BENCH',
+            user,
+            password: 'not-the-password',
+            deviceId: 'flood',
+          });
           statuses[answer.status] = (statuses[answer.status] ?? 0) + 1;
         } catch {
           errors += 1;

@@ -60,3 +60,25 @@ export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(r
 export function basicAuthorization(company: string, user: string, password: string): string {
   return `Basic ${Buffer.from(`${company}:${user}:${password}`, 'utf8').toString('base64')}`;
 }
+
+export type Credentials = { company: string; user: string; password: string; deviceId: string };
+
+/** One sign-in as the app sends it; the answer as it came. */
+export function requestSignIn(client: Client, { company, user, password, deviceId }: Credentials): Promise<Answer> {
+  return client.request(
+    'POST',
+    '/api/mobile/login',
+    {
+      authorization: basicAuthorization(company, user, password),
+      'content-type': 'application/json',
+      'x-mobileid': deviceId,
+    },
+    '{}',
+  );
+}
+
+/** The token of an accepted sign-in, or undefined for any other answer. */
+export function tokenOf(answer: Answer): string | undefined {
+  const token = answer.headers['x-accesstoken'];
+  return answer.status === 200 && typeof token === 'string' ? token : undefined;
+}

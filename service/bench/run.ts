@@ -19,7 +19,7 @@ import { openDatabase } from '../src/db/database.js';
 import { addDays, localDateOf, startOfLocalDate, wallClock } from '../src/domain/localTime.js';
 import { payPeriod } from '../src/domain/timeTotals.js';
 import { CROWD_SCENARIOS } from './crowd/index.js';
-import { basicAuthorization, createClient, percentile, sleep, type Client } from './http.js';
+import { createClient, percentile, sleep, type Client, requestSignIn, tokenOf } from './http.js';
 import {
   runLoadProcess,
   SERVICE_ROOT,
@@ -104,18 +104,14 @@ async function signIn(port: number, usernames: Map<number, string>): Promise<Map
       for (let next = queue.shift(); next !== undefined; next = queue.shift()) {
         const [id, name] = next;
         for (let attempt = 0; ; attempt += 1) {
-          const answer = await client.request(
-            'POST',
-            '/api/mobile/login',
-            {
-              authorization: basicAuthorization(COMPANY, name, PASSWORD),
-              'content-type': 'application/json',
-              'x-mobileid': `bench-${name}`,
-            },
-            '{}',
-          );
-          const token = answer.headers['x-accesstoken'];
-          if (answer.status === 200 && typeof token === 'string') {
+          const answer = await requestSignIn(client, {
+            company: COMPANY,
+            user: name,
+            password: PASSWORD,
+            deviceId: `bench-${name}`,
+          });
+          const token = tokenOf(answer);
+          if (token !== undefined) {
             tokens.set(id, token);
             break;
           }

@@ -7,6 +7,7 @@ import { openDatabase } from './db/database.js';
 import { listeningUrl } from './net/listeningUrl.js';
 import { loadTlsMaterial } from './net/tls.js';
 import { DEMO_ACCOUNTS } from './seed/demo.js';
+import { closeOnStopSignal, startOrExit } from './lifecycle.js';
 import { prepareDatabase } from './startup.js';
 
 async function main(): Promise<void> {
@@ -36,27 +37,14 @@ async function main(): Promise<void> {
       console.log(`    ${account.company} / ${account.user} (${account.role}): ${account.note}`);
   }
 
-  // A stop signal may come more than once (to the process group and from the launcher): the
-  // first one stops, later ones must not cut that short.
-  let stopping = false;
-  const stop = async (signal: string) => {
-    if (stopping) return;
-    stopping = true;
-    console.log(`${signal} received, stopping.`);
-    await app.close();
-    checkpoints.stop();
-    db.close();
-    process.exit(0);
-  };
-  process.on('SIGINT', () => void stop('SIGINT'));
-  process.on('SIGTERM', () => void stop('SIGTERM'));
+  closeOnStopSignal(
+    async () => {
+      await app.close();
+      checkpoints.stop();
+      db.close();
+    },
+    (signal) => console.log(`${signal} received, stopping.`),
+  );
 }
 
-main().catch((error: unknown) => {
-  console.error(
-    error instanceof SettingsError
-      ? error.message
-      : `Could not start: ${error instanceof Error ? error.message : String(error)}`,
-  );
-  process.exit(1);
-});
+startOrExit(main);

@@ -104,6 +104,17 @@ export async function makeFixture(
   };
 }
 
+/** A punch as the app sends it, at the fixtures' Friday 08:05:09, with what a test changes. */
+export const punchBody = (extra: Record<string, unknown> = {}) => ({
+  clockIn: true,
+  clientTime: '2024-03-01T08:05:09',
+  latitude: 40.7,
+  longitude: -74,
+  altitude: null,
+  speed: null,
+  ...extra,
+});
+
 /** Inserts a punch directly at an ISO 8601 instant. */
 export function insertPunch(db: Db, userId: number, isoInstant: string, direction: 'in' | 'out', type = 1): void {
   const at = Date.parse(isoInstant);

@@ -7,18 +7,11 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 import { writeWithRetry } from '../src/db/writeWithRetry.js';
 import { FAULTS } from '../src/routes/faults.js';
-import { basic, json, makeFixture, PASSWORD, type Fixture } from './helpers.js';
+import { basic, json, makeFixture, PASSWORD, punchBody, type Fixture } from './helpers.js';
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-const punchBody = {
-  clockIn: true,
-  clientTime: '2024-03-01T08:05:09',
-  latitude: 40.7,
-  longitude: -74,
-  altitude: null,
-  speed: null,
-};
+const PUNCH = punchBody();
 
 const count = (f: Fixture, table: 'punches' | 'absence_requests') =>
   (f.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
@@ -58,7 +51,7 @@ describe('a database locked by another connection', () => {
       let releasedAt = 0;
       const answeredAt: number[] = [];
       const punch = (token: string) =>
-        f.post('/api/public/EmployeeMobileClocking', token, punchBody).then((answer) => {
+        f.post('/api/public/EmployeeMobileClocking', token, PUNCH).then((answer) => {
           answeredAt.push(Date.now());
           return answer;
         });
@@ -91,8 +84,8 @@ describe('a database locked by another connection', () => {
       'two punches of one batch',
       async (f, tokens) => {
         const answers = await Promise.all([
-          f.post('/api/public/EmployeeMobileClocking', tokens.emp, punchBody),
-          f.post('/api/public/EmployeeMobileClocking', tokens.other, punchBody),
+          f.post('/api/public/EmployeeMobileClocking', tokens.emp, PUNCH),
+          f.post('/api/public/EmployeeMobileClocking', tokens.other, PUNCH),
         ]);
         assert.equal(answers[1]?.statusCode, answers[0]?.statusCode, 'the batch is answered alike');
         const [answer] = answers;

@@ -2,21 +2,12 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { languageOf } from '../src/messages/language.js';
 import { timeForPeople } from '../src/messages/times.js';
-import { basic, insertPunch, json, makeFixture, PASSWORD, type Fixture } from './helpers.js';
+import { basic, insertPunch, json, makeFixture, PASSWORD, punchBody, type Fixture } from './helpers.js';
 
 const NY = 'America/New_York';
 const PUNCH = '/api/public/EmployeeMobileClocking';
 const ABSENCE = '/api/public/EmployeeAbsenceRequest';
 
-const punchBody = (extra: Record<string, unknown> = {}) => ({
-  clockIn: true,
-  clientTime: '2024-03-01T08:05:09',
-  latitude: 40.7,
-  longitude: -74,
-  altitude: 10,
-  speed: 0,
-  ...extra,
-});
 const absenceDay = (extra: Record<string, unknown> = {}) => ({
   Type: '3',
   Date: '2024-03-05T15:00:00.000Z',

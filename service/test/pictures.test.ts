@@ -4,7 +4,7 @@ import { after, describe, it } from 'node:test';
 import { readJpegLayout } from '../src/domain/jpeg.js';
 import { createPictureDecoder, SLOW_PICTURE, UNDECODABLE_PICTURE } from '../src/pictures/jpegDecoder.js';
 import { encodeBlockJpeg, portraitJpeg } from '../src/seed/jpeg.js';
-import { json, makeFixture } from './helpers.js';
+import { json, makeFixture, punchBody } from './helpers.js';
 
 /** A colour photograph-like picture, as a phone's camera and the image manipulator write it. */
 function cameraJpeg(width: number, height: number, quality: number): Buffer {
@@ -47,15 +47,7 @@ function claimsHuge(): Buffer {
   return picture;
 }
 
-const punchWith = (picture: Buffer) => ({
-  clockIn: true,
-  clientTime: '2024-03-01T08:05:09',
-  latitude: 40.7,
-  longitude: -74,
-  altitude: null,
-  speed: null,
-  userPicture: picture.toString('base64'),
-});
+const punchWith = (picture: Buffer) => punchBody({ userPicture: picture.toString('base64') });
 
 describe('punch pictures', () => {
   const cases: Array<[string, Buffer, RegExp | null]> = [

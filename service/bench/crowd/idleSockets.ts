@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { basicAuthorization, createClient, percentile, sleep } from '../http.js';
+import { createClient, percentile, sleep, requestSignIn, tokenOf } from '../http.js';
 import { freePort, runLoadProcess, seedCrowd, startService, stopService, waitForHealth } from '../service.js';
 import type { CrowdScenario } from './index.js';
 
@@ -40,18 +40,14 @@ async function run(): Promise<void> {
   try {
     await waitForHealth(service);
     const signIn = createClient(port, CLIENT_ADDRESS);
-    const signedIn = await signIn.request(
-      'POST',
-      '/api/mobile/login',
-      {
-        authorization: basicAuthorization(company.company, company.users[0] ?? '', company.password),
-        'content-type': 'application/json',
-        'x-mobileid': 'idle-bench',
-      },
-      '{}',
-    );
+    const signedIn = await requestSignIn(signIn, {
+      company: company.company,
+      user: company.users[0] ?? '',
+      password: company.password,
+      deviceId: 'idle-bench',
+    });
     signIn.close();
-    const token = String(signedIn.headers['x-accesstoken'] ?? '');
+    const token = tokenOf(signedIn) ?? '';
 
     const load = runLoadProcess('crowd/idleSocketsLoad.ts', [
       String(port),

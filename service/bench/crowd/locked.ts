@@ -5,7 +5,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { basicAuthorization, createClient, percentile, sleep } from '../http.js';
+import { createClient, percentile, sleep, requestSignIn, tokenOf } from '../http.js';
 import { freePort, runLoadProcess, seedCrowd, startService, stopService, waitForHealth } from '../service.js';
 import type { CrowdScenario } from './index.js';
 import type { LockedLoadReport } from './lockedLoad.js';
@@ -22,18 +22,9 @@ type Read = { startedAt: number; ms: number; status: number };
 async function signIn(port: number, company: string, user: string, password: string): Promise<string> {
   const client = createClient(port);
   try {
-    const answer = await client.request(
-      'POST',
-      '/api/mobile/login',
-      {
-        authorization: basicAuthorization(company, user, password),
-        'content-type': 'application/json',
-        'x-mobileid': `reader-${user}`,
-      },
-      '{}',
-    );
-    const token = answer.headers['x-accesstoken'];
-    if (answer.status !== 200 || typeof token !== 'string') throw new Error(`Sign-in of ${user}: ${answer.status}`);
+    const answer = await requestSignIn(client, { company, user, password, deviceId: `reader-${user}` });
+    const token = tokenOf(answer);
+    if (token === undefined) throw new Error(`Sign-in of ${user}: ${answer.status}`);
     return token;
   } finally {
     client.close();

@@ -5,7 +5,7 @@
 // when the lock was held, and every punch with when it was sent and answered and its status.
 import Database from 'better-sqlite3';
 import { wallClock } from '../../src/domain/localTime.js';
-import { basicAuthorization, createClient, sleep } from '../http.js';
+import { createClient, sleep, requestSignIn, tokenOf } from '../http.js';
 
 const [portText, file, company, password, usersText, lockAtText, holdText] = process.argv.slice(2);
 const port = Number(portText);
@@ -37,18 +37,14 @@ async function punchAsOne(name: string, index: number, punches: LockedPunch[]): 
   // Sign-ins are spread out: the service checks only a few passwords at once.
   await sleep(index * 300);
   try {
-    const signIn = await client.request(
-      'POST',
-      '/api/mobile/login',
-      {
-        authorization: basicAuthorization(company ?? '', name, password ?? ''),
-        'content-type': 'application/json',
-        'x-mobileid': `locked-${name}`,
-      },
-      '{}',
-    );
-    const token = signIn.headers['x-accesstoken'];
-    if (signIn.status !== 200 || typeof token !== 'string') return 1;
+    const signIn = await requestSignIn(client, {
+      company: company ?? '',
+      user: name,
+      password: password ?? '',
+      deviceId: `locked-${name}`,
+    });
+    const token = tokenOf(signIn);
+    if (token === undefined) return 1;
     let clockIn = true;
     // Punches start a moment after the lock is taken and stop as it is released.
     await sleep(Math.max(0, lockAt + 100 + index * 150 - Date.now()));

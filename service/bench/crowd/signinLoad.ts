@@ -2,7 +2,7 @@
 // signs in on a connection of its own at START (epoch milliseconds), and the process prints one
 // JSON line with the answers per status, every answer as [status, wait in ms] and the span of the burst.
 // Arguments: PORT LOCAL_ADDRESS COMPANY PASSWORD USERS(comma list) START
-import { basicAuthorization, createClient, sleep } from '../http.js';
+import { createClient, requestSignIn, sleep } from '../http.js';
 
 const [portText, localAddress, company = '', password = '', usersText = '', startText] = process.argv.slice(2);
 const port = Number(portText);
@@ -31,16 +31,10 @@ async function main(): Promise<void> {
     users.map(async (user, index): Promise<Outcome | null> => {
       const sent = Date.now();
       try {
-        const answer = await clients[index]?.request(
-          'POST',
-          '/api/mobile/login',
-          {
-            authorization: basicAuthorization(company, user, password),
-            'content-type': 'application/json',
-            'x-mobileid': `crowd-${user}`,
-          },
-          '{}',
-        );
+        const client = clients[index];
+        const answer = client
+          ? await requestSignIn(client, { company, user, password, deviceId: `crowd-${user}` })
+          : undefined;
         lastAnswerAt = Math.max(lastAnswerAt, Date.now());
         return answer ? { status: answer.status, waitMs: Date.now() - sent } : null;
       } catch {
