@@ -22,7 +22,8 @@ test.describe('the policy watch of every test', () => {
       .poll(() => policyViolations.filter((violation) => violation.kind === 'console'))
       .toEqual([
         expect.objectContaining({
-          text: expect.stringContaining("Content Security Policy directive 'script-src 'self''"),
+          // 'self' and nothing else but the hashes of the page's own inline scripts.
+          text: expect.stringMatching(/Content Security Policy directive 'script-src 'self'( 'sha256-[A-Za-z0-9+/=]+')*'/),
         }),
       ]);
   });

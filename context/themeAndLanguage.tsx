@@ -85,13 +85,6 @@ export function ThemeAndLanguageProvider({ children }: { children?: ReactNode })
     i18n.enableFallback = true;
   });
 
-  // The device's tag is read after the first draw, which must match the exported page.
-  useEffect(() => {
-    if (firstDraw.mirrored) return;
-    const device = deviceLocale();
-    setLanguageState((current) => (current.applied === 0 && current.lang === firstDraw.lang ? { ...current, lang: device } : current));
-  }, [firstDraw]);
-
   useEffect(() => {
     if (!restorePending.current) return undefined;
     restorePending.current = false;
@@ -110,6 +103,11 @@ export function ThemeAndLanguageProvider({ children }: { children?: ReactNode })
         i18n.defaultLocale = storedLanguage;
         // A new state even when `lang` already reads the same: the texts have changed.
         setLanguageState((current) => ({ lang: storedLanguage, applied: current.applied + 1 }));
+      } else if (firstDraw.lang !== deviceLocale()) {
+        // Nothing stored: the device's tag, read only now in a browser, whose first draw must
+        // match the exported page. A choice made meanwhile stays.
+        const device = deviceLocale();
+        setLanguageState((current) => (current.lang === firstDraw.lang ? { ...current, lang: device } : current));
       }
       try {
         const storedTheme = await secureStore.getItem(THEME);
@@ -121,7 +119,7 @@ export function ThemeAndLanguageProvider({ children }: { children?: ReactNode })
     return () => {
       active = false;
     };
-  }, []);
+  }, [firstDraw.lang]);
 
   const toggleTheme = useCallback(async () => {
     const wasLight = isLightRef.current;

@@ -11,25 +11,26 @@
  * - otherwise the exported screen shows at once, and a press on Sign In made before the app
  *   has started is kept for it (session/firstPaintMirror.web.ts, shell/firstPaint.web.ts). */
 (function () {
-  var MIRROR_KEY = 'zelvoFirstPaint';
-  var root = document.documentElement;
-  var facts = null;
+  const MIRROR_KEY = 'zelvoFirstPaint';
+  const root = document.documentElement;
+  let facts = null;
   try {
     facts = JSON.parse(window.localStorage.getItem(MIRROR_KEY) || 'null');
-  } catch (error) {
+  } catch {
     facts = null;
   }
   if (typeof facts !== 'object' || facts === null) facts = {};
-  var dark = facts.theme === 'dark';
-  var lang = typeof facts.lang === 'string' && /^[A-Za-z]{2,3}(-[A-Za-z0-9]{1,8})*$/.test(facts.lang) ? facts.lang : '';
-  var signedIn = facts.signedIn === true;
+  const dark = facts.theme === 'dark';
+  const lang =
+    typeof facts.lang === 'string' && /^[A-Za-z]{2,3}(-[A-Za-z0-9]{1,8})*$/.test(facts.lang) ? facts.lang : '';
+  const signedIn = facts.signedIn === true;
 
   if (lang) root.lang = lang;
   if (dark) root.classList.add('zelvo-dark');
 
-  var asExported = !dark && (lang === '' || lang === 'en');
-  var leavesThisPage = signedIn && !/^\/pages\//.test(window.location.pathname);
-  var boot = { drawnAfresh: !asExported, signInPressed: false, listening: false };
+  const asExported = !dark && (lang === '' || lang === 'en');
+  const leavesThisPage = signedIn && !/^\/pages\//.test(window.location.pathname);
+  const boot = { drawnAfresh: !asExported, signInPressed: false, listening: false };
   window.__zelvoBoot = boot;
 
   if (!asExported) {
@@ -63,8 +64,8 @@
     'keydown',
     function (event) {
       if (!boot.listening) return;
-      var submit = closest(event.target, '[data-testid="login-submit"]');
-      var password = closest(event.target, '[data-testid="login-password"]');
+      const submit = closest(event.target, '[data-testid="login-submit"]');
+      const password = closest(event.target, '[data-testid="login-password"]');
       if ((event.key === 'Enter' && (submit || password)) || (event.key === ' ' && submit)) {
         boot.signInPressed = true;
       }

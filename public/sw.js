@@ -44,7 +44,11 @@ function isDataCall(url) {
 
 /** The kept page for an address: its route's own, else the router's page for unknown addresses. */
 function keptPageFor(pathname) {
-  const route = pathname.replace(/\.html$/, '').replace(/\/index$/, '').replace(/\/+$/, '') || '/';
+  const route =
+    pathname
+      .replace(/\.html$/, '')
+      .replace(/\/index$/, '')
+      .replace(/\/+$/, '') || '/';
   if (PAGES.includes(route)) return route;
   return PAGES.includes(NOT_FOUND) ? NOT_FOUND : SHELL;
 }

@@ -1,5 +1,6 @@
 import { useServerDocumentContext } from 'expo-router/html';
 import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { dark } from '../theme/palettes';
 
@@ -34,6 +35,19 @@ html.zelvo-hold-session #root {
   visibility: hidden;
 }`;
 
+type RenderedSheet = { getSheet?: () => { textContent: string } };
+
+/**
+ * react-native-web's rules as they stand once the screen has been drawn. The router writes the
+ * sheet into the head before drawing, which leaves out every style made while drawing (the
+ * themed ones); this copy, drawn after the screen, holds them all, and the export's last step
+ * (scripts/finish-web-pages.mjs) puts it in the head's place.
+ */
+function RenderedStyles() {
+  const sheet = (StyleSheet as unknown as RenderedSheet).getSheet?.();
+  return <style id="rendered-stylesheet" dangerouslySetInnerHTML={{ __html: sheet?.textContent ?? '' }} />;
+}
+
 export default function Root({ children }: { children: ReactNode }) {
   // The router's own nodes: the bundles, react-native-web's style sheet and the hydration flag.
   const { htmlAttributes, bodyAttributes, headNodes, bodyNodes } = useServerDocumentContext();
@@ -58,6 +72,7 @@ export default function Root({ children }: { children: ReactNode }) {
       <body {...bodyAttributes}>
         <noscript>You need to enable JavaScript to run this app.</noscript>
         {children}
+        <RenderedStyles />
         {bodyNodes}
       </body>
     </html>

@@ -37,7 +37,8 @@ const version = buildHash.digest('hex').slice(0, 16);
 // A group folder's copy ("(public)/login.html") is a duplicate no address opens.
 const isPage = (file) => file.endsWith('.html');
 const pages = files.filter((file) => isPage(file) && !/(^|\/)\(/.test(file));
-const pageAddress = (file) => '/' + encodeURI(file.replace(/(^|\/)index\.html$/, '').replace(/\.html$/, '')).replace(/\/$/, '');
+const pageAddress = (file) =>
+  '/' + encodeURI(file.replace(/(^|\/)index\.html$/, '').replace(/\.html$/, '')).replace(/\/$/, '');
 const pageAddresses = pages.map((file) => pageAddress(file) || '/');
 const addresses = [...pageAddresses, ...files.filter((file) => !isPage(file)).map((file) => '/' + encodeURI(file))];
 

@@ -1,12 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  View,
-  type TextInputInstance,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View, type TextInputInstance } from 'react-native';
 
 import { useThemedStyles } from '../context/appContext';
 import { Button } from '../controls/Button';
@@ -24,9 +17,10 @@ import { replaceRoute } from '../session/navigation';
 import { secureStore } from '../session/secureStore';
 import { appVersion } from '../session/settings';
 import type { Theme } from '../theme/palettes';
-import { takeEarlySignIn, typedBeforeStart } from './firstPaint';
+import { revealFirstPaint, takeEarlySignIn, typedBeforeStart } from './firstPaint';
 import { LOGIN_LOGO_HEIGHT } from './loginLogo';
 import { LOGO_MIN_HEIGHT, validateLogin, type LoginValues } from './loginForm';
+import { redirectMade } from './startupOnce';
 import { ThemeMenu } from './ThemeMenu';
 
 /** The sign-in screen: company, user and password, with its own theme button and language selector. */
@@ -81,6 +75,8 @@ export function Login() {
       control.change(name as keyof LoginValues, text);
     }
     if (takeEarlySignIn()) void signIn();
+    // Held back for a session the store turned out not to hold, the start has led here: show it.
+    if (redirectMade()) revealFirstPaint('session');
   }, [control, signIn]);
 
   return (

@@ -1,9 +1,10 @@
 import { Slot } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View, type ViewInstance } from 'react-native';
 
 import { useSetToogleMenu, useThemedStyles, useToogleMenu } from '../context/appContext';
 import type { Theme } from '../theme/palettes';
+import { revealFirstPaint } from './firstPaint';
 import { Header } from './Header';
 import { menuAnimationFor } from './menuEntries';
 import { useSideMenuFocus } from './sideMenuFocus';
@@ -24,6 +25,8 @@ export function Template() {
   const firstEntry = useRef<ViewInstance>(null);
   const menuButton = useRef<ViewInstance>(null);
   useSideMenuFocus({ open: toogleMenu, close, layer, behind, firstEntry, menuButton });
+  // A page held back for a stored session shows once the start has led to a page of this frame.
+  useLayoutEffect(() => revealFirstPaint('session'), []);
 
   useEffect(() => {
     // A new animation takes over from wherever the running one has got to.

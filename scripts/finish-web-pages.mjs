@@ -1,7 +1,11 @@
-// Gives every exported page the app's font faces: a preload link for each, so the browser
-// fetches them together with the page instead of after the bundle has run, and an @font-face
-// rule for each family, so that the text drawn into the page's HTML waits for its face (as the
-// app's own FontFace loading does) instead of showing a fallback that swaps later.
+// Finishes every exported page:
+// - react-native-web's rules as they stood once the page's screen was drawn (the copy that
+//   routes/+html.tsx draws after it) take the place of the head's sheet, which the router writes
+//   before drawing and so lacks every style made while drawing;
+// - the app's font faces: a preload link for each, so the browser fetches them together with the
+//   page instead of after the bundle has run, and an @font-face rule for each family, so that the
+//   text drawn into the page's HTML waits for its face (as the app's own FontFace loading does)
+//   instead of showing a fallback that swaps later.
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { basename, join, relative, resolve, sep } from 'node:path';
 
@@ -47,10 +51,26 @@ const rules = faces
 const head = `${links}<style id="app-fonts">${rules}</style>`;
 
 const pages = files.filter((file) => file.endsWith('.html'));
+const RENDERED_SHEET = /<style id="rendered-stylesheet">([^<]*)<\/style>/;
+const HEAD_SHEET = /<style id="react-native-stylesheet">[^<]*<\/style>/;
+
 for (const page of pages) {
-  const html = readFileSync(page, 'utf8')
+  let html = readFileSync(page, 'utf8')
     .replace(/<link rel="preload"[^>]*as="font"[^>]*\/>/g, '')
     .replace(/<style id="app-fonts">[^<]*<\/style>/g, '');
+  const rendered = RENDERED_SHEET.exec(html);
+  if (rendered) {
+    if (!HEAD_SHEET.test(html)) {
+      console.error(`${page} has no react-native-web sheet in its head to complete.`);
+      process.exit(1);
+    }
+    html = html
+      .replace(RENDERED_SHEET, '')
+      .replace(HEAD_SHEET, () => `<style id="react-native-stylesheet">${rendered[1]}</style>`);
+  } else if (!HEAD_SHEET.test(html)) {
+    console.error(`${page} holds no react-native-web sheet: was it exported through routes/+html.tsx?`);
+    process.exit(1);
+  }
   if (!html.includes('</head>')) {
     console.error(`${page} has no head to add the font preloads to.`);
     process.exit(1);
@@ -60,4 +80,4 @@ for (const page of pages) {
     html.replace('</head>', () => `${head}</head>`),
   );
 }
-console.log(`Font preloads: ${faces.length} faces on ${pages.length} pages.`);
+console.log(`Pages finished: ${pages.length}, each with its whole style sheet and ${faces.length} font faces.`);
