@@ -23,7 +23,9 @@ test.describe('the policy watch of every test', () => {
       .toEqual([
         expect.objectContaining({
           // 'self' and nothing else but the hashes of the page's own inline scripts.
-          text: expect.stringMatching(/Content Security Policy directive 'script-src 'self'( 'sha256-[A-Za-z0-9+/=]+')*'/),
+          text: expect.stringMatching(
+            /Content Security Policy directive 'script-src 'self'( 'sha256-[A-Za-z0-9+/=]+')*'/,
+          ),
         }),
       ]);
   });
