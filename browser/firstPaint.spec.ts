@@ -98,6 +98,20 @@ test.describe('the exported login form before the app runs', () => {
     await expect(page).toHaveURL(/\/pages\/timecard$/);
   });
 
+  test('a press on another button before the app runs is made once the app has started', async ({ page }) => {
+    const release = await holdAppScript(page);
+    await page.goto('/login', { waitUntil: 'commit' });
+    const theme = page.getByTestId('theme-button');
+    await expect(theme).toHaveAccessibleName('Dark theme');
+    await theme.click();
+    expect(await appStarted(page)).toBe(false);
+    release();
+    // Pressed once: the dark theme, whose button now offers the light one.
+    await expect(theme).toHaveAccessibleName('Light theme');
+    await page.waitForTimeout(300);
+    await expect(theme).toHaveAccessibleName('Light theme');
+  });
+
   test("the logo's height is the same in the exported page and once the app has taken over", async ({ page }) => {
     const release = await holdAppScript(page);
     await page.goto('/login', { waitUntil: 'commit' });

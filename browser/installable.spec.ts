@@ -20,7 +20,9 @@ test.describe('installable web app', () => {
     const answer = await request.get('/manifest.webmanifest');
     expect(answer.status()).toBe(200);
     const manifest = (await answer.json()) as WebManifest;
-    expect(manifest).toMatchObject({ start_url: '/', display: 'standalone' });
+    // The installed app opens at the login page, which its HTML already draws (a stored session
+    // leads on to the time card); "/" would wait for the app to leave its loading view.
+    expect(manifest).toMatchObject({ start_url: '/login', display: 'standalone' });
     expect(manifest.name).not.toBe('');
     expect(manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose ?? 'any'}`).sort()).toEqual([
       '192x192 any',

@@ -70,6 +70,14 @@ test.describe("the app's faces", () => {
   test('the login form is drawn in them, all three loaded', async ({ page }) => {
     await page.goto('/login');
     await expect(page.getByTestId('login-submit')).toBeVisible();
+    // The exported form shows at once; the app loads the faces it draws in as it starts.
+    const allLoaded = () =>
+      page.evaluate(() =>
+        ['Poppins', 'Poppins Bold', 'Poppins Italic'].every((family) =>
+          [...document.fonts].some((face) => face.family.replace(/"/g, '') === family && face.status === 'loaded'),
+        ),
+      );
+    await expect.poll(allLoaded).toBe(true);
     const fonts = await page.evaluate(() => {
       const faces = [...document.fonts].map((face) => ({ family: face.family.replace(/"/g, ''), status: face.status }));
       const drawnIn = new Set<string>();

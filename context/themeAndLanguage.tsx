@@ -78,6 +78,8 @@ export function ThemeAndLanguageProvider({ children }: { children?: ReactNode })
   // The toggle must know the theme at the moment of the press, not of the last render.
   const isLightRef = useRef(isLightTheme);
   const restorePending = useRef(true);
+  // A toggle made while the stored theme is still being read is the newer choice: it stays.
+  const toggledBeforeRestore = useRef(false);
 
   useEffect(() => {
     isLightRef.current = isLightTheme;
@@ -111,7 +113,7 @@ export function ThemeAndLanguageProvider({ children }: { children?: ReactNode })
       }
       try {
         const storedTheme = await secureStore.getItem(THEME);
-        if (active) setIsLightTheme(storedTheme !== 'dark');
+        if (active && !toggledBeforeRestore.current) setIsLightTheme(storedTheme !== 'dark');
       } catch (error) {
         reportStoreFailure('The stored theme could not be read', error);
       }
@@ -124,6 +126,7 @@ export function ThemeAndLanguageProvider({ children }: { children?: ReactNode })
   const toggleTheme = useCallback(async () => {
     const wasLight = isLightRef.current;
     isLightRef.current = !wasLight;
+    toggledBeforeRestore.current = true;
     setIsLightTheme(!wasLight);
     try {
       await secureStore.setItem(THEME, wasLight ? 'dark' : 'light');

@@ -8,8 +8,8 @@
  *   it stays hidden and the app draws afresh (no hydration) in the stored choices;
  * - a stored session on a page that the start leads away from (the login form, "/"): the page
  *   stays hidden until the start-up has shown where it leads;
- * - otherwise the exported screen shows at once, and a press on Sign In made before the app
- *   has started is kept for it (session/firstPaintMirror.web.ts, shell/firstPaint.web.ts). */
+ * - otherwise the exported screen shows at once, and the presses on its buttons made before the
+ *   app has started are kept for it (session/firstPaintMirror.web.ts, shell/firstPaint.web.ts). */
 (function () {
   const MIRROR_KEY = 'zelvoFirstPaint';
   const root = document.documentElement;
@@ -30,7 +30,7 @@
 
   const asExported = !dark && (lang === '' || lang === 'en');
   const leavesThisPage = signedIn && !/^\/pages\//.test(window.location.pathname);
-  const boot = { drawnAfresh: !asExported, signInPressed: false, listening: false };
+  const boot = { drawnAfresh: !asExported, signInPressed: false, pressed: [], listening: false };
   window.__zelvoBoot = boot;
 
   if (!asExported) {
@@ -47,16 +47,23 @@
   if (leavesThisPage) root.classList.add('zelvo-hold-session');
   if (!asExported || leavesThisPage) return;
 
-  // The exported login form takes typing before the app runs (the fields keep it); a press on
-  // Sign In, by pointer or key, is noted here and taken by the app once it has started.
+  // The exported page takes typing before the app runs (the fields keep it); a press on one of
+  // its buttons, by pointer or key, is noted here and made again by the app once it has started:
+  // Sign In by the login form itself, once it holds what was typed, any other by a click.
   boot.listening = true;
+  boot.pressed = [];
   function closest(target, selector) {
     return target && typeof target.closest === 'function' ? target.closest(selector) : null;
+  }
+  function note(button) {
+    if (button.getAttribute('data-testid') === 'login-submit') boot.signInPressed = true;
+    else if (boot.pressed.indexOf(button) === -1) boot.pressed.push(button);
   }
   document.addEventListener(
     'click',
     function (event) {
-      if (boot.listening && closest(event.target, '[data-testid="login-submit"]')) boot.signInPressed = true;
+      const button = boot.listening && closest(event.target, '#root [role="button"]');
+      if (button) note(button);
     },
     true,
   );
@@ -64,11 +71,10 @@
     'keydown',
     function (event) {
       if (!boot.listening) return;
-      const submit = closest(event.target, '[data-testid="login-submit"]');
+      const button = closest(event.target, '#root [role="button"]');
       const password = closest(event.target, '[data-testid="login-password"]');
-      if ((event.key === 'Enter' && (submit || password)) || (event.key === ' ' && submit)) {
-        boot.signInPressed = true;
-      }
+      if (event.key === 'Enter' && password) boot.signInPressed = true;
+      else if (button && (event.key === 'Enter' || event.key === ' ')) note(button);
     },
     true,
   );

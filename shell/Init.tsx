@@ -1,10 +1,10 @@
 import * as SplashScreen from 'expo-splash-screen';
-import { useCallback, useLayoutEffect } from 'react';
+import { useCallback, useEffect, useLayoutEffect } from 'react';
 import { View } from 'react-native';
 
 import { ThemeProvider } from '../context/appContext';
 import { view } from '../theme/sharedStyles';
-import { endEarlyCapture, revealFirstPaint } from './firstPaint';
+import { endEarlyCapture, replayEarlyPresses, revealFirstPaint } from './firstPaint';
 import { Main } from './Main';
 import { keepShellForOffline } from './offlineShell';
 import { useStartup } from './useStartup';
@@ -21,6 +21,10 @@ export function Init() {
   // A page drawn afresh in the stored choices shows from the app's first commit, before its paint.
   useLayoutEffect(() => {
     if (ready) revealFirstPaint('choices');
+  }, [ready]);
+  // Presses on the exported page's buttons are made again once the app handles them.
+  useEffect(() => {
+    if (ready) replayEarlyPresses();
   }, [ready]);
 
   const hideSplash = useCallback(() => {

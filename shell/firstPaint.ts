@@ -11,6 +11,9 @@ export function takeEarlySignIn(): boolean {
   return false;
 }
 
+/** Nothing was pressed before the app started. */
+export function replayEarlyPresses(): void {}
+
 /** The texts a form's fields were given before the app had started, by field. */
 export function typedBeforeStart(_fields: Readonly<Record<string, unknown>>): Record<string, string> {
   return {};

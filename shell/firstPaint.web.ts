@@ -1,7 +1,7 @@
 // The app's side of the exported page's boot script (public/boot.js), which may hold the page
-// hidden until the app has drawn it and notes a press on Sign In made before the app started.
+// hidden until the app has drawn it and notes the presses made before the app started.
 
-type Boot = { drawnAfresh: boolean; signInPressed: boolean; listening: boolean };
+type Boot = { drawnAfresh: boolean; signInPressed: boolean; pressed: unknown[]; listening: boolean };
 
 function boot(): Boot | undefined {
   return typeof window === 'undefined' ? undefined : (window as { __zelvoBoot?: Boot }).__zelvoBoot;
@@ -26,6 +26,40 @@ export function takeEarlySignIn(): boolean {
   const pressed = state.signInPressed;
   state.signInPressed = false;
   return pressed;
+}
+
+/**
+ * Presses the buttons other than Sign In that were pressed before the app had started, now that
+ * the app handles them; each once. The exported buttons are the very elements the app took over.
+ */
+export function replayEarlyPresses(): void {
+  const state = boot();
+  if (!state) return;
+  state.listening = false;
+  const pressed = state.pressed.filter((button): button is HTMLElement => button instanceof HTMLElement);
+  state.pressed = [];
+  if (pressed.length > 0) pressOnceTakenOver(pressed, 0);
+}
+
+const TAKE_OVER_WAIT_MS = 20;
+const TAKE_OVER_TRIES = 250;
+
+// React takes the page over in pieces (each screen behind a boundary of its own), so a button
+// may not be the app's yet when the root is: each is pressed once React handles it.
+function takenOver(button: HTMLElement): boolean {
+  return Object.keys(button).some((key) => key.startsWith('__reactProps$'));
+}
+
+function pressOnceTakenOver(buttons: HTMLElement[], tries: number): void {
+  const waiting: HTMLElement[] = [];
+  for (const button of buttons) {
+    if (!button.isConnected) continue;
+    if (takenOver(button)) button.click();
+    else waiting.push(button);
+  }
+  if (waiting.length > 0 && tries < TAKE_OVER_TRIES) {
+    setTimeout(() => pressOnceTakenOver(waiting, tries + 1), TAKE_OVER_WAIT_MS);
+  }
 }
 
 /**
