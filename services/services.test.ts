@@ -138,7 +138,7 @@ const CALLS: CallRow[] = [
   ]),
   {
     name: 'Punch',
-    call: () => Punch(PUNCH),
+    call: () => Punch(PUNCH).then(({ result }) => result),
     method: 'POST',
     url: `${BASE}/api/public/EmployeeMobileClocking`,
     body: JSON.stringify(PUNCH),

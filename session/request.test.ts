@@ -3,7 +3,7 @@ import { setNoticePresenter, type Notice } from '../notices/notice';
 import { USER_SESSION, X_TOKEN } from './constants';
 import { replaceRoute } from './navigation';
 import { REQUEST_TIMEOUT_MS } from './deadline';
-import { getData, postData, sendDataCall, type Cleaner, type DataCallResult } from './request';
+import { getData, postData, postDataTelling, sendDataCall, type Cleaner, type DataCallResult } from './request';
 import {
   collectNotices,
   emptyAnswer,
@@ -150,7 +150,13 @@ describe.each<[family: string, call: () => Promise<DataCallResult<unknown>>, row
         error('The punch data is invalid', 'Your punch is not valid at this point, try again later. ', 5000),
         false,
       ],
-      ['400 whose body is not JSON cannot confirm the punch', textAnswer(400, NOT_JSON), false, UNCONFIRMED, false],
+      [
+        '400 whose body is not JSON is still a refusal, without a reason',
+        textAnswer(400, NOT_JSON),
+        false,
+        error('The punch data is invalid', 'Your punch is not valid at this point, try again later. ', 5000),
+        false,
+      ],
       ['401 keeps the user signed in', emptyAnswer(401), false, EXPIRED, false],
       ['403 signs out', emptyAnswer(403), false, NO_ACCESS, true],
       ['500 shows the service message', jsonAnswer(500, { message: 'db down' }), false, serverError('db down'), false],
@@ -183,6 +189,13 @@ describe.each<[family: string, call: () => Promise<DataCallResult<unknown>>, row
         ),
         false,
       ],
+      [
+        '400 whose body is not JSON is still a refusal, without a reason',
+        textAnswer(400, NOT_JSON),
+        false,
+        error('Invalid Absence request', 'The request is invalid, please check balance and request constrains', 5000),
+        false,
+      ],
       ['401 keeps the user signed in', emptyAnswer(401), false, EXPIRED, false],
       ['403 signs out', emptyAnswer(403), false, NO_ACCESS, true],
       ['500 shows the service message', jsonAnswer(500, { message: 'db down' }), false, serverError('db down'), false],
@@ -203,6 +216,33 @@ describe.each<[family: string, call: () => Promise<DataCallResult<unknown>>, row
     await expect(call()).resolves.toEqual(result);
     expect(collector.notices).toEqual(notice ? [notice] : []);
     expectSignedOut(signsOut);
+  });
+});
+
+describe('whether a failed posting call may have been carried out', () => {
+  const punch = () => postDataTelling('/api/public/EmployeeMobileClocking', { clockIn: true }, 'punch');
+
+  test.each<[label: string, answer: StubAnswer, result: DataCallResult<true>, unconfirmed: boolean]>([
+    ['taken (200)', textAnswer(200, ''), true, false],
+    ['not handled (201)', jsonAnswer(201, {}), undefined, false],
+    ['refused (400)', jsonAnswer(400, { message: 'Too soon' }), false, false],
+    ['refused with a body that is not JSON (400)', textAnswer(400, NOT_JSON), false, false],
+    ['session expired (401)', emptyAnswer(401), false, false],
+    ['no access (403)', emptyAnswer(403), false, false],
+    ['a server fault (500)', jsonAnswer(500, { message: 'db down' }), false, true],
+    ['a server fault with a body that is not JSON (500)', textAnswer(500, NOT_JSON), false, true],
+    ['a gateway in the way (503)', textAnswer(503, 'Service Unavailable'), false, true],
+    ['no answer', noAnswer(), false, true],
+  ])('%s', async (_label, answer, result, unconfirmed) => {
+    stubFetch(answer);
+    await expect(punch()).resolves.toEqual({ result, unconfirmed });
+  });
+
+  test('a failure before sending leaves nothing unconfirmed', async () => {
+    jest.spyOn(secureStore, 'getItem').mockRejectedValue(new Error('keystore locked'));
+    const fetchStub = stubFetch(jsonAnswer(200, {}));
+    await expect(punch()).resolves.toEqual({ result: false, unconfirmed: false });
+    expect(fetchStub).not.toHaveBeenCalled();
   });
 });
 
@@ -391,6 +431,13 @@ describe('a service that does not answer in time', () => {
     await expect(result).resolves.toBe(false);
     expect(collector.notices).toEqual([notice]);
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('a punch out of time may have been recorded', async () => {
+    global.fetch = hangingFetch(true) as unknown as typeof fetch;
+    const outcome = postDataTelling('/api/public/EmployeeMobileClocking', { clockIn: true }, 'punch');
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    await expect(outcome).resolves.toEqual({ result: false, unconfirmed: true });
   });
 
   test('an answer in time leaves no timer behind', async () => {
