@@ -1,3 +1,4 @@
+import { i18n } from '../localisation/i18n';
 import { memoryStore } from '../testing/secureStoreMock';
 import { setNoticePresenter, type Notice } from '../notices/notice';
 import { USER_SESSION, X_TOKEN } from './constants';
@@ -254,7 +255,7 @@ describe('request frame', () => {
       {
         url: `${BASE}/api/public/Whosin`,
         method: 'GET',
-        headers: { 'Content-Type': 'application/json', 'X-AccessToken': TOKEN },
+        headers: { 'Content-Type': 'application/json', 'Accept-Language': 'en', 'X-AccessToken': TOKEN },
         body: undefined,
       },
     ]);
@@ -271,9 +272,31 @@ describe('request frame', () => {
       {
         url: `${BASE}/api/public/EmployeeMobileClocking`,
         method: 'POST',
-        headers: { 'Content-Type': 'application/json', 'X-AccessToken': TOKEN, Accept: 'application/json' },
+        headers: {
+          'Content-Type': 'application/json',
+          'Accept-Language': 'en',
+          'X-AccessToken': TOKEN,
+          Accept: 'application/json',
+        },
         body: '{"clockIn":false,"clientTime":"2024-03-01T08:05:09"}',
       },
+    ]);
+  });
+
+  test('the language is the one the app shows its texts in, read anew for each call', async () => {
+    stubFetch(jsonAnswer(200, {}));
+    try {
+      await getStandard();
+      i18n.locale = 'es';
+      await getStandard();
+      await postPunch();
+    } finally {
+      i18n.locale = 'en';
+    }
+    expect(sentRequests().map((request) => (request.headers as Record<string, string>)['Accept-Language'])).toEqual([
+      'en',
+      'es',
+      'es',
     ]);
   });
 
@@ -292,7 +315,7 @@ describe('request frame', () => {
     memoryStore.delete(X_TOKEN);
     stubFetch(jsonAnswer(200, {}));
     await getStandard();
-    expect(sentRequests()[0]?.headers).toEqual({ 'Content-Type': 'application/json' });
+    expect(sentRequests()[0]?.headers).toEqual({ 'Content-Type': 'application/json', 'Accept-Language': 'en' });
   });
 
   test('the notice shows before the sign-out starts', async () => {

@@ -5,6 +5,7 @@ import { Logout } from './auth';
 import { noteFailedExchange } from './connection';
 import { X_TOKEN } from './constants';
 import { withDeadline } from './deadline';
+import { requestLanguage } from './language';
 import { secureStore } from './secureStore';
 import { readSessionRecord, type SessionRecord } from './sessionRecord';
 import { apiBaseAddress } from './settings';
@@ -115,7 +116,7 @@ function serviceMessage(body: unknown): string {
 }
 
 async function buildHeaders(withBody: boolean): Promise<Record<string, string>> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  const headers: Record<string, string> = { 'Content-Type': 'application/json', 'Accept-Language': requestLanguage() };
   // The token is read anew for every call, so a sign-in or sign-out applies to the next one.
   // Without a stored token the header is left out and the service answers 401.
   const token = await secureStore.getItem(X_TOKEN);
