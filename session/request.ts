@@ -218,7 +218,7 @@ export async function exchangeDataCall<T>(call: DataCall<T>): Promise<CallOutcom
   // Whether the service may have the request: a failure before sending is a plain failure.
   let sent = false;
   let answered: ReadAnswer | undefined;
-  // An answer from the service itself that says what became of the request (a server fault says nothing).
+  // Sent, and no answer of the service's own that says what became of it (a server fault says nothing).
   const unconfirmed = () => sent && (answered === undefined || answered.status >= 500);
   try {
     const path = await resolvePath(call);
