@@ -384,3 +384,39 @@ test.describe('the punch popover', () => {
     }
   });
 });
+
+test.describe('a refusal in Spanish', () => {
+  test.use({ geolocation: OFFICE, permissions: ['geolocation'] });
+
+  test("the service's own reason comes in the app's language", async ({ page }) => {
+    await page.goto('/login');
+    await page.getByTestId('language-trigger').click();
+    await page.getByTestId('language-option-es').click();
+    await expect(page.getByText('Autenticarse')).toBeVisible();
+    await page.getByTestId('login-company').fill('DEMO');
+    await page.getByTestId('login-user').fill('ana');
+    await page.getByTestId('login-password').fill(PASSWORD);
+    await page.getByTestId('login-submit').click();
+    await expect(page).toHaveURL(/\/pages\/timecard$/);
+    await expect(page.getByTestId('clock-button-time')).toHaveText(/^\d{2}:\d{2}:\d{2} (am|pm)$/);
+
+    // The punch goes the other way than the service expects, so the service refuses it.
+    const sent: Request[] = [];
+    await page.route('**/api/public/EmployeeMobileClocking', async (route) => {
+      if (route.request().method() !== 'POST') return route.fallback();
+      sent.push(route.request());
+      const body = JSON.parse(route.request().postData() ?? '{}') as { clockIn?: boolean };
+      await route.continue({ postData: JSON.stringify({ ...body, clockIn: !body.clockIn }) });
+    });
+    await holdClockButton(page);
+
+    await expect(page.getByText('Checada no permitida')).toBeVisible();
+    await expect(
+      page.getByText(
+        /^No pudimos validar su checada, intente mas tarde\. Ya tiene una (entrada|salida) registrada; su siguiente marcación es una (salida|entrada)$/,
+      ),
+    ).toBeVisible();
+    expect(sent).toHaveLength(1);
+    expect(await sent[0]?.headerValue('accept-language')).toBe('es');
+  });
+});
