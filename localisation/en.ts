@@ -191,7 +191,7 @@ export const en = {
     SERVICE_BUSY: 'The service is busy right now; please try again in a moment.',
     NOTES_LEFT: '{{count}} characters left',
     NOTES_LEFT_ONE: '1 character left',
-    NO_CAMERA: 'No camera was found on this device',
+    NO_CAMERA: 'No usable camera was found on this device',
   },
   // Accessible names and short texts of the app's own controls.
   A11Y: {

@@ -192,7 +192,7 @@ export const es: MessageTree = {
     SERVICE_BUSY: 'El servicio está ocupado en este momento; inténtelo de nuevo en un momento.',
     NOTES_LEFT: 'Quedan {{count}} caracteres',
     NOTES_LEFT_ONE: 'Queda 1 carácter',
-    NO_CAMERA: 'No se encontró ninguna cámara en este dispositivo',
+    NO_CAMERA: 'No se encontró ninguna cámara utilizable en este dispositivo',
   },
   A11Y: {
     MENU: 'Menú',
