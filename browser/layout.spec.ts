@@ -338,8 +338,9 @@ test.describe('request form', () => {
         expect(focused.border, field).toBe(rgb(primary_active));
       }
 
-      await page.getByTestId('request-start-date').click();
-      const picker = page.getByTestId('request-start-picker');
+      // On the web the date field is the browser's own date input, and its calendar.
+      const picker = page.getByTestId('request-start-date');
+      await picker.click();
       await expect(picker).toBeFocused();
       const pickerLook = await look(picker);
       expect(pickerLook.fonts).toEqual(['Poppins']);
