@@ -142,7 +142,7 @@ describe('at the system text size', () => {
     setFontScale(fontScale);
     await showTable();
     const [list] = drawnOfType(FlatList);
-    expect(list?.props.getItemLayout?.(null, 2)).toEqual({ length: height, offset: 2 * height, index: 2 });
+    expect(list?.props.getItemLayout?.(undefined, 2)).toEqual({ length: height, offset: 2 * height, index: 2 });
     for (const index of LOGS.keys()) {
       const row = screen.getByTestId(`timecard-row-${index}`);
       expect(flatStyle(row).height).toBe(height);
