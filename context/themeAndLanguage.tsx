@@ -5,7 +5,6 @@ import { i18n } from '../localisation/i18n';
 import { LANGUAGE, THEME } from '../session/constants';
 import { secureStore } from '../session/secureStore';
 import { dark, light, type Theme } from '../theme/palettes';
-import { deviceLocale } from './deviceLocale';
 import { useRequiredContext } from './requiredContext';
 
 /** What every themed control draws from. */
@@ -21,12 +20,14 @@ type ThemeState = {
 };
 
 /**
- * The app's language and a count of the times a stored language was handed to
- * the translator. The count tells a change of the texts that `lang` alone can
- * miss: on a device whose tag is plain "es", a stored "es" leaves `lang` as it
- * was while every text changes from English to Spanish.
+ * The app's language (the flag's), the language the texts are in (the
+ * translator's), and a count of the times a stored language was handed to the
+ * translator. `lang` starts as the translator's language, not the device's, so
+ * that the flag and the texts agree from the first drawing; the two part only
+ * between a choice and the reload that applies it. The count tells a change of
+ * the texts that `lang` alone can miss (a stored "en" leaves it as it was).
  */
-type LanguageState = { lang: string; applied: number };
+type LanguageState = { lang: string; texts: string; applied: number };
 
 type ThemeActions = { toggleTheme: () => Promise<void> };
 
@@ -34,8 +35,6 @@ const ThemeContext = createContext<ThemeState | undefined>(undefined);
 const ThemeActionsContext = createContext<ThemeActions | undefined>(undefined);
 const LanguageContext = createContext<LanguageState | undefined>(undefined);
 const SetLanguageContext = createContext<((lang: string) => void) | undefined>(undefined);
-
-export { deviceLocale };
 
 /** Status-bar content style for a theme: dark content on the light theme. */
 export function statusBarStyleFor(isLightTheme: boolean): 'dark' | 'light' {
@@ -53,7 +52,11 @@ function reportStoreFailure(what: string, error: unknown): void {
  */
 export function ThemeAndLanguageProvider({ children }: { children?: ReactNode }) {
   const [isLightTheme, setIsLightTheme] = useState(true);
-  const [language, setLanguageState] = useState<LanguageState>(() => ({ lang: deviceLocale(), applied: 0 }));
+  const [language, setLanguageState] = useState<LanguageState>(() => ({
+    lang: i18n.locale,
+    texts: i18n.locale,
+    applied: 0,
+  }));
 
   // The toggle must know the theme at the moment of the press, not of the last render.
   const isLightRef = useRef(isLightTheme);
@@ -82,7 +85,11 @@ export function ThemeAndLanguageProvider({ children }: { children?: ReactNode })
         i18n.locale = storedLanguage;
         i18n.defaultLocale = storedLanguage;
         // A new state even when `lang` already reads the same: the texts have changed.
-        setLanguageState((current) => ({ lang: storedLanguage, applied: current.applied + 1 }));
+        setLanguageState((current) => ({
+          lang: storedLanguage,
+          texts: storedLanguage,
+          applied: current.applied + 1,
+        }));
       }
       try {
         const storedTheme = await secureStore.getItem(THEME);
@@ -112,8 +119,7 @@ export function ThemeAndLanguageProvider({ children }: { children?: ReactNode })
 
   // The selector only moves the flag: the translator keeps its language until the restart applies it.
   const setLang = useCallback(
-    (lang: string) =>
-      setLanguageState((current) => (current.lang === lang ? current : { lang, applied: current.applied })),
+    (lang: string) => setLanguageState((current) => (current.lang === lang ? current : { ...current, lang })),
     [],
   );
 
@@ -134,7 +140,7 @@ export function ThemeAndLanguageProvider({ children }: { children?: ReactNode })
   );
 }
 
-const detachedLanguage: LanguageState = { lang: i18n.locale, applied: 0 };
+const detachedLanguage: LanguageState = { lang: i18n.locale, texts: i18n.locale, applied: 0 };
 const detachedTheme: ThemeState = { theme: light, isLightTheme: true, textLanguage: detachedLanguage };
 const detachedThemeActions: ThemeActions = { toggleTheme: async () => undefined };
 const noop = () => undefined;
@@ -163,6 +169,11 @@ export function useThemedStyles<T>(factory: (theme: Theme) => T): T {
 /** The current language. */
 export function useLanguage(): string {
   return useRequiredContext(LanguageContext, detachedLanguage).lang;
+}
+
+/** The language the texts are drawn in: the translator's, which only a restart changes. */
+export function useTextLanguage(): string {
+  return useRequiredContext(LanguageContext, detachedLanguage).texts;
 }
 
 /**
