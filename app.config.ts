@@ -132,8 +132,9 @@ const config: ExpoConfig = {
     // The screens behind the sign-in already come in one script of their own, with a retry
     // screen when it is lost (screens/pageScreen.web.tsx). Routes fetched one by one, expo-router's
     // default on the web since SDK 58, would add a script per route file, and a lost one leaves a
-    // blank page.
-    ['expo-router', { root: './routes', asyncRoutes: false }],
+    // blank page. The generated sitemap would list the route files and the build's details to
+    // anyone who opens /_sitemap; that path is a stray one like any other (routes/+not-found.tsx).
+    ['expo-router', { root: './routes', asyncRoutes: false, sitemap: false }],
     ['expo-secure-store', { faceIDPermission: false }],
     'expo-font',
     'expo-localization',

@@ -114,3 +114,54 @@ test.describe('by keyboard alone', () => {
     expect(directions).toEqual([firstName?.startsWith('Clock in'), !firstName?.startsWith('Clock in')]);
   });
 });
+
+test.describe("a punch's detail by keyboard", () => {
+  test.use({ geolocation: OFFICE, permissions: ['geolocation'] });
+
+  /** Signs in as an employee with punches and gives the test id of the first punch button drawn. */
+  async function firstPunch(page: Page): Promise<string> {
+    await page.goto('/login');
+    await page.getByTestId('login-company').fill(ANA.company);
+    await page.getByTestId('login-user').fill(ANA.user);
+    await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+    await page.getByTestId('login-password').press('Enter');
+    await expect(page).toHaveURL(/\/pages\/timecard$/);
+    const first = page.locator('[data-testid^="timecard-in-"][role="button"]').first();
+    await expect(first).toBeVisible();
+    return (await first.getAttribute('data-testid')) ?? '';
+  }
+
+  test('Escape closes the open detail and the focus is back on its punch', async ({ page }) => {
+    const punch = await firstPunch(page);
+    await page.getByTestId(punch).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId(`${punch}-tooltip`).getByTestId('punch-viewer')).toBeVisible();
+
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('punch-viewer')).toHaveCount(0);
+    await expect(page.getByTestId(punch)).toBeFocused();
+
+    // The punch opens again from the keyboard, and Escape closes it again.
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId(`${punch}-tooltip`).getByTestId('punch-viewer')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('punch-viewer')).toHaveCount(0);
+    await expect(page.getByTestId(punch)).toBeFocused();
+  });
+
+  test('Escape from a control inside the detail hands the focus back to the badge that opened it', async ({ page }) => {
+    await firstPunch(page);
+    // An absence without a record of its own shows its badge again in the popover: a control to focus.
+    const absent = page.locator('[data-testid^="timecard-absence-"][role="button"]').filter({ hasText: 'Absent' });
+    const opener = (await absent.first().getAttribute('data-testid')) ?? '';
+    await page.getByTestId(opener).focus();
+    await page.keyboard.press('Enter');
+    const again = page.getByTestId(`${opener}-tooltip`).locator('[data-testid$="-again"]');
+    await again.focus();
+    await expect(again).toBeFocused();
+
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId(`${opener}-tooltip`)).toHaveCount(0);
+    await expect(page.getByTestId(opener)).toBeFocused();
+  });
+});

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 import { primary_active } from '../theme/colors';
-import { BRUNO, CARLA, signIn, submitLogin, type Account } from './support';
+import { ANA, BRUNO, CARLA, signIn, submitLogin, type Account } from './support';
 
 // The demo company keeps its days in New York; the browser runs there too.
 test.use({ timezoneId: 'America/New_York', locale: 'en-US' });
@@ -164,6 +164,132 @@ test.describe('narrow phones', () => {
   }
 });
 
+/**
+ * What lies past the window's sides at a width: every shown control whose box
+ * leaves [0, width], and the document's own width when it can scroll sideways.
+ * Controls inside the closed side menu (inert) and hidden ones do not count.
+ */
+function sideways(page: Page, width: number): Promise<{ outside: string[]; documentWidth: number }> {
+  return page.evaluate((windowWidth) => {
+    const CONTROLS =
+      'button, a[href], input, textarea, select, [role="button"], [role="link"], [role="menuitem"], ' +
+      '[role="checkbox"], [role="switch"], [role="tab"], [tabindex]:not([tabindex="-1"])';
+    const outside: string[] = [];
+    for (const element of document.querySelectorAll<HTMLElement>(CONTROLS)) {
+      if (element.closest('[inert], [aria-hidden="true"]')) continue;
+      if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if (box.left < -0.5 || box.right > windowWidth + 0.5) {
+        const name = element.dataset.testid ?? element.getAttribute('aria-label') ?? element.textContent ?? '';
+        outside.push(`${name.trim().slice(0, 60)} [${Math.round(box.left)}, ${Math.round(box.right)}]`);
+      }
+    }
+    const scroller = document.scrollingElement ?? document.documentElement;
+    return { outside, documentWidth: scroller.scrollWidth };
+  }, width);
+}
+
+async function expectInsideWindow(page: Page, width: number, where: string): Promise<void> {
+  // Let layout and fonts settle: a row may first draw at its unwrapped width.
+  await page.waitForTimeout(300);
+  const found = await sideways(page, width);
+  expect(found.outside, where).toEqual([]);
+  expect(found.documentWidth, where).toBeLessThanOrEqual(width);
+}
+
+/** Opens a page behind the sign-in without a reload, as a link inside the app would. */
+async function openInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((target) => {
+    window.history.pushState(null, '', target);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, path);
+  await expect(page).toHaveURL(new RegExp(`${path}$`));
+}
+
+test.describe('every page at 320 px', () => {
+  const WIDTH = 320;
+  for (const lang of ['en', 'es'] as const) {
+    test(`in ${lang}: every control inside the window, no sideways scroll`, async ({ page }) => {
+      test.setTimeout(120_000);
+      await page.setViewportSize({ width: WIDTH, height: HEIGHT });
+      // The demo's balances, with one whose hours are written in full.
+      await page.route('**/api/public/EmployeeAccruedTime**', async (route) => {
+        const answer = await route.fetch();
+        const balances = (await answer.json()) as { time: number }[];
+        await route.fulfill({ response: answer, json: [{ ...balances[0], time: 100 }, ...balances.slice(1)] });
+      });
+      await openLogin(page, lang);
+      await expect(page.getByTestId('login-submit')).toBeVisible();
+      await expectInsideWindow(page, WIDTH, 'login');
+      await page.getByTestId('language-trigger').click();
+      await expect(page.getByTestId('language-option-es')).toBeVisible();
+      await expectInsideWindow(page, WIDTH, 'language menu');
+      await page.keyboard.press('Escape');
+      await page.mouse.click(5, HEIGHT - 5);
+      await expect(page.getByTestId('language-option-es')).toHaveCount(0);
+
+      // The employee with every case of the time card and of time off.
+      await submitLogin(page, ANA);
+      await expect(page).toHaveURL(/\/pages\/timecard$/);
+      await expect(page.getByTestId('clock-button-time')).toHaveText(/^\d{2}:\d{2}:\d{2} (am|pm)$/);
+      await expect(page.getByTestId('timecard-footer-0')).not.toHaveText('$0.00');
+      await expectInsideWindow(page, WIDTH, 'time card');
+
+      await page.waitForTimeout(1500);
+      await page.getByTestId('timecard-body').evaluate((body) => body.scrollTo({ top: 0 }));
+      const punch = page
+        .locator('[data-testid^="timecard-in-"]')
+        .filter({ hasText: /\d{2}:\d{2}/ })
+        .first();
+      await punch.click();
+      await expect(page.getByTestId('punch-viewer')).toBeVisible();
+      await expect(page.getByTestId('punch-viewer-time')).toBeVisible();
+      await expectInsideWindow(page, WIDTH, 'punch detail');
+      await page.mouse.click(5, 5);
+      await expect(page.getByTestId('punch-viewer')).toHaveCount(0);
+
+      await page.getByTestId('menu-button').click();
+      await expect(page.getByTestId('menu-entry-timecard')).toBeInViewport();
+      await expectInsideWindow(page, WIDTH, 'menu');
+      await page.getByTestId('menu-entry-timeoff').click();
+      await expect(page.getByTestId('menu-entry-timeoff')).not.toBeInViewport();
+
+      await expect(page.getByTestId('accrual-0-hours')).toHaveText(/^1\.6666666666666667 /);
+      await expectInsideWindow(page, WIDTH, 'accrued time');
+      await page.getByTestId('accrual-0-request').click();
+      await expect(page.getByTestId('request-screen')).toBeVisible();
+      await expectInsideWindow(page, WIDTH, 'request form');
+
+      for (const [entry, screen, list] of [
+        ['timeoffRequest', 'requests-screen', 'requests-list'],
+        ['timeOffTaken', 'taken-screen', 'taken-list'],
+        ['schedule', 'schedule-screen', 'schedule-list'],
+      ] as const) {
+        await openFromMenu(page, entry);
+        await expect(page.getByTestId(screen)).toBeVisible();
+        await expect(page.getByTestId(`${list}-loading`)).toHaveCount(0);
+        await expectInsideWindow(page, WIDTH, entry);
+      }
+
+      await openInApp(page, '/pages/versions');
+      await expect(page.getByTestId('versions-screen')).toBeVisible();
+      await expectInsideWindow(page, WIDTH, 'versions');
+
+      // The supervisor's board of who is in.
+      await page.getByTestId('menu-button').click();
+      await expect(page.getByTestId('menu-sign-out')).toBeInViewport();
+      await page.getByTestId('menu-sign-out').click();
+      await expect(page).toHaveURL(/\/login$/);
+      await submitLogin(page, CARLA);
+      await expect(page).toHaveURL(/\/pages\/timecard$/);
+      await openFromMenu(page, 'whosin');
+      await expect(page.getByTestId('whosin-list-loading')).toHaveCount(0);
+      await expectInsideWindow(page, WIDTH, 'whosin');
+    });
+  }
+});
+
 test.describe('login screen', () => {
   for (const width of [320, 412]) {
     test(`the logo stands in the middle of the card at ${width} px`, async ({ page }) => {
@@ -242,13 +368,14 @@ test.describe('texts', () => {
         json: [
           { absenceTypeId: 1, absenceTypeName: 'Vacation', time: 100 },
           { absenceTypeId: 2, absenceTypeName: 'Sick', time: 480 },
+          { absenceTypeId: 999999, absenceTypeName: 'Compensation time', time: 100 },
         ],
       }),
     );
     await signIn(page, CARLA);
     await openFromMenu(page, 'timeoff');
     await expect(page.getByTestId('accrual-0-hours')).toHaveText('1.6666666666666667 Hours');
-    for (const index of [0, 1]) {
+    for (const index of [0, 1, 2]) {
       const box = async (part: string) => {
         const found = await page.getByTestId(`accrual-${index}${part}`).boundingBox();
         if (!found) throw new Error(`accrual-${index}${part} is not drawn`);
@@ -338,8 +465,9 @@ test.describe('request form', () => {
         expect(focused.border, field).toBe(rgb(primary_active));
       }
 
-      await page.getByTestId('request-start-date').click();
-      const picker = page.getByTestId('request-start-picker');
+      // On the web the date field is the browser's own date input, and its calendar.
+      const picker = page.getByTestId('request-start-date');
+      await picker.click();
       await expect(picker).toBeFocused();
       const pickerLook = await look(picker);
       expect(pickerLook.fonts).toEqual(['Poppins']);

@@ -42,6 +42,35 @@ function colorOf(locator: Locator): Promise<string> {
   return locator.evaluate((element) => getComputedStyle(element).color);
 }
 
+/** The WCAG contrast of a colour pair the browser reports as rgb() or rgba() texts. */
+function contrastOf(first: string, second: string): number {
+  const luminance = (colour: string) => {
+    const [red, green, blue] = (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map((part) => {
+      const share = Number(part) / 255;
+      return share <= 0.04045 ? share / 12.92 : ((share + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * red + 0.7152 * green + 0.0722 * blue;
+  };
+  const [lighter, darker] = [luminance(first), luminance(second)].sort((a, b) => b - a);
+  return (lighter + 0.05) / (darker + 0.05);
+}
+
+/** The contrast of a field's top border against the first opaque background behind the field. */
+async function boundaryContrast(page: Page, testId: string): Promise<number> {
+  const { border, behind } = await page.getByTestId(testId).evaluate((element) => {
+    const opaque = (colour: string) => colour !== 'transparent' && !/^rgba\(.*,\s*0\)$/.test(colour);
+    let parent = element.parentElement;
+    while (parent && !opaque(getComputedStyle(parent).backgroundColor)) parent = parent.parentElement;
+    const style = getComputedStyle(element);
+    return {
+      border: style.borderTopWidth === '0px' || style.borderTopStyle === 'none' ? 'transparent' : style.borderTopColor,
+      behind: parent ? getComputedStyle(parent).backgroundColor : 'rgb(255, 255, 255)',
+    };
+  });
+  expect(border, `${testId} has a boundary`).toMatch(/^rgb\(/);
+  return contrastOf(border, behind);
+}
+
 const CSS_COLORS = {
   green: 'rgb(0, 128, 0)',
   orange: 'rgb(255, 165, 0)',
@@ -61,20 +90,17 @@ test.describe('time off', () => {
     await expect(page).toHaveURL(/\/pages\/requestTimeOff\?/);
     await expect(page.getByTestId('request-type-name')).toHaveText('Sick');
     await expect(page.getByTestId('request-available-hours')).toHaveText('40');
-    await expect(page.getByTestId('request-start-date')).toHaveText(today().plus({ days: 1 }).toISODate() ?? '');
+    await expect(page.getByTestId('request-start-date')).toHaveValue(today().plus({ days: 1 }).toISODate() ?? '');
 
     // A working week well clear of the demo's own requests; a retry takes another one.
     const monday = today()
       .startOf('week')
       .plus({ weeks: 8 + Math.floor(Math.random() * 30) });
     const friday = monday.plus({ days: 4 });
-    await page.getByTestId('request-start-date').click();
-    await page.getByTestId('request-start-picker').fill(monday.toISODate() ?? '');
-    await expect(page.getByTestId('request-start-picker')).toHaveCount(0);
-    await expect(page.getByTestId('request-start-date')).toHaveText(monday.toISODate() ?? '');
-    await page.getByTestId('request-end-date').click();
-    await page.getByTestId('request-end-picker').fill(friday.toISODate() ?? '');
-    await expect(page.getByTestId('request-end-date')).toHaveText(friday.toISODate() ?? '');
+    await page.getByTestId('request-start-date').fill(monday.toISODate() ?? '');
+    await expect(page.getByTestId('request-start-date')).toHaveValue(monday.toISODate() ?? '');
+    await page.getByTestId('request-end-date').fill(friday.toISODate() ?? '');
+    await expect(page.getByTestId('request-end-date')).toHaveValue(friday.toISODate() ?? '');
     await page.getByTestId('request-hours').fill('2');
     await page.getByTestId('request-notes').fill('Browser trip');
 
@@ -110,34 +136,95 @@ test.describe('time off', () => {
     await expect(page.getByTestId('accrued-list')).toBeVisible();
   });
 
-  test("the browser's date field takes a typed date on Enter and keeps the date when left untouched", async ({
+  test("the browser's date field takes a typed date, and keeps its date when left untouched or half typed", async ({
     page,
   }) => {
     await signIn(page, 'ana');
     await openFromMenu(page, 'timeoff', '/pages/timeoff', 'My Accrued Time');
     await page.getByTestId('accrual-0-request').click();
     const tomorrow = today().plus({ days: 1 }).toISODate() ?? '';
-    await expect(page.getByTestId('request-end-date')).toHaveText(tomorrow);
+    const end = page.getByTestId('request-end-date');
+    await expect(end).toHaveValue(tomorrow);
 
-    await page.getByTestId('request-end-date').click();
-    await expect(page.getByTestId('request-end-picker')).toBeFocused();
+    await end.focus();
     await page.getByTestId('request-type-name').click();
-    await expect(page.getByTestId('request-end-picker')).toHaveCount(0);
-    await expect(page.getByTestId('request-end-date')).toHaveText(tomorrow);
+    await expect(end).toHaveValue(tomorrow);
 
-    await page.getByTestId('request-end-date').click();
-    const picker = page.getByTestId('request-end-picker');
-    await expect(picker).toBeFocused();
-    // The first Escape closes the calendar the field opened with; the keys then reach the field.
-    await page.keyboard.press('Escape');
-    await expect(picker).toBeVisible();
+    // The browser's field takes the month, the day and the year in turn.
+    await end.focus();
     await page.keyboard.type('03152031');
-    await expect(picker).toBeVisible();
-    await expect(page.getByTestId('request-end-date')).toHaveText(tomorrow);
-    await page.keyboard.press('Enter');
-    await expect(picker).toHaveCount(0);
-    await expect(page.getByTestId('request-end-date')).toHaveText('2031-03-15');
-    await expect(page.getByTestId('request-start-date')).toHaveText(tomorrow);
+    await expect(end).toHaveValue('2031-03-15');
+    await expect(page.getByTestId('request-start-date')).toHaveValue(tomorrow);
+
+    // A part cleared and the field left: the last whole date shows again, and it is the one sent.
+    await end.focus();
+    await page.keyboard.press('Backspace');
+    await expect(end).toHaveValue('');
+    await page.getByTestId('request-type-name').click();
+    await expect(end).toHaveValue('2031-03-15');
+    await page.getByTestId('request-start-date').fill('2031-03-14');
+
+    const posted = page.waitForRequest(
+      (request) => request.method() === 'POST' && request.url().includes('/EmployeeAbsenceRequest'),
+    );
+    // The answer is made up here, so that the made-up dates stay out of the demo's requests.
+    await page.route('**/api/public/EmployeeAbsenceRequest', (route) =>
+      route.fulfill({ status: 201, contentType: 'application/json', body: '{"requestGroupId":1,"days":2}' }),
+    );
+    await page.getByTestId('request-save').click();
+    const days = (await posted).postDataJSON() as { Date: string }[];
+    expect(days.map((day) => DateTime.fromISO(day.Date, { zone: ZONE }).toISODate())).toEqual([
+      '2031-03-14',
+      '2031-03-15',
+    ]);
+  });
+
+  for (const themeName of ['light', 'dark'] as const) {
+    test(`one control per date, and every field stands out from what it sits on at 3:1, ${themeName} theme`, async ({
+      page,
+    }) => {
+      await page.goto('/login');
+      if (themeName === 'dark') await page.getByTestId('theme-button').click();
+      const loginFields = ['login-company-frame', 'login-user-frame', 'login-password-frame'];
+      for (const field of loginFields) expect(await boundaryContrast(page, field), field).toBeGreaterThanOrEqual(3);
+
+      await signIn(page, 'ana');
+      await openFromMenu(page, 'timeoff', '/pages/timeoff', 'My Accrued Time');
+      await page.getByTestId('accrual-0-request').click();
+      await expect(page).toHaveURL(/\/pages\/requestTimeOff\?/);
+
+      const dateControls = page.getByTestId('request-screen').locator('input[type="date"], [data-testid$="-picker"]');
+      await expect(dateControls).toHaveCount(2);
+      await page.getByTestId('request-start-date').click();
+      await expect(dateControls).toHaveCount(2);
+      await expect(page.getByTestId('request-start-picker')).toHaveCount(0);
+      await expect(page.getByTestId('request-start-date')).toBeFocused();
+
+      await page.getByTestId('request-type-name').click();
+      for (const field of ['request-start-date', 'request-end-date', 'request-hours', 'request-notes']) {
+        expect(await boundaryContrast(page, field), field).toBeGreaterThanOrEqual(3);
+      }
+    });
+  }
+
+  test('the notes stop at 500 characters and say how many are left', async ({ page }) => {
+    await signIn(page, 'ana');
+    await openFromMenu(page, 'timeoff', '/pages/timeoff', 'My Accrued Time');
+    await page.getByTestId('accrual-0-request').click();
+    const notes = page.getByTestId('request-notes');
+    const left = page.getByTestId('request-notes-left');
+    await expect(left).toHaveText('500 characters left');
+
+    await notes.focus();
+    await page.keyboard.insertText('n'.repeat(440));
+    await expect(left).toHaveText('60 characters left');
+    await notes.press('End');
+    await page.keyboard.type('m'.repeat(160), { delay: 0 });
+    await expect(notes).toHaveValue('n'.repeat(440) + 'm'.repeat(60));
+    await expect(left).toHaveText('0 characters left');
+    // Said to screen readers through the page's polite live region.
+    await expect(page.getByTestId('app-announcer')).toHaveAttribute('aria-live', 'polite');
+    await expect(page.getByTestId('app-announcer')).toHaveText('0 characters left');
   });
 
   test('time off taken steps between years', async ({ page }) => {

@@ -178,3 +178,17 @@ test.describe('secure store in the browser', () => {
     await expect(page).toHaveURL(/\/pages\/timecard$/);
   });
 });
+
+test.describe('sign-in typed on a phone keyboard', () => {
+  test('a space after the company and the user still signs in, and the company is offered without it', async ({
+    page,
+  }) => {
+    await page.goto('/login');
+    await submitLogin(page, { ...ANA, company: `${ANA.company} `, user: `${ANA.user} ` });
+    await expect(page).toHaveURL(/\/pages\/timecard$/);
+    await page.getByTestId('menu-button').click();
+    await page.getByTestId('menu-sign-out').click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByTestId('login-company')).toHaveValue(ANA.company);
+  });
+});

@@ -109,3 +109,65 @@ test.describe("the app's faces", () => {
       .toBe(true);
   });
 });
+
+test.describe('addresses the route table does not hold', () => {
+  type Seen = { replaces: string[]; strayTexts: string[] };
+
+  test.beforeEach(async ({ page }) => {
+    // Record the route replaces, and any text of the router's own pages that is ever drawn.
+    await page.addInitScript(() => {
+      const seen = { replaces: [] as string[], strayTexts: [] as string[] };
+      Object.assign(window, { strayCounts: seen });
+      const replaceState = history.replaceState.bind(history);
+      history.replaceState = (...args: Parameters<History['replaceState']>) => {
+        seen.replaces.push(String(args[2]));
+        replaceState(...args);
+      };
+      const watch = () => {
+        const text = document.body?.innerText ?? '';
+        for (const phrase of ['Unmatched Route', 'System Information', 'Sitemap']) {
+          if (text.includes(phrase) && !seen.strayTexts.includes(phrase)) seen.strayTexts.push(phrase);
+        }
+      };
+      new MutationObserver(watch).observe(document, { childList: true, subtree: true, characterData: true });
+    });
+  });
+
+  const seenOn = (page: Page) => page.evaluate(() => (window as unknown as { strayCounts: Seen }).strayCounts);
+  const redirectsFrom = async (page: Page, openedAt: string) =>
+    (await seenOn(page)).replaces.filter((url, index, all) => url !== (index === 0 ? openedAt : all[index - 1]));
+
+  for (const stray of ['/whatever', '/pages/nonexistent', '/_sitemap']) {
+    test(`${stray}, signed out: one redirect to the login screen, no router page`, async ({ page }) => {
+      await page.goto(stray);
+      await expect(page).toHaveURL(/\/login$/);
+      await expect(page.getByTestId('login-submit')).toBeVisible();
+      expect(await redirectsFrom(page, stray)).toEqual(['/login']);
+      expect((await seenOn(page)).strayTexts).toEqual([]);
+    });
+
+    test(`${stray}, signed in: one redirect to the time card, no router page`, async ({ page }) => {
+      await page.goto('/login');
+      await submitLogin(page, ANA);
+      await expect(page).toHaveURL(/\/pages\/timecard$/);
+      await page.goto(stray);
+      await expect(page).toHaveURL(/\/pages\/timecard$/);
+      await expect(page.getByTestId('timecard-screen')).toBeVisible();
+      expect(await redirectsFrom(page, stray)).toEqual(['/pages/timecard']);
+      expect((await seenOn(page)).strayTexts).toEqual([]);
+    });
+  }
+
+  test('a stray address reached inside the running app replaces itself with the login screen', async ({ page }) => {
+    await page.goto('/login');
+    await expect(page.getByTestId('login-submit')).toBeVisible();
+    // As the browser's back and forward buttons or an in-page link move the address.
+    await page.evaluate(() => {
+      history.pushState(null, '', '/whatever');
+      dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    });
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByTestId('login-submit')).toBeVisible();
+    expect((await seenOn(page)).strayTexts).toEqual([]);
+  });
+});

@@ -384,3 +384,113 @@ test.describe('the punch popover', () => {
     }
   });
 });
+
+test.describe('a refusal in Spanish', () => {
+  test.use({ geolocation: OFFICE, permissions: ['geolocation'] });
+
+  test("the service's own reason comes in the app's language", async ({ page }) => {
+    await page.goto('/login');
+    await page.getByTestId('language-trigger').click();
+    await page.getByTestId('language-option-es').click();
+    await expect(page.getByText('Autenticarse')).toBeVisible();
+    await page.getByTestId('login-company').fill('DEMO');
+    await page.getByTestId('login-user').fill('ana');
+    await page.getByTestId('login-password').fill(PASSWORD);
+    await page.getByTestId('login-submit').click();
+    await expect(page).toHaveURL(/\/pages\/timecard$/);
+    await expect(page.getByTestId('clock-button-time')).toHaveText(/^\d{2}:\d{2}:\d{2} (am|pm)$/);
+
+    // The punch goes the other way than the service expects, so the service refuses it.
+    const sent: Request[] = [];
+    await page.route('**/api/public/EmployeeMobileClocking', async (route) => {
+      if (route.request().method() !== 'POST') return route.fallback();
+      sent.push(route.request());
+      const body = JSON.parse(route.request().postData() ?? '{}') as { clockIn?: boolean };
+      await route.continue({ postData: JSON.stringify({ ...body, clockIn: !body.clockIn }) });
+    });
+    await holdClockButton(page);
+
+    await expect(page.getByText('Checada no permitida')).toBeVisible();
+    await expect(
+      page.getByText(
+        /^No pudimos validar su checada, intente mas tarde\. Ya tiene una (entrada|salida) registrada; su siguiente marcación es una (salida|entrada)$/,
+      ),
+    ).toBeVisible();
+    expect(sent).toHaveLength(1);
+    expect(await sent[0]?.headerValue('accept-language')).toBe('es');
+  });
+});
+
+test.describe('a browser that finds no camera', () => {
+  test.use({ geolocation: OFFICE, permissions: ['geolocation', 'camera'] });
+
+  // The permission is granted; the browser's camera request fails as on a machine without one,
+  // until the test plugs a camera in (window.cameraPlugged).
+  async function withoutCamera(page: Page): Promise<void> {
+    await page.addInitScript(() => {
+      const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+      navigator.mediaDevices.getUserMedia = (constraints) =>
+        (window as unknown as { cameraPlugged?: boolean }).cameraPlugged
+          ? open(constraints)
+          : Promise.reject(new DOMException('Requested device not found', 'NotFoundError'));
+    });
+  }
+
+  test('the dialog says no camera was found, not that permission is missing, and a retry finds one plugged in', async ({
+    page,
+  }) => {
+    await withoutCamera(page);
+    const posts = punchPosts(page);
+    await signIn(page, 'DEMO', 'bruno');
+    await holdClockButton(page);
+    await expect(page.getByTestId('timecard-picture-dialog')).toBeVisible();
+    await expect(page.getByTestId('camera-unavailable')).toHaveText('No usable camera was found on this device');
+    await expect(page.getByText('You must allow camera permissions')).toHaveCount(0);
+    await expect(page.getByTestId('camera-capture')).toHaveCount(0);
+    const retry = page.getByRole('button', { name: 'Try again' });
+    await expect(retry).toHaveAttribute('data-testid', 'camera-retry');
+    await expect(page.getByTestId('timecard-picture-cancel')).toBeVisible();
+
+    // Still none: the retry asks again and lands on the same face.
+    await retry.click();
+    await expect(page.getByTestId('camera-unavailable')).toBeVisible();
+
+    await page.evaluate(() => {
+      (window as unknown as { cameraPlugged?: boolean }).cameraPlugged = true;
+    });
+    await retry.click();
+    await capturePicture(page);
+    await expect(page.getByText('Operation Complete')).toBeVisible();
+    expect(posts).toHaveLength(1);
+  });
+
+  test('a camera that the permission request opens but the preview cannot start also says no camera was found', async ({
+    page,
+  }) => {
+    // The plain request opens; the preview's request, which names the front camera, fails.
+    await page.addInitScript(() => {
+      const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+      navigator.mediaDevices.getUserMedia = (constraints) =>
+        constraints?.video === true
+          ? open(constraints)
+          : Promise.reject(new DOMException('Could not start video source', 'NotReadableError'));
+    });
+    await signIn(page, 'DEMO', 'bruno');
+    await holdClockButton(page);
+    await expect(page.getByTestId('camera-unavailable')).toHaveText('No usable camera was found on this device');
+    await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+  });
+
+  test('a browser without mediaDevices says no camera was found, and cancel closes the dialog', async ({ page }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, 'mediaDevices', { value: undefined, configurable: true });
+    });
+    const posts = punchPosts(page);
+    await signIn(page, 'DEMO', 'bruno');
+    await holdClockButton(page);
+    await expect(page.getByTestId('camera-unavailable')).toHaveText('No usable camera was found on this device');
+    await page.getByTestId('timecard-picture-cancel').click();
+    await expect(page.getByTestId('timecard-picture-dialog')).toHaveCount(0);
+    expect(posts).toHaveLength(0);
+  });
+});

@@ -66,11 +66,11 @@ afterEach(() => {
 });
 
 describe('restoring the stored choices', () => {
-  test('a fresh install opens light with the device locale and empty header', async () => {
+  test("a fresh install opens light with the translator's language and empty header", async () => {
     await renderProvider();
     expect(current.theme).toBe(light);
     expect(current.isLightTheme).toBe(true);
-    expect(current.lang).toBe('en-US');
+    expect(current.lang).toBe('en');
     expect([current.titleHeader, current.descriptionHeader, current.iconHeader]).toEqual(['', '', '']);
     expect([current.isLoading, current.toogleMenu]).toEqual([false, false]);
     expect(lastStatusBarStyle()).toBe('dark');
@@ -103,7 +103,7 @@ describe('restoring the stored choices', () => {
     await renderProvider();
     expect(read.mock.calls).toEqual([[LANGUAGE]]);
     expect(current.theme).toBe(light);
-    expect(current.lang).toBe('en-US');
+    expect(current.lang).toBe('en');
     expect(i18n.locale).toBe(initialTranslator.locale);
   });
 

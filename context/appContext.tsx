@@ -20,12 +20,12 @@ import {
 } from './themeAndLanguage';
 
 export {
-  deviceLocale,
   statusBarStyleFor,
   useIsLightTheme,
   useLanguage,
   useLanguageApplied,
   useSetLanguage,
+  useTextLanguage,
   useTheme,
   useThemedStyles,
   useToggleTheme,

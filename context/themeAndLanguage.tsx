@@ -6,7 +6,6 @@ import { LANGUAGE, THEME } from '../session/constants';
 import { readFirstPaintMirror } from '../session/firstPaintMirror';
 import { secureStore } from '../session/secureStore';
 import { dark, light, type Theme } from '../theme/palettes';
-import { deviceLocale, firstDrawLocale } from './deviceLocale';
 import { useRequiredContext } from './requiredContext';
 
 /** What every themed control draws from. */
@@ -22,12 +21,14 @@ type ThemeState = {
 };
 
 /**
- * The app's language and a count of the times a stored language was handed to
- * the translator. The count tells a change of the texts that `lang` alone can
- * miss: on a device whose tag is plain "es", a stored "es" leaves `lang` as it
- * was while every text changes from English to Spanish.
+ * The app's language (the flag's), the language the texts are in (the
+ * translator's), and a count of the times a stored language was handed to the
+ * translator. `lang` starts as the translator's language, not the device's, so
+ * that the flag and the texts agree from the first drawing; the two part only
+ * between a choice and the reload that applies it. The count tells a change of
+ * the texts that `lang` alone can miss (a stored "en" leaves it as it was).
  */
-type LanguageState = { lang: string; applied: number };
+type LanguageState = { lang: string; texts: string; applied: number };
 
 type ThemeActions = { toggleTheme: () => Promise<void> };
 
@@ -35,8 +36,6 @@ const ThemeContext = createContext<ThemeState | undefined>(undefined);
 const ThemeActionsContext = createContext<ThemeActions | undefined>(undefined);
 const LanguageContext = createContext<LanguageState | undefined>(undefined);
 const SetLanguageContext = createContext<((lang: string) => void) | undefined>(undefined);
-
-export { deviceLocale };
 
 /** Status-bar content style for a theme: dark content on the light theme. */
 export function statusBarStyleFor(isLightTheme: boolean): 'dark' | 'light' {
@@ -47,7 +46,7 @@ function reportStoreFailure(what: string, error: unknown): void {
   console.warn(what, error instanceof Error ? error.message : error);
 }
 
-type FirstDrawChoices = { isLightTheme: boolean; lang: string; mirrored: boolean };
+type FirstDrawChoices = { isLightTheme: boolean };
 
 /** The theme and language of the first draw; a mirrored language goes to the translator before anything is drawn. */
 function firstDrawChoices(): FirstDrawChoices {
@@ -56,11 +55,7 @@ function firstDrawChoices(): FirstDrawChoices {
     i18n.locale = mirror.lang;
     i18n.defaultLocale = mirror.lang;
   }
-  return {
-    isLightTheme: mirror?.theme !== 'dark',
-    lang: mirror?.lang ?? firstDrawLocale(),
-    mirrored: Boolean(mirror?.lang),
-  };
+  return { isLightTheme: mirror?.theme !== 'dark' };
 }
 
 /**
@@ -70,10 +65,15 @@ function firstDrawChoices(): FirstDrawChoices {
  */
 export function ThemeAndLanguageProvider({ children }: { children?: ReactNode }) {
   // In a browser the first draw takes the choices mirrored for the page's boot script, which has
-  // already set the page up for them; a phone starts light and in the device's language.
+  // already set the page up for them (the language is the translator's by then); a phone starts
+  // light, in the translator's first language.
   const [firstDraw] = useState(firstDrawChoices);
   const [isLightTheme, setIsLightTheme] = useState(firstDraw.isLightTheme);
-  const [language, setLanguageState] = useState<LanguageState>(() => ({ lang: firstDraw.lang, applied: 0 }));
+  const [language, setLanguageState] = useState<LanguageState>(() => ({
+    lang: i18n.locale,
+    texts: i18n.locale,
+    applied: 0,
+  }));
 
   // The toggle must know the theme at the moment of the press, not of the last render.
   const isLightRef = useRef(isLightTheme);
@@ -104,12 +104,11 @@ export function ThemeAndLanguageProvider({ children }: { children?: ReactNode })
         i18n.locale = storedLanguage;
         i18n.defaultLocale = storedLanguage;
         // A new state even when `lang` already reads the same: the texts have changed.
-        setLanguageState((current) => ({ lang: storedLanguage, applied: current.applied + 1 }));
-      } else if (firstDraw.lang !== deviceLocale()) {
-        // Nothing stored: the device's tag, read only now in a browser, whose first draw must
-        // match the exported page. A choice made meanwhile stays.
-        const device = deviceLocale();
-        setLanguageState((current) => (current.lang === firstDraw.lang ? { ...current, lang: device } : current));
+        setLanguageState((current) => ({
+          lang: storedLanguage,
+          texts: storedLanguage,
+          applied: current.applied + 1,
+        }));
       }
       try {
         const storedTheme = await secureStore.getItem(THEME);
@@ -121,7 +120,7 @@ export function ThemeAndLanguageProvider({ children }: { children?: ReactNode })
     return () => {
       active = false;
     };
-  }, [firstDraw.lang]);
+  }, []);
 
   const toggleTheme = useCallback(async () => {
     const wasLight = isLightRef.current;
@@ -140,8 +139,7 @@ export function ThemeAndLanguageProvider({ children }: { children?: ReactNode })
 
   // The selector only moves the flag: the translator keeps its language until the restart applies it.
   const setLang = useCallback(
-    (lang: string) =>
-      setLanguageState((current) => (current.lang === lang ? current : { lang, applied: current.applied })),
+    (lang: string) => setLanguageState((current) => (current.lang === lang ? current : { ...current, lang })),
     [],
   );
 
@@ -162,7 +160,7 @@ export function ThemeAndLanguageProvider({ children }: { children?: ReactNode })
   );
 }
 
-const detachedLanguage: LanguageState = { lang: i18n.locale, applied: 0 };
+const detachedLanguage: LanguageState = { lang: i18n.locale, texts: i18n.locale, applied: 0 };
 const detachedTheme: ThemeState = { theme: light, isLightTheme: true, textLanguage: detachedLanguage };
 const detachedThemeActions: ThemeActions = { toggleTheme: async () => undefined };
 const noop = () => undefined;
@@ -191,6 +189,11 @@ export function useThemedStyles<T>(factory: (theme: Theme) => T): T {
 /** The current language. */
 export function useLanguage(): string {
   return useRequiredContext(LanguageContext, detachedLanguage).lang;
+}
+
+/** The language the texts are drawn in: the translator's, which only a restart changes. */
+export function useTextLanguage(): string {
+  return useRequiredContext(LanguageContext, detachedLanguage).texts;
 }
 
 /**

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { paletteOf } from '../testing/paletteOf';
 import { flatStyle, renderThemed, type ThemeName } from '../testing/renderThemed';
 import { light } from '../theme/palettes';
-import { input } from '../theme/sharedStyles';
+import { input, inputBoundaryColor } from '../theme/sharedStyles';
 import { requiredFields, useForm, type FormControl } from './formState';
 import { InPassword } from './InPassword';
 import { InText } from './InText';
@@ -56,20 +56,20 @@ function iconColor(testID: string): unknown {
 }
 
 describe('input states', () => {
-  test('an untouched field without focus has no border and a muted icon', async () => {
+  test('an untouched field without focus shows its resting boundary and a muted icon', async () => {
     await renderThemed(<LoginForm />);
-    expect(frame('company').borderColor).toBeUndefined();
+    expect(frame('company')).toMatchObject({ borderWidth: 1, borderColor: inputBoundaryColor(light) });
     expect(iconColor('input-company-icon')).toBe('muted');
     expect(screen.queryByTestId('input-company-error')).toBeNull();
   });
 
-  test('a focused, untouched field shows the focus border and a muted icon; leaving it clears the border', async () => {
+  test('a focused, untouched field shows the focus border and a muted icon; leaving it restores the boundary', async () => {
     await renderThemed(<LoginForm />);
     await fireEvent(screen.getByTestId('input-company'), 'focus');
     expect(frame('company')).toMatchObject(input.focusState);
     expect(iconColor('input-company-icon')).toBe('muted');
     await fireEvent(screen.getByTestId('input-company'), 'blur');
-    expect(frame('company').borderColor).toBeUndefined();
+    expect(frame('company').borderColor).toBe(inputBoundaryColor(light));
     expect(methods().field('company').touched).toBe(false);
   });
 
@@ -108,7 +108,7 @@ describe('input states', () => {
       methods().trigger(['password']);
     });
     expect(screen.getByText(REQUIRED_PASSWORD)).toBeTruthy();
-    expect(frame('password').borderColor).toBeUndefined();
+    expect(frame('password').borderColor).toBe(inputBoundaryColor(light));
     expect(iconColor('input-password-visibility-icon')).toBe('muted');
   });
 
@@ -117,6 +117,7 @@ describe('input states', () => {
     async (themeName) => {
       await renderThemed(<LoginForm />, themeName);
       expect(frame('company').backgroundColor).toBe(paletteOf(themeName).inputBackgroundColor);
+      expect(frame('company').borderColor).toBe(inputBoundaryColor(paletteOf(themeName)));
       expect(flatStyle(screen.getByTestId('input-company')).color).toBe(paletteOf(themeName).inputTextColor);
     },
   );

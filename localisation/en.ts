@@ -189,6 +189,9 @@ export const en = {
     RETRY: 'Try again',
     PUNCH_UNCONFIRMED: 'The punch could not be confirmed. The time card shows what was recorded.',
     SERVICE_BUSY: 'The service is busy right now; please try again in a moment.',
+    NOTES_LEFT: '{{count}} characters left',
+    NOTES_LEFT_ONE: '1 character left',
+    NO_CAMERA: 'No usable camera was found on this device',
   },
   // Accessible names and short texts of the app's own controls.
   A11Y: {

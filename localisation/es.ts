@@ -190,6 +190,9 @@ export const es: MessageTree = {
     RETRY: 'Reintentar',
     PUNCH_UNCONFIRMED: 'No se pudo confirmar la marcación. La tarjeta de tiempo muestra lo que quedó registrado.',
     SERVICE_BUSY: 'El servicio está ocupado en este momento; inténtelo de nuevo en un momento.',
+    NOTES_LEFT: 'Quedan {{count}} caracteres',
+    NOTES_LEFT_ONE: 'Queda 1 carácter',
+    NO_CAMERA: 'No se encontró ninguna cámara utilizable en este dispositivo',
   },
   A11Y: {
     MENU: 'Menú',

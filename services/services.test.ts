@@ -25,7 +25,7 @@ jest.mock('../session/settings', () => ({ apiBaseAddress: () => 'https://attenda
 
 const BASE = 'https://attendance.example';
 const TOKEN = 'header.payload.signature';
-const READ_HEADERS = { 'Content-Type': 'application/json', 'X-AccessToken': TOKEN };
+const READ_HEADERS = { 'Content-Type': 'application/json', 'Accept-Language': 'en', 'X-AccessToken': TOKEN };
 const POST_HEADERS = { ...READ_HEADERS, Accept: 'application/json' };
 
 const PUNCH: PunchBody = {
@@ -138,7 +138,7 @@ const CALLS: CallRow[] = [
   ]),
   {
     name: 'Punch',
-    call: () => Punch(PUNCH),
+    call: () => Punch(PUNCH).then(({ result }) => result),
     method: 'POST',
     url: `${BASE}/api/public/EmployeeMobileClocking`,
     body: JSON.stringify(PUNCH),

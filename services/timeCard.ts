@@ -1,6 +1,6 @@
 import type * as Sent from '../protocol/attendance';
 import { apiEnpoints, Filters, getURLParams, type QueryRecord } from '../session/endpoints';
-import { getData, postData, type DataCallResult } from '../session/request';
+import { getData, postDataTelling, type CallOutcome, type DataCallResult } from '../session/request';
 import { cleanFields, cleanText, isRecord, listOf, recordOf, type Cleaned, type Shape } from './answers';
 
 export type { PunchBody } from '../protocol/attendance';
@@ -87,9 +87,13 @@ export function GetEmployeeMobileClocking(): Promise<DataCallResult<MobileClocki
   return getData({ path: () => apiEnpoints.EmployeeMobileClocking, clean: recordOf(CLOCKING_SHAPE) });
 }
 
-/** Records one punch; true when the service took it. */
-export function Punch(payload: Sent.PunchBody): Promise<DataCallResult<true>> {
-  return postData(apiEnpoints.EmployeeMobileClocking, payload, 'punch');
+/**
+ * Records one punch: the result is true when the service took it; a failure
+ * says whether the service may have recorded it all the same (its answer lost,
+ * late or a server fault), which only reading the record again can tell.
+ */
+export function Punch(payload: Sent.PunchBody): Promise<CallOutcome<true>> {
+  return postDataTelling(apiEnpoints.EmployeeMobileClocking, payload, 'punch');
 }
 
 /** The Base64 picture of a recorded punch. The id is encoded, so it can only name one picture. */

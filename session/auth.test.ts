@@ -69,8 +69,9 @@ describe('Authenticate', () => {
     expect(url).toBe('https://attendance.example/api/mobile/login');
     expect(init.method).toBe('POST');
     expect(init.body).toBe('{}');
-    expect(Object.keys(sentHeaders())).toEqual(['Content-Type', 'Authorization', 'X-MobileId']);
+    expect(Object.keys(sentHeaders())).toEqual(['Content-Type', 'Authorization', 'X-MobileId', 'Accept-Language']);
     expect(sentHeaders()['Content-Type']).toBe('application/json');
+    expect(sentHeaders()['Accept-Language']).toBe('en');
     // UTF-8, not Latin-1: "ñ" travels as the two bytes C3 B1.
     expect(sentHeaders().Authorization).toBe(`Basic ${base64Encode(utf8Encode('Compañía:ana:pä:ss'))}`);
     expect(credentialsSent()).toBe('Compañía:ana:pä:ss');
@@ -85,6 +86,37 @@ describe('Authenticate', () => {
       { type: 'success', text1: 'Identity verified', text2: 'Welcome José Ángel...', visibilityTime: 4000 },
     ]);
     await expect(isLoged()).resolves.toBe(true);
+  });
+
+  test.each([
+    ['en', 'en'],
+    ['es', 'es'],
+  ])('the app in %s asks the service to answer in %s', async (locale, sent) => {
+    i18n.locale = locale;
+    try {
+      answerWith({ status: 401, body: '{"message":"no"}' });
+      await Authenticate('DEMO', 'ana', 'bad');
+      expect(sentHeaders()['Accept-Language']).toBe(sent);
+    } finally {
+      i18n.locale = 'en';
+    }
+  });
+
+  test.each([
+    ['a space after each word, as phone keyboards add', 'DEMO ', 'ana ', 'DEMO:ana:pw '],
+    ['spaces and a tab around both', '  DEMO\t', ' ana  ', 'DEMO:ana:pw '],
+  ])('company and user are sent without %s; the password exactly as typed', async (_case, company, user, sent) => {
+    answerWith(signedIn);
+    await expect(Authenticate(company, user, 'pw ')).resolves.toBe(true);
+    expect(credentialsSent()).toBe(sent);
+    expect(memoryStore.get(LAST_COMPANY)).toBe('DEMO');
+  });
+
+  test('spaces inside a company or user name stay', async () => {
+    answerWith(signedIn);
+    await Authenticate(' My Company ', ' ana maria ', ' p w ');
+    expect(credentialsSent()).toBe('My Company:ana maria: p w ');
+    expect(memoryStore.get(LAST_COMPANY)).toBe('My Company');
   });
 
   test('the device id is made once and sent again on the next sign-in', async () => {

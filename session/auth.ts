@@ -7,6 +7,7 @@ import { replaceRoute } from './navigation';
 import { secureStore } from './secureStore';
 import { decodeTokenPayload, type SessionRecord } from './sessionRecord';
 import { withDeadline } from './deadline';
+import { requestLanguage } from './language';
 import { apiBaseAddress } from './settings';
 import { randomUUID } from './uuid';
 
@@ -58,8 +59,17 @@ function readLoginFlags(body: unknown): Pick<SessionRecord, 'clockInMobile' | 'r
   };
 }
 
-/** Signs in with the three texts exactly as typed. */
-export async function Authenticate(company: string, user: string, password: string): Promise<AuthenticateResult> {
+/**
+ * Signs in. Company and user go without the spaces around them, which phone
+ * keyboards add after a word; the password goes exactly as typed.
+ */
+export async function Authenticate(
+  typedCompany: string,
+  typedUser: string,
+  password: string,
+): Promise<AuthenticateResult> {
+  const company = typedCompany.trim();
+  const user = typedUser.trim();
   try {
     const mobileId = await deviceId();
     // Answered within the deadline, body included, or counted as a failed connection.
@@ -70,6 +80,7 @@ export async function Authenticate(company: string, user: string, password: stri
           'Content-Type': 'application/json',
           Authorization: `Basic ${base64EncodeText(`${company}:${user}:${password}`)}`,
           'X-MobileId': mobileId,
+          'Accept-Language': requestLanguage(),
         },
         body: JSON.stringify({}),
         signal,

@@ -1,9 +1,10 @@
+import { i18n } from '../localisation/i18n';
 import { memoryStore } from '../testing/secureStoreMock';
 import { setNoticePresenter, type Notice } from '../notices/notice';
 import { USER_SESSION, X_TOKEN } from './constants';
 import { replaceRoute } from './navigation';
 import { REQUEST_TIMEOUT_MS } from './deadline';
-import { getData, postData, sendDataCall, type Cleaner, type DataCallResult } from './request';
+import { getData, postData, postDataTelling, sendDataCall, type Cleaner, type DataCallResult } from './request';
 import {
   collectNotices,
   emptyAnswer,
@@ -150,7 +151,13 @@ describe.each<[family: string, call: () => Promise<DataCallResult<unknown>>, row
         error('The punch data is invalid', 'Your punch is not valid at this point, try again later. ', 5000),
         false,
       ],
-      ['400 whose body is not JSON cannot confirm the punch', textAnswer(400, NOT_JSON), false, UNCONFIRMED, false],
+      [
+        '400 whose body is not JSON is still a refusal, without a reason',
+        textAnswer(400, NOT_JSON),
+        false,
+        error('The punch data is invalid', 'Your punch is not valid at this point, try again later. ', 5000),
+        false,
+      ],
       ['401 keeps the user signed in', emptyAnswer(401), false, EXPIRED, false],
       ['403 signs out', emptyAnswer(403), false, NO_ACCESS, true],
       ['500 shows the service message', jsonAnswer(500, { message: 'db down' }), false, serverError('db down'), false],
@@ -183,6 +190,13 @@ describe.each<[family: string, call: () => Promise<DataCallResult<unknown>>, row
         ),
         false,
       ],
+      [
+        '400 whose body is not JSON is still a refusal, without a reason',
+        textAnswer(400, NOT_JSON),
+        false,
+        error('Invalid Absence request', 'The request is invalid, please check balance and request constrains', 5000),
+        false,
+      ],
       ['401 keeps the user signed in', emptyAnswer(401), false, EXPIRED, false],
       ['403 signs out', emptyAnswer(403), false, NO_ACCESS, true],
       ['500 shows the service message', jsonAnswer(500, { message: 'db down' }), false, serverError('db down'), false],
@@ -206,6 +220,33 @@ describe.each<[family: string, call: () => Promise<DataCallResult<unknown>>, row
   });
 });
 
+describe('whether a failed posting call may have been carried out', () => {
+  const punch = () => postDataTelling('/api/public/EmployeeMobileClocking', { clockIn: true }, 'punch');
+
+  test.each<[label: string, answer: StubAnswer, result: DataCallResult<true>, unconfirmed: boolean]>([
+    ['taken (200)', textAnswer(200, ''), true, false],
+    ['not handled (201)', jsonAnswer(201, {}), undefined, false],
+    ['refused (400)', jsonAnswer(400, { message: 'Too soon' }), false, false],
+    ['refused with a body that is not JSON (400)', textAnswer(400, NOT_JSON), false, false],
+    ['session expired (401)', emptyAnswer(401), false, false],
+    ['no access (403)', emptyAnswer(403), false, false],
+    ['a server fault (500)', jsonAnswer(500, { message: 'db down' }), false, true],
+    ['a server fault with a body that is not JSON (500)', textAnswer(500, NOT_JSON), false, true],
+    ['a gateway in the way (503)', textAnswer(503, 'Service Unavailable'), false, true],
+    ['no answer', noAnswer(), false, true],
+  ])('%s', async (_label, answer, result, unconfirmed) => {
+    stubFetch(answer);
+    await expect(punch()).resolves.toEqual({ result, unconfirmed });
+  });
+
+  test('a failure before sending leaves nothing unconfirmed', async () => {
+    jest.spyOn(secureStore, 'getItem').mockRejectedValue(new Error('keystore locked'));
+    const fetchStub = stubFetch(jsonAnswer(200, {}));
+    await expect(punch()).resolves.toEqual({ result: false, unconfirmed: false });
+    expect(fetchStub).not.toHaveBeenCalled();
+  });
+});
+
 describe('request frame', () => {
   test('a read sends the token and the JSON content type, and no body', async () => {
     stubFetch(jsonAnswer(200, {}));
@@ -214,7 +255,7 @@ describe('request frame', () => {
       {
         url: `${BASE}/api/public/Whosin`,
         method: 'GET',
-        headers: { 'Content-Type': 'application/json', 'X-AccessToken': TOKEN },
+        headers: { 'Content-Type': 'application/json', 'Accept-Language': 'en', 'X-AccessToken': TOKEN },
         body: undefined,
       },
     ]);
@@ -231,9 +272,31 @@ describe('request frame', () => {
       {
         url: `${BASE}/api/public/EmployeeMobileClocking`,
         method: 'POST',
-        headers: { 'Content-Type': 'application/json', 'X-AccessToken': TOKEN, Accept: 'application/json' },
+        headers: {
+          'Content-Type': 'application/json',
+          'Accept-Language': 'en',
+          'X-AccessToken': TOKEN,
+          Accept: 'application/json',
+        },
         body: '{"clockIn":false,"clientTime":"2024-03-01T08:05:09"}',
       },
+    ]);
+  });
+
+  test('the language is the one the app shows its texts in, read anew for each call', async () => {
+    stubFetch(jsonAnswer(200, {}));
+    try {
+      await getStandard();
+      i18n.locale = 'es';
+      await getStandard();
+      await postPunch();
+    } finally {
+      i18n.locale = 'en';
+    }
+    expect(sentRequests().map((request) => (request.headers as Record<string, string>)['Accept-Language'])).toEqual([
+      'en',
+      'es',
+      'es',
     ]);
   });
 
@@ -252,7 +315,7 @@ describe('request frame', () => {
     memoryStore.delete(X_TOKEN);
     stubFetch(jsonAnswer(200, {}));
     await getStandard();
-    expect(sentRequests()[0]?.headers).toEqual({ 'Content-Type': 'application/json' });
+    expect(sentRequests()[0]?.headers).toEqual({ 'Content-Type': 'application/json', 'Accept-Language': 'en' });
   });
 
   test('the notice shows before the sign-out starts', async () => {
@@ -391,6 +454,13 @@ describe('a service that does not answer in time', () => {
     await expect(result).resolves.toBe(false);
     expect(collector.notices).toEqual([notice]);
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('a punch out of time may have been recorded', async () => {
+    global.fetch = hangingFetch(true) as unknown as typeof fetch;
+    const outcome = postDataTelling('/api/public/EmployeeMobileClocking', { clockIn: true }, 'punch');
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    await expect(outcome).resolves.toEqual({ result: false, unconfirmed: true });
   });
 
   test('an answer in time leaves no timer behind', async () => {

@@ -5,6 +5,7 @@ import { Logout } from './auth';
 import { noteFailedExchange } from './connection';
 import { X_TOKEN } from './constants';
 import { withDeadline } from './deadline';
+import { requestLanguage } from './language';
 import { secureStore } from './secureStore';
 import { readSessionRecord, type SessionRecord } from './sessionRecord';
 import { apiBaseAddress } from './settings';
@@ -115,7 +116,7 @@ function serviceMessage(body: unknown): string {
 }
 
 async function buildHeaders(withBody: boolean): Promise<Record<string, string>> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  const headers: Record<string, string> = { 'Content-Type': 'application/json', 'Accept-Language': requestLanguage() };
   // The token is read anew for every call, so a sign-in or sign-out applies to the next one.
   // Without a stored token the header is left out and the service answers 401.
   const token = await secureStore.getItem(X_TOKEN);
@@ -147,6 +148,15 @@ function bodyOf(answer: ReadAnswer): unknown {
   return JSON.parse(answer.text);
 }
 
+/** The body of a refusal as JSON, or nothing: a refusal stays a refusal whatever body a proxy put on it. */
+function refusalBodyOf(answer: ReadAnswer): unknown {
+  try {
+    return JSON.parse(answer.text);
+  } catch {
+    return undefined;
+  }
+}
+
 async function handleAnswer<T>(answer: ReadAnswer, rules: FamilyRules, clean: Cleaner<T>): Promise<DataCallResult<T>> {
   const { status } = answer;
   if (rules.successStatuses.includes(status)) {
@@ -158,7 +168,7 @@ async function handleAnswer<T>(answer: ReadAnswer, rules: FamilyRules, clean: Cl
   switch (status) {
     case 400: {
       if (!rules.refusal) return rules.unhandledResult;
-      const message = serviceMessage(bodyOf(answer));
+      const message = serviceMessage(refusalBodyOf(answer));
       showError(t(rules.refusal.title), t(rules.refusal.description) + message, REFUSAL_NOTICE_TIME);
       return false;
     }
@@ -183,19 +193,38 @@ async function handleAnswer<T>(answer: ReadAnswer, rules: FamilyRules, clean: Cl
   }
 }
 
+/** What an exchange ended with, and whether the service may have carried out the request all the same. */
+export type CallOutcome<T> = {
+  result: DataCallResult<T>;
+  /**
+   * Sent, but no answer that says what became of it: none, none in time, an
+   * unreadable one or a server fault (5xx). A refusal, an expired session or a
+   * refused access is an answer: the request was not carried out.
+   */
+  unconfirmed: boolean;
+};
+
 /**
  * The one request frame of every data call but sign-in: token header, JSON
  * body, and the status table of the call's family. Never throws.
  */
 export async function sendDataCall<T>(call: DataCall<T>): Promise<DataCallResult<T>> {
+  return (await exchangeDataCall(call)).result;
+}
+
+/** The request frame, telling also whether a failed call may have been carried out. Never throws. */
+export async function exchangeDataCall<T>(call: DataCall<T>): Promise<CallOutcome<T>> {
   const rules = FAMILY_RULES[call.family];
   // Whether the service may have the request: a failure before sending is a plain failure.
   let sent = false;
+  let answered: ReadAnswer | undefined;
+  // Sent, and no answer of the service's own that says what became of it (a server fault says nothing).
+  const unconfirmed = () => sent && (answered === undefined || answered.status >= 500);
   try {
     const path = await resolvePath(call);
     if (path === undefined) {
       await Logout();
-      return undefined;
+      return { result: undefined, unconfirmed: false };
     }
     const withBody = call.method === 'POST';
     const headers = await buildHeaders(withBody);
@@ -210,18 +239,23 @@ export async function sendDataCall<T>(call: DataCall<T>): Promise<DataCallResult
       });
       return { status: response.status, text: await response.text() };
     });
-    return await handleAnswer(answer, rules, call.clean);
+    answered = answer;
+    const result = await handleAnswer(answer, rules, call.clean);
+    return { result, unconfirmed: result !== true && unconfirmed() };
   } catch {
     if (sent) noteFailedExchange();
     // No answer, no answer in time, or an answer that cannot be read. The
     // platform's own texts are English and technical: the user gets the
     // catalogue's, in their language.
     if (rules.failureNotice === 'verification') {
-      showError(t('LOGIN.LOGIN_ERROR'), t(sent && rules.unconfirmed ? rules.unconfirmed : 'ERRORS.CONNECTION'));
+      showError(
+        t('LOGIN.LOGIN_ERROR'),
+        t(unconfirmed() && rules.unconfirmed ? rules.unconfirmed : 'ERRORS.CONNECTION'),
+      );
     } else {
       showError(t('ERRORS.ERROR'), t('ERRORS.CONNECTION'));
     }
-    return false;
+    return { result: false, unconfirmed: unconfirmed() };
   }
 }
 
@@ -243,4 +277,13 @@ export function postData(
   family: 'punch' | 'absenceRequest',
 ): Promise<DataCallResult<true>> {
   return sendDataCall<true>({ path: () => path, method: 'POST', family, payload, clean: posted });
+}
+
+/** A posting call whose caller must know whether a failed one may have been carried out all the same. */
+export function postDataTelling(
+  path: string,
+  payload: unknown,
+  family: 'punch' | 'absenceRequest',
+): Promise<CallOutcome<true>> {
+  return exchangeDataCall<true>({ path: () => path, method: 'POST', family, payload, clean: posted });
 }

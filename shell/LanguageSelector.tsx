@@ -19,7 +19,7 @@ export function renderLang(lang: string): string {
 
 function Flag({ xml }: { xml: string }) {
   return (
-    <View style={flagStyles.clip}>
+    <View style={flagStyles.clip} testID={`language-flag-${xml === spainXML ? 'es' : 'en'}`}>
       <SvgDocument xml={xml} width={FLAG_SIZE} height={FLAG_SIZE} />
     </View>
   );

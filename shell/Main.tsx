@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { MenuProvider } from 'react-native-popup-menu';
 
-import { useLanguage, useThemedStyles } from '../context/appContext';
+import { useTextLanguage, useThemedStyles } from '../context/appContext';
 import type { Theme } from '../theme/palettes';
 import { Loader } from './Loader';
 import { NoticeHost } from './NoticeHost';
@@ -16,7 +16,8 @@ import { usePageLanguage } from './pageLanguage';
  */
 export function RootFrame({ children }: { children: ReactNode }) {
   const styles = useThemedStyles(frameStyles);
-  usePageLanguage(useLanguage());
+  // The language the texts are in, so that a screen reader speaks them in it.
+  usePageLanguage(useTextLanguage());
   return (
     <View style={styles.page} testID="root-frame">
       {/* The back button closes an open popover (a punch's detail, the language menu) first. */}

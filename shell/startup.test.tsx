@@ -50,6 +50,20 @@ describe('start-up redirect', () => {
       '/pages/timecard',
     ],
     ['opened at another page, signed out', {}, '/pages/versions', '/login'],
+    ['opened at a path no route holds, signed out', {}, '/whatever', '/login'],
+    [
+      'opened at a path no route holds, signed in',
+      { [X_TOKEN]: 't', [USER_SESSION]: '{}' },
+      '/whatever',
+      '/pages/timecard',
+    ],
+    ['opened at a page that does not exist, signed out', {}, '/pages/nonexistent', '/login'],
+    [
+      'opened at a page that does not exist, signed in',
+      { [X_TOKEN]: 't', [USER_SESSION]: '{}' },
+      '/pages/nonexistent',
+      '/pages/timecard',
+    ],
   ])('%s: ends at the right page, redirected once', async (_case, stored, openedAt, expected) => {
     for (const [key, value] of Object.entries(stored)) memoryStore.set(key, value);
     const rendered = await start(openedAt);
@@ -95,6 +109,26 @@ describe('start-up redirect', () => {
     // The start-up made one call; the other is this test's own.
     expect(replaceRoute).toHaveBeenCalledTimes(2);
   });
+
+  test.each<[string, Record<string, string>, string]>([
+    ['signed out', {}, '/login'],
+    ['signed in', { [X_TOKEN]: 'token', [USER_SESSION]: '{}' }, '/pages/timecard'],
+  ])(
+    'a stray path opened after the start-up, %s, replaces itself like the start-up does',
+    async (_case, stored, expected) => {
+      const rendered = await start('/login');
+      for (const [key, value] of Object.entries(stored)) memoryStore.set(key, value);
+      for (const stray of ['/whatever', '/pages/nonexistent']) {
+        jest.mocked(replaceRoute).mockClear();
+        await act(() => replaceRoute(stray));
+        await settle();
+        expect(rendered.getPathname()).toBe(expected);
+        expect(screen.queryByText('Unmatched Route')).toBeNull();
+        // The test's own move, then the stray page's one replace.
+        expect(jest.mocked(replaceRoute).mock.calls).toEqual([[stray], [expected]]);
+      }
+    },
+  );
 
   test('an unreadable store counts as no session', async () => {
     const store = jest.requireMock<typeof import('../testing/secureStoreMock')>('expo-secure-store');

@@ -3,13 +3,15 @@ import { getLocales } from 'expo-localization';
 import * as SecureStore from 'expo-secure-store';
 import { Text } from 'react-native';
 
-import { ThemeProvider, useLanguage, usePageHeaderState } from '../context/appContext';
+import { ThemeProvider, useLanguage, usePageHeaderState, useSetLanguage, useTextLanguage } from '../context/appContext';
 import { Body } from '../controls/Texts';
 import { Icons } from '../icons/Icons';
 import { i18n, t } from '../localisation/i18n';
 import { LANGUAGE } from '../session/constants';
 import { deferred } from '../testing/screenTestKit';
 import { memoryStore } from '../testing/secureStoreMock';
+import { spainXML, USAXML } from './flags';
+import { renderLang } from './LanguageSelector';
 import { usePageHeader } from './usePageHeader';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
@@ -47,11 +49,18 @@ function Page() {
 function HeaderProbe() {
   const { titleHeader, descriptionHeader } = usePageHeaderState();
   const lang = useLanguage();
+  const texts = useTextLanguage();
+  const setLanguage = useSetLanguage();
   return (
     <>
       <Text testID="header-title">{titleHeader}</Text>
       <Text testID="header-description">{descriptionHeader}</Text>
       <Text testID="lang">{lang}</Text>
+      <Text testID="texts">{texts}</Text>
+      <Text testID="flag">{renderLang(lang) === spainXML ? 'Spain' : renderLang(lang) === USAXML ? 'USA' : ''}</Text>
+      <Text testID="choose-es" onPress={() => setLanguage('es')}>
+        es
+      </Text>
     </>
   );
 }
@@ -61,15 +70,17 @@ const ENGLISH = { title: 'Sign In', description: 'Loading...' };
 
 describe('the stored language at start-up', () => {
   test.each([
-    // device tag, stored language, texts, lang afterwards
+    // device tag, stored language, texts, lang afterwards: with nothing stored the
+    // texts are English whatever the device says, and so are the flag and `lang`.
     ['en-US', 'es', SPANISH, 'es'],
     ['es', 'es', SPANISH, 'es'],
     ['en', 'en', ENGLISH, 'en'],
     ['es-ES', 'en', ENGLISH, 'en'],
     ['es', 'en', ENGLISH, 'en'],
-    ['fr-FR', null, ENGLISH, 'fr-FR'],
-    ['es', null, ENGLISH, 'es'],
-  ])('device %p, stored %p: screen and header in the stored language', async (deviceTag, stored, texts, lang) => {
+    ['fr-FR', null, ENGLISH, 'en'],
+    ['es', null, ENGLISH, 'en'],
+    ['es-MX', null, ENGLISH, 'en'],
+  ])('device %p, stored %p: screen, header and flag in the stored language', async (deviceTag, stored, texts, lang) => {
     locales.mockReturnValue([{ languageTag: deviceTag } as ReturnType<typeof getLocales>[number]]);
     if (stored) memoryStore.set(LANGUAGE, stored);
     const letStoredLanguageThrough = holdStoredLanguage();
@@ -87,5 +98,22 @@ describe('the stored language at start-up', () => {
     expect(screen.getByTestId('header-title')).toHaveTextContent(texts.title);
     expect(screen.getByTestId('header-description')).toHaveTextContent(texts.description);
     expect(screen.getByTestId('lang')).toHaveTextContent(lang);
+    expect(screen.getByTestId('texts')).toHaveTextContent(lang);
+    expect(screen.getByTestId('flag')).toHaveTextContent(lang === 'es' ? 'Spain' : 'USA');
+  });
+
+  test('a choice moves the flag at once; the texts keep their language until the reload', async () => {
+    locales.mockReturnValue([{ languageTag: 'en-US' } as ReturnType<typeof getLocales>[number]]);
+    await render(
+      <ThemeProvider>
+        <Page />
+        <HeaderProbe />
+      </ThemeProvider>,
+    );
+    await act(async () => {});
+    await act(() => screen.getByTestId('choose-es').props.onPress());
+    expect(screen.getByTestId('flag')).toHaveTextContent('Spain');
+    expect(screen.getByTestId('texts')).toHaveTextContent('en');
+    expect(screen.getByTestId('page-text')).toHaveTextContent(ENGLISH.title);
   });
 });

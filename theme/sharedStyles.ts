@@ -118,6 +118,19 @@ export function cardTitle(palette: Theme): ViewStyle {
   };
 }
 
+/** Width of every input's boundary; the focus and validation borders draw over it. */
+export const INPUT_BORDER_WIDTH = 1;
+
+/**
+ * The resting boundary of every input. The field's background is the page's
+ * own colour in the light theme, so the field shows only by this line: the
+ * colour of the text typed in it, which stands out at more than 3:1 from the
+ * page, the card and the field in both themes.
+ */
+export function inputBoundaryColor(palette: Theme): string {
+  return palette.inputTextColor;
+}
+
 /** Parts of the input controls; the state borders are the same in both themes. */
 export const input = StyleSheet.create({
   style: { marginBottom: 8 },
@@ -126,9 +139,9 @@ export const input = StyleSheet.create({
   fieldContainer: { flex: 1 },
   fieldStyle: { height: 38 },
   floatingText: { fontSize: 15, fontFamily: theme.fontStyle.normal },
-  focusState: { borderWidth: 1, borderColor: colors.primary_active },
-  errorState: { borderWidth: 1, borderColor: colors.danger_active },
-  successState: { borderWidth: 1, borderColor: colors.success_active },
+  focusState: { borderWidth: INPUT_BORDER_WIDTH, borderColor: colors.primary_active },
+  errorState: { borderWidth: INPUT_BORDER_WIDTH, borderColor: colors.danger_active },
+  successState: { borderWidth: INPUT_BORDER_WIDTH, borderColor: colors.success_active },
   error: { flexDirection: 'row', alignItems: 'center', padding: 3 },
   iconError: { lineHeight: 20 },
   // A short message: justified, a wrapped line would open wide gaps.

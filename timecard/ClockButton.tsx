@@ -46,6 +46,10 @@ export type ClockButtonProps = Omit<TouchableOpacityProps, 'disabled' | 'onPress
 
 const PUNCH_ACTION = 'activate';
 
+// The clock's time must stay on one line beside its icon in half the panel: its
+// text follows the system's text size only this far.
+export const CLOCK_MAX_FONT_SCALE = 1.3;
+
 /** Whether a direction value means a clock-in: true or not given. */
 export function isCheckInDirection(isCheckIn: boolean | null | undefined): boolean {
   return isCheckIn === undefined || isCheckIn === true;
@@ -140,7 +144,13 @@ export function ClockButton({
           color={colors.white}
           testID={`${testID}-progress`}
         />
-        <Body color="white" styleFont="bold" style={styles.text} testID={`${testID}-time`}>
+        <Body
+          color="white"
+          styleFont="bold"
+          style={styles.text}
+          maxFontSizeMultiplier={CLOCK_MAX_FONT_SCALE}
+          testID={`${testID}-time`}
+        >
           {clockText}
         </Body>
       </>
@@ -149,7 +159,7 @@ export function ClockButton({
     face = (
       <>
         <ActivityIndicator size={25} color={colors.white} testID={`${testID}-spinner`} />
-        <Body color="white" styleFont="bold" style={styles.text}>
+        <Body color="white" styleFont="bold" style={styles.text} maxFontSizeMultiplier={CLOCK_MAX_FONT_SCALE}>
           {loadingText ?? t('BUTTONS.LOADING')}
         </Body>
       </>
@@ -158,7 +168,13 @@ export function ClockButton({
     face = (
       <>
         <GenericIcon icon={Icons.Clock2} color="white" width={25} height={25} />
-        <Body color="white" styleFont="bold" style={styles.text} testID={`${testID}-time`}>
+        <Body
+          color="white"
+          styleFont="bold"
+          style={styles.text}
+          maxFontSizeMultiplier={CLOCK_MAX_FONT_SCALE}
+          testID={`${testID}-time`}
+        >
           {clockText}
         </Body>
       </>

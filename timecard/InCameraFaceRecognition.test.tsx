@@ -1,17 +1,23 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Camera } from 'expo-camera';
 
+import { i18n } from '../localisation/i18n';
 import { renderThemed } from '../testing/renderThemed';
 import { InCameraFaceRecognition } from './InCameraFaceRecognition';
 import { resizeImage } from './resizeImage';
 
 const mockTakePicture = jest.fn();
+// Each preview the component mounts, in order, with the properties it was given.
+const mockPreviews: Record<string, unknown>[] = [];
 
 jest.mock('expo-camera', () => {
   const { forwardRef, useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { useState } = jest.requireActual<typeof import('react')>('react');
   const CameraView = forwardRef(function CameraView(props: Record<string, unknown>, ref) {
     useImperativeHandle(ref, () => ({ takePictureAsync: (options: unknown) => mockTakePicture(options) }));
+    // Runs once per mount: a fresh preview is a new entry.
+    useState(() => mockPreviews.push(props));
     return <View {...props} />;
   });
   return { CameraView, Camera: { requestCameraPermissionsAsync: jest.fn() } };
@@ -41,6 +47,8 @@ async function capture() {
 }
 
 beforeEach(() => {
+  mockPreviews.length = 0;
+  i18n.locale = 'en';
   mockTakePicture.mockReset();
   resize.mockReset();
   permission.mockReset();
@@ -57,7 +65,7 @@ describe('InCameraFaceRecognition', () => {
 
   test.each([
     ['refused', { granted: false }],
-    ['failing', new Error('no camera')],
+    ['failing', new Error('permission request failed')],
   ])('a %s permission shows the refusal and no preview', async (_label, answer) => {
     if (answer instanceof Error) permission.mockRejectedValue(answer);
     else permission.mockResolvedValue(answer);
@@ -65,6 +73,50 @@ describe('InCameraFaceRecognition', () => {
     await act(async () => {});
     expect(screen.getByText('You must allow camera permissions')).toBeTruthy();
     expect(screen.queryByTestId('camera-capture')).toBeNull();
+  });
+
+  test('a preview that cannot start says no camera was found, apart from a refusal, and offers a retry', async () => {
+    await granted();
+    const [preview] = mockPreviews;
+    const onMountError = preview?.onMountError;
+    if (typeof onMountError !== 'function') throw new Error('The preview takes no mount error');
+    await act(async () => onMountError({ nativeEvent: { message: 'Camera not found' } }));
+    expect(screen.getByText('No usable camera was found on this device')).toBeTruthy();
+    expect(screen.queryByText('You must allow camera permissions')).toBeNull();
+    expect(screen.queryByTestId('camera-capture')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Try again' }).props.testID).toBe('camera-retry');
+  });
+
+  test('a retry after a missing camera asks again and mounts a fresh preview', async () => {
+    await granted();
+    await act(async () => (mockPreviews[0]?.onMountError as () => void)());
+    let answerAgain: (answer: { granted: boolean }) => void = () => undefined;
+    permission.mockReturnValueOnce(new Promise((resolve) => (answerAgain = resolve)));
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByText('Requesting Permissions')).toBeTruthy();
+    expect(permission).toHaveBeenCalledTimes(2);
+    await act(async () => answerAgain({ granted: true }));
+    expect(screen.getByTestId('camera-capture')).toBeTruthy();
+    expect(mockPreviews).toHaveLength(2);
+  });
+
+  test('a retry after a refusal asks again, and a grant then shows the preview', async () => {
+    permission.mockResolvedValueOnce({ granted: false }).mockResolvedValueOnce({ granted: true });
+    await renderThemed(<InCameraFaceRecognition />);
+    await act(async () => {});
+    expect(screen.getByTestId('camera-refused')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await act(async () => {});
+    expect(permission).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('camera-preview')).toBeTruthy();
+  });
+
+  test('the missing camera and the retry speak Spanish in Spanish', async () => {
+    i18n.locale = 'es';
+    await granted();
+    await act(async () => (mockPreviews[0]?.onMountError as () => void)());
+    expect(screen.getByText('No se encontró ninguna cámara utilizable en este dispositivo')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Reintentar' })).toBeTruthy();
   });
 
   test('a capture takes a full-quality picture, resizes it to 200 wide and delivers it', async () => {

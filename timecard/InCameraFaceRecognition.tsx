@@ -1,4 +1,4 @@
-import { Camera, CameraView } from 'expo-camera';
+import { CameraView } from 'expo-camera';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -12,9 +12,11 @@ import { Icons } from '../icons/Icons';
 import { t } from '../localisation/i18n';
 import { IMG_QUALITY } from '../session/constants';
 import { selectColor } from '../theme/sharedStyles';
+import { requestCameraAccess } from './cameraAccess';
 import { resizeImage, type CapturedImage } from './resizeImage';
 
-export type CameraPermission = 'unknown' | 'granted' | 'refused';
+/** Where the camera stands: still being asked for, or the answer (`unavailable`: no camera to use). */
+export type CameraPermission = 'unknown' | 'granted' | 'refused' | 'unavailable';
 
 /** What the component needs of a camera preview: one capture. */
 export type PictureTaker = {
@@ -71,6 +73,8 @@ export function InCameraFaceRecognition({
 }: InCameraFaceRecognitionProps) {
   const palette = useTheme();
   const [permission, setPermission] = useState<CameraPermission>('unknown');
+  // Each retry asks anew and mounts a fresh preview.
+  const [attempt, setAttempt] = useState(0);
   const [picture, setPicture] = useState<string | null>(null);
   const [processing, setProcessing] = useState(false);
   const cameraRef = useRef<CameraView | null>(null);
@@ -78,16 +82,24 @@ export function InCameraFaceRecognition({
 
   useEffect(() => {
     mounted.current = true;
-    Camera.requestCameraPermissionsAsync()
-      .then((answer) => {
-        if (mounted.current) setPermission(answer.granted ? 'granted' : 'refused');
-      })
-      .catch(() => {
-        if (mounted.current) setPermission('refused');
-      });
+    let current = true;
+    void requestCameraAccess().then((access) => {
+      if (current && mounted.current) setPermission(access);
+    });
     return () => {
+      current = false;
       mounted.current = false;
     };
+  }, [attempt]);
+
+  const retry = useCallback(() => {
+    setPermission('unknown');
+    setAttempt((count) => count + 1);
+  }, []);
+
+  // Permission granted but no camera behind it: the preview cannot start.
+  const onMountError = useCallback(() => {
+    if (mounted.current) setPermission('unavailable');
   }, []);
 
   const takePict = useCallback(async () => {
@@ -116,11 +128,16 @@ export function InCameraFaceRecognition({
         </BadgeIcon>
       </View>
     );
-  } else if (permission === 'refused') {
+  } else if (permission === 'refused' || permission === 'unavailable') {
     face = (
-      <View style={styles.notice} testID={`${testID}-refused`}>
-        <GenericIcon icon={Icons.Notification} color="danger" width={25} height={25} />
-        <Body color="danger">{t('LABELS.PERMISSION_DONT_GRANTED')}</Body>
+      <View style={styles.failure}>
+        <View style={styles.notice} testID={`${testID}-${permission}`}>
+          <GenericIcon icon={Icons.Notification} color="danger" width={25} height={25} />
+          <Body color="danger" style={styles.noticeText}>
+            {t(permission === 'refused' ? 'LABELS.PERMISSION_DONT_GRANTED' : 'APP.NO_CAMERA')}
+          </Body>
+        </View>
+        <Button label={t('APP.RETRY')} styleBtn="primary" onPress={retry} testID={`${testID}-retry`} />
       </View>
     );
   } else if (picture !== null) {
@@ -151,7 +168,15 @@ export function InCameraFaceRecognition({
     face = (
       <View>
         <View style={styles.frame}>
-          <CameraView ref={cameraRef} style={styles.fill} facing="front" ratio="1:1" testID={`${testID}-preview`} />
+          <CameraView
+            key={attempt}
+            ref={cameraRef}
+            style={styles.fill}
+            facing="front"
+            ratio="1:1"
+            onMountError={onMountError}
+            testID={`${testID}-preview`}
+          />
         </View>
         <View style={styles.capture}>
           <Button label={t('BUTTONS.CAPTURE')} styleBtn="primary" onPress={takePict} testID={`${testID}-capture`} />
@@ -179,6 +204,8 @@ const styles = StyleSheet.create({
   },
   fill: { width: FRAME, height: FRAME },
   notice: { flexDirection: 'row', alignItems: 'center', gap: 6, padding: 10 },
+  noticeText: { flexShrink: 1 },
+  failure: { width: FRAME, alignItems: 'stretch' },
   retake: { position: 'absolute', right: 8, bottom: 8 },
   capture: { marginTop: 10, width: FRAME },
 });

@@ -1,9 +1,10 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Menu, MenuOptions, MenuTrigger, renderers } from 'react-native-popup-menu';
 
 import { useThemedStyles } from '../context/appContext';
 import { popoverStyles } from '../controls/BadgeIcon';
+import { useEscapeToClose } from './popoverKeys';
 
 export type PunchPopoverProps = {
   /** The content is named `testID`-tooltip, as in a chip's own popover. */
@@ -19,7 +20,8 @@ export type PunchPopoverProps = {
  * The popover of the one table cell that was pressed, laid over that cell's
  * chip and opened as soon as it is placed. Its menu is an ordinary one, so the
  * menu host closes it on a backdrop press and on the back button; the content
- * is created at each opening and dropped at its close.
+ * is created at each opening and dropped at its close. In a browser Escape
+ * closes it too, and the focus goes back to the chip.
  */
 export function PunchPopover({ testID, children, closing = false, onClosed }: PunchPopoverProps) {
   const styles = useThemedStyles(popoverStyles);
@@ -27,9 +29,13 @@ export function PunchPopover({ testID, children, closing = false, onClosed }: Pu
   useEffect(() => {
     void menu.current?.open();
   }, []);
+  const close = useCallback(() => {
+    void menu.current?.close();
+  }, []);
   useEffect(() => {
-    if (closing) void menu.current?.close();
-  }, [closing]);
+    if (closing) close();
+  }, [closing, close]);
+  useEscapeToClose(close);
   return (
     // Only the place of the chip matters here: the anchor takes no touch and says nothing.
     <View style={StyleSheet.absoluteFill} pointerEvents="none" aria-hidden>

@@ -7,6 +7,7 @@ import { Icons } from '../icons/Icons';
 import { i18n } from '../localisation/i18n';
 import type { MobileClockingRecord, TimeTotalsRecord } from '../services/timeCard';
 import type { SessionRecord } from '../session/sessionRecord';
+import type { CallOutcome } from '../session/request';
 import { drawnOnce } from '../testing/drawnComponents';
 import { timeCardLog } from '../testing/timeCardLogs';
 import { ClockButton } from './ClockButton';
@@ -48,7 +49,7 @@ function deps(session: SessionRecord, hide = false): TimeCardDeps {
     GetEmployeeMobileClocking: async () => RECORD,
     GetEmployeeCompanySettings: async () => ({ hideTimecardToEmployees: hide }),
     EmployeeTimeTotals: async () => TOTALS,
-    Punch: jest.fn(async () => true as const),
+    Punch: jest.fn(async () => ({ result: true as const, unconfirmed: false })),
     getCurrentLocation: jest.fn(async () => false as const),
     readDeviceId: async () => 'device-1',
     showNotice: jest.fn(),
@@ -312,8 +313,8 @@ describe('after a sleep, a clock change or a return to the foreground', () => {
 
   test('a re-read asked for during a punch waits for it, keeps the button busy, and never sends the punch again', async () => {
     const services = deps({ clockInMobile: true });
-    let answer: (value: false) => void = () => undefined;
-    services.Punch = jest.fn(() => new Promise<false>((resolve) => (answer = resolve)));
+    let answer: (value: CallOutcome<true>) => void = () => undefined;
+    services.Punch = jest.fn(() => new Promise<CallOutcome<true>>((resolve) => (answer = resolve)));
     const clocking = jest
       .fn<Promise<MobileClockingRecord>, []>()
       .mockResolvedValueOnce(RECORD)
@@ -330,7 +331,8 @@ describe('after a sleep, a clock change or a return to the foreground', () => {
     expect(clocking).toHaveBeenCalledTimes(1);
     expect(drawnOnce(ClockButton).props.isLoading).toBe(true);
     // The punch fails: the waiting re-read runs once, and only reads.
-    await act(async () => answer(false));
+    // A refusal: only the re-read asked for reads again.
+    await act(async () => answer({ result: false, unconfirmed: false }));
     await act(async () => {});
     expect(clocking).toHaveBeenCalledTimes(2);
     expect(services.Punch).toHaveBeenCalledTimes(1);

@@ -1,11 +1,15 @@
-import { screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+import type { TestInstance } from 'test-renderer';
 
+import { drawnOfType } from '../testing/drawnComponents';
+import { setFontScale } from '../testing/fontScale';
 import { flatStyle, renderThemed } from '../testing/renderThemed';
 import type { TimeCardLog } from '../services/timeCard';
 import { light } from '../theme/palettes';
 import { timeCardLog } from '../testing/timeCardLogs';
 import { buildTableModel, tableHeadCaptions } from './timeCardRows';
-import { latenessDot, spanWidth, TimeCardTable } from './TimeCardTable';
+import { latenessDot, spanWidth, TimeCardTable, timeCardRowHeight } from './TimeCardTable';
 
 const PUNCHES = timeCardLog({
   timeIn: '2024-03-01T22:00:00',
@@ -93,6 +97,73 @@ describe('TimeCardTable', () => {
       '$1.00',
       '08:00',
     ]);
+  });
+});
+
+/** A style's padding on one side, however it was written. */
+function padding(style: Record<string, unknown>, side: 'Top' | 'Bottom'): number {
+  const value = style[`padding${side}`] ?? style.paddingVertical ?? style.padding ?? 0;
+  return typeof value === 'number' ? value : 0;
+}
+
+/** The height a text takes at a font scale: its line, grown up to its cap, times its lines. */
+function textHeight(text: TestInstance, fontScale: number): number {
+  const style = flatStyle(text);
+  const fontSize = typeof style.fontSize === 'number' ? style.fontSize : 14;
+  // Without a line height of its own a text takes its face's natural one.
+  const line = typeof style.lineHeight === 'number' ? style.lineHeight : fontSize * 1.5;
+  const cap = typeof text.props.maxFontSizeMultiplier === 'number' ? text.props.maxFontSizeMultiplier : Infinity;
+  const lines = typeof text.props.numberOfLines === 'number' ? text.props.numberOfLines : 1;
+  return line * Math.min(fontScale, cap) * lines;
+}
+
+/** What stands between a text and its row's edges: its own top margin and the paddings around it. */
+function spacingAround(text: TestInstance, row: TestInstance): number {
+  const own = flatStyle(text).marginTop;
+  let used = typeof own === 'number' ? own : 0;
+  for (let node = text.parent; node && node !== row; node = node.parent) {
+    const style = flatStyle(node);
+    used += padding(style, 'Top') + padding(style, 'Bottom');
+  }
+  return used;
+}
+
+describe('at the system text size', () => {
+  // The drawn table follows the reset, as it would a change in the phone's settings.
+  afterEach(() => act(() => setFontScale(1)));
+
+  test.each([
+    [1, 38],
+    [1.5, 47],
+    [2, 55],
+    // Past the chips' cap the rows stop growing.
+    [3, 55],
+  ])('at font scale %p every row is %p tall and every chip text keeps inside it', async (fontScale, height) => {
+    setFontScale(fontScale);
+    await showTable();
+    const [list] = drawnOfType(FlatList);
+    expect(list?.props.getItemLayout?.(undefined, 2)).toEqual({ length: height, offset: 2 * height, index: 2 });
+    for (const index of LOGS.keys()) {
+      const row = screen.getByTestId(`timecard-row-${index}`);
+      expect(flatStyle(row).height).toBe(height);
+      const texts = row.queryAll((node) => node.type === 'Text');
+      expect(texts.length).toBeGreaterThan(0);
+      for (const text of texts) {
+        expect(spacingAround(text, row) + textHeight(text, fontScale)).toBeLessThanOrEqual(height);
+      }
+    }
+  });
+
+  test.each([
+    [1, false, 38],
+    [0.85, false, 38],
+    [1.3, false, 43],
+    [2, false, 55],
+    [1, true, 37],
+    [2, true, 52],
+    [2.5, true, 52],
+  ])('timeCardRowHeight(%p, compact %p) is %p', (fontScale, compact, height) => {
+    expect(timeCardRowHeight(fontScale, compact)).toBe(height);
   });
 });
 

@@ -16,11 +16,20 @@ import { Body } from '../controls/Texts';
 import { Icons } from '../icons/Icons';
 import { t } from '../localisation/i18n';
 import { useIsCompact } from '../theme/compact';
+import { useFontScale } from '../theme/fontScale';
+import { cappedFontScale } from '../theme/fontScaleCap';
 import type { Theme } from '../theme/palettes';
 import { selectColor } from '../theme/sharedStyles';
 import { PunchPopover } from './PunchPopover';
 import { PunchViewer } from './PunchViewer';
-import { makeChipLook, PressableChip, TableChip, type ChipLook } from './tableChip';
+import {
+  CHIP_LINE_HEIGHT,
+  CHIP_MAX_FONT_SCALE,
+  makeChipLook,
+  PressableChip,
+  TableChip,
+  type ChipLook,
+} from './tableChip';
 import type { LogRow, TableModel } from './timeCardRows';
 import type { FollowEndHandlers } from './useFollowEnd';
 
@@ -79,6 +88,18 @@ export const COMPACT_COLUMN_WIDTHS: readonly string[] = ['27%', '26.5%', '26.5%'
 // heights the chips take at the sizes above, in the app's font.
 export const ROW_HEIGHT = 38;
 export const COMPACT_ROW_HEIGHT = 37;
+
+/**
+ * The height of every body row at the system's text size: the regular height
+ * and the growth of the chips' tallest line of text, which follows the scale
+ * up to the chips' cap.
+ */
+export function timeCardRowHeight(fontScale: number, compact = false): number {
+  const scale = cappedFontScale(fontScale, CHIP_MAX_FONT_SCALE);
+  const base = compact ? COMPACT_ROW_HEIGHT : ROW_HEIGHT;
+  const font = (compact ? COMPACT_SIZES : REGULAR_SIZES).punchFont;
+  return Math.ceil(base + font * CHIP_LINE_HEIGHT * (scale - 1));
+}
 
 /** Where row `index` lies in a body of rows `height` tall. */
 export function rowLayout(height: number, index: number): { length: number; offset: number; index: number } {
@@ -339,7 +360,7 @@ export function TimeCardTable({ table, head, listRef, followEnd, onRefresh }: Ti
   const compact = useIsCompact();
   const widths = compact ? COMPACT_COLUMN_WIDTHS : table.widthArr;
   const sizes = compact ? COMPACT_SIZES : REGULAR_SIZES;
-  const height = compact ? COMPACT_ROW_HEIGHT : ROW_HEIGHT;
+  const height = timeCardRowHeight(useFontScale(), compact);
   const look = useMemo(() => makeTableLook(palette, widths, sizes, height), [palette, widths, sizes, height]);
   const { state: open, onOpen, onClosed } = useTablePopover();
   const renderLine = useCallback(

@@ -32,6 +32,15 @@ export type ChipLook = {
 
 const shape = StyleSheet.create(badgeIconShape);
 
+/** A chip's line of text to its font size: the app's face at its natural spacing. */
+export const CHIP_LINE_HEIGHT = 1.5;
+
+/**
+ * How far a chip's text follows the system's text size: the table's rows grow
+ * with it up to here, and past it the chips keep to their rows.
+ */
+export const CHIP_MAX_FONT_SCALE = 2;
+
 export function makeChipLook(palette: Theme): ChipLook {
   const made = new Map<string, unknown>();
   function once<T>(key: string, make: () => T): T {
@@ -48,7 +57,9 @@ export function makeChipLook(palette: Theme): ChipLook {
       once(`text|${color}|${fontSize}|${fill}`, () => [
         shape.text,
         fill ? shape.textFill : null,
-        StyleSheet.create({ own: { fontSize, color: textColor(palette, color) } }).own,
+        StyleSheet.create({
+          own: { fontSize, lineHeight: fontSize * CHIP_LINE_HEIGHT, color: textColor(palette, color) },
+        }).own,
         fontFace(undefined),
       ]),
     icon: (icon, color, size) =>
@@ -81,7 +92,12 @@ export function TableChip({ look, icon, color, size, fontSize, fill, text, testI
   return (
     <View style={dimmed ? [chip, pressStyles.pressed] : chip} testID={testID}>
       {look.icon(icon, color, size)}
-      <Text numberOfLines={1} ellipsizeMode="tail" style={look.text(color, fontSize, fill)}>
+      <Text
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        maxFontSizeMultiplier={CHIP_MAX_FONT_SCALE}
+        style={look.text(color, fontSize, fill)}
+      >
         {text}
       </Text>
     </View>

@@ -1,11 +1,16 @@
 import { Punch, type MobileClockingRecord, type TimeTotalsRecord } from '../services/timeCard';
-import { USER_SESSION } from '../session/constants';
+import { router } from 'expo-router';
+
+import { USER_SESSION, X_TOKEN } from '../session/constants';
+import { REQUEST_TIMEOUT_MS } from '../session/deadline';
 import { collectNotices } from '../testing/fetchStub';
+import type { CallOutcome } from '../session/request';
 import type { SessionRecord } from '../session/sessionRecord';
 import { showNotice, type Notice } from '../notices/notice';
 import { memoryStore } from '../testing/secureStoreMock';
 import { getCurrentLocation, type LocationService, type PositionFix } from './location';
 import { createTimeCardController, type TimeCardController, type TimeCardDeps } from './timeCardController';
+import { timeCardDeps } from './timeCardDeps';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
 
@@ -244,7 +249,7 @@ const cases: Case[] = [
     answer: 400,
     body: `${withGps},"userPicture":"${PICTURE}"}`,
     notices: [REFUSED],
-    reloaded: 'read again',
+    reloaded: false,
   },
   {
     name: 'punch answered 401',
@@ -254,7 +259,7 @@ const cases: Case[] = [
     answer: 401,
     body: `${withGps}}`,
     notices: [EXPIRED],
-    reloaded: 'read again',
+    reloaded: false,
   },
   {
     name: 'punch whose answer is lost',
@@ -309,8 +314,8 @@ describe('the punch sequence', () => {
     expect(state.clientTime).toBeUndefined();
     expect(state.visible).toBe(picture === 'missing');
     if (reloaded === 'read again') {
-      // Whatever the service made of it, the screen reads what was recorded, once the submission ended.
-      await controller.refresh();
+      // The service may have recorded it: the screen reads what was recorded, once the submission ended.
+      await new Promise((resolve) => setTimeout(resolve, 0));
       expect(events).toEqual(['clock 1', 'table', 'clock 1 done', 'clock 2', 'clock 2 done', 'table']);
       expect(posts).toHaveLength(1);
     } else if (reloaded) {
@@ -504,7 +509,7 @@ describe('refresh', () => {
 
   test('a re-read still loading when a punch starts leaves the punch busy and sends it once', async () => {
     const reread = deferred<MobileClockingRecord>();
-    const answer = deferred<true>();
+    const answer = deferred<CallOutcome<true>>();
     const clocking = jest
       .fn<Promise<MobileClockingRecord>, []>()
       .mockResolvedValueOnce(record(true))
@@ -532,10 +537,148 @@ describe('refresh', () => {
     reread.resolve(record(false));
     await refreshed;
     expect(controller.getState().isLoading).toBe(true);
-    answer.resolve(true);
+    answer.resolve({ result: true, unconfirmed: false });
     await submitted;
     expect(punch).toHaveBeenCalledTimes(1);
     expect(punch).toHaveBeenCalledWith({ clockIn: true, clientTime: CLIENT_TIME, userPicture: 'picture' });
     expect(controller.getState().isLoading).toBe(false);
+  });
+});
+
+describe('what a failed punch leaves behind, over the real data calls', () => {
+  const CLOCKING_PATH = '/api/public/EmployeeMobileClocking';
+  const TOKEN = 'header.payload.signature';
+  const SESSION: SessionRecord = { nameid: 7, clockInMobile: true, requireGPS: false, requirePicture: false };
+
+  /** The punch's answer; 'time-out': none within the deadline; 'lost': the connection failed. */
+  type PunchOutcome = { status: number; body: string } | 'time-out' | 'lost';
+  type Row = {
+    name: string;
+    punch: PunchOutcome;
+    /** How the service answers reads after the punch: an expired token is expired for every call. */
+    readsAfter: 200 | 401;
+    notices: NoticeShape[];
+    readsAgain: boolean;
+    signedOut: boolean;
+  };
+
+  const refusal = (reason: string): NoticeShape => ({
+    type: 'error',
+    text1: 'The punch data is invalid',
+    text2: `Your punch is not valid at this point, try again later. ${reason}`,
+  });
+  const json = (status: number, value: unknown) => ({ status, body: JSON.stringify(value) });
+
+  const rows: Row[] = [
+    { name: '200', punch: json(200, {}), readsAfter: 200, notices: [SUCCESS_IN], readsAgain: true, signedOut: false },
+    {
+      name: '400 with a reason',
+      punch: json(400, { message: 'You are already clocked in' }),
+      readsAfter: 200,
+      notices: [REFUSED],
+      readsAgain: false,
+      signedOut: false,
+    },
+    {
+      name: '400 whose body is not JSON',
+      punch: { status: 400, body: '<html>Bad Request</html>' },
+      readsAfter: 200,
+      notices: [refusal('')],
+      readsAgain: false,
+      signedOut: false,
+    },
+    { name: '401', punch: json(401, {}), readsAfter: 401, notices: [EXPIRED], readsAgain: false, signedOut: false },
+    {
+      name: '403',
+      punch: json(403, {}),
+      readsAfter: 401,
+      notices: [{ type: 'error', text1: 'Error', text2: 'You do not have access to this option' }],
+      readsAgain: false,
+      signedOut: true,
+    },
+    {
+      name: '500',
+      punch: json(500, { message: 'db down' }),
+      readsAfter: 200,
+      notices: [{ type: 'error', text1: 'Error', text2: 'Server Error, Error = db down.' }],
+      readsAgain: true,
+      signedOut: false,
+    },
+    {
+      name: '503 from a gateway',
+      punch: { status: 503, body: 'Service Unavailable' },
+      readsAfter: 200,
+      notices: [UNCONFIRMED],
+      readsAgain: true,
+      signedOut: false,
+    },
+    {
+      name: 'no answer in time',
+      punch: 'time-out',
+      readsAfter: 200,
+      notices: [UNCONFIRMED],
+      readsAgain: true,
+      signedOut: false,
+    },
+    {
+      name: 'a lost connection',
+      punch: 'lost',
+      readsAfter: 200,
+      notices: [UNCONFIRMED],
+      readsAgain: true,
+      signedOut: false,
+    },
+  ];
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.mocked(router.replace).mockClear();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  test.each(rows)('$name', async ({ punch, readsAfter, notices, readsAgain, signedOut }) => {
+    memoryStore.set(X_TOKEN, TOKEN);
+    memoryStore.set(USER_SESSION, JSON.stringify(SESSION));
+    const requests: string[] = [];
+    let punched = false;
+    global.fetch = jest.fn(async (url: string, init?: RequestInit) => {
+      const path = url.replace(/^https?:\/\/[^/]+/, '');
+      requests.push(`${init?.method ?? 'GET'} ${path}`);
+      if (init?.method === 'POST') {
+        punched = true;
+        if (punch === 'lost') throw new TypeError('Network request failed');
+        if (punch === 'time-out') {
+          return new Promise<Response>((_resolve, reject) =>
+            init.signal?.addEventListener('abort', () => reject(new DOMException('Aborted', 'AbortError'))),
+          );
+        }
+        return new Response(punch.body, { status: punch.status });
+      }
+      if (punched && readsAfter === 401) return new Response('', { status: 401 });
+      if (path === CLOCKING_PATH) return new Response(JSON.stringify(record(!punched)), { status: 200 });
+      if (path.startsWith('/api/public/EmployeeTimeTotals'))
+        return new Response(JSON.stringify(TOTALS), { status: 200 });
+      return new Response(JSON.stringify({ hideTimecardToEmployees: false }), { status: 200 });
+    }) as unknown as typeof fetch;
+
+    const controller = createTimeCardController(timeCardDeps);
+    await controller.enter();
+    requests.length = 0;
+    const shown = collectNotices();
+    const punching = controller.punch(CLIENT_TIME);
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    await punching;
+    // Whatever the submission left to do after it ended has run by now.
+    await jest.advanceTimersByTimeAsync(1000);
+    shown.stop();
+
+    expect(brief(shown.notices)).toEqual(notices);
+    const readAgain = [`GET ${CLOCKING_PATH}`, `GET /api/public/EmployeeTimeTotals?filter.deviation=0&filter.userId=7`];
+    expect(requests).toEqual([`POST ${CLOCKING_PATH}`, ...(readsAgain ? readAgain : [])]);
+    expect(memoryStore.has(X_TOKEN)).toBe(!signedOut);
+    expect(memoryStore.has(USER_SESSION)).toBe(!signedOut);
+    expect(jest.mocked(router.replace).mock.calls).toEqual(signedOut ? [['/login']] : []);
+    expect(controller.getState().isLoading).toBe(false);
+    controller.dispose();
   });
 });

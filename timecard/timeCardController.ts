@@ -2,7 +2,7 @@ import { t } from '../localisation/i18n';
 import type { CompanySettings } from '../services/companySettings';
 import type { MobileClockingRecord, PunchBody, TimeTotalsRecord } from '../services/timeCard';
 import { Filters } from '../session/endpoints';
-import type { DataCallResult } from '../session/request';
+import type { CallOutcome, DataCallResult } from '../session/request';
 import type { SessionRecord } from '../session/sessionRecord';
 import type { Notice } from '../notices/notice';
 import type { PositionFix } from './location';
@@ -39,7 +39,7 @@ export type TimeCardDeps = {
   GetEmployeeMobileClocking: () => Promise<DataCallResult<MobileClockingRecord>>;
   GetEmployeeCompanySettings: () => Promise<DataCallResult<CompanySettings>>;
   EmployeeTimeTotals: (filters: Record<string, unknown>) => Promise<DataCallResult<TimeTotalsRecord>>;
-  Punch: (body: PunchBody) => Promise<DataCallResult<true>>;
+  Punch: (body: PunchBody) => Promise<CallOutcome<true>>;
   getCurrentLocation: (attempt: number) => Promise<PositionFix | false>;
   readDeviceId: () => Promise<string | null>;
   showNotice: (notice: Notice) => void;
@@ -236,12 +236,14 @@ export function createTimeCardController(deps: TimeCardDeps): TimeCardController
       const body = buildPunchBody(record, clientTime, fix, requirePicture ? picture : null);
       // A picture serves one submission only, whatever its outcome.
       update({ userPicture: undefined });
-      const answer = await deps.Punch(body);
-      if (answer !== true) {
-        // The service may have recorded the punch although its answer was lost or it
-        // refused it: the record and the table are read again once this submission
-        // ends, so the screen shows what was recorded and the next hold goes the right way.
-        if (answer === false) refreshPending = true;
+      const { result, unconfirmed } = await deps.Punch(body);
+      if (result !== true) {
+        // The service may have recorded the punch although its answer was lost, late or a
+        // server fault: the record and the table are read again once this submission ends,
+        // so the screen shows what was recorded and the next hold goes the right way. A
+        // refusal, an expired session or a refused access recorded nothing, and reading
+        // again would only meet the same answer (after a 401, with a sign-out).
+        if (unconfirmed) refreshPending = true;
         return;
       }
       refreshPending = false;

@@ -71,10 +71,11 @@ export function MyTimeOff() {
 
 // Unlike the other lists' rows this one never wraps: a long balance
 // ("1.6666666666666667 Hours") breaks inside its own text, right-aligned,
-// and stays beside its name and its "+".
+// and stays beside its name and its "+". Beside a long name on a narrow
+// phone the digits themselves break (minWidth 0), so the "+" keeps its place.
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  name: { flex: 1 },
-  amount: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
-  hours: { flexShrink: 1, textAlign: 'right' },
+  name: { flexGrow: 1, flexShrink: 1 },
+  amount: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1, minWidth: 0 },
+  hours: { flexShrink: 1, minWidth: 0, textAlign: 'right' },
 });

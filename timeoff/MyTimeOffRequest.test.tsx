@@ -55,6 +55,24 @@ describe('MyTimeOffRequest', () => {
     expect(screen.queryByTestId('request-group-3')).toBeNull();
   });
 
+  test('records without a group id show as requests of their own, each with its own dates', async () => {
+    const { requestGroupId: _absent, ...withoutId } = record(0, '2024-06-03T00:00:00');
+    requests.mockResolvedValue([
+      { ...withoutId, date: '2024-06-03T00:00:00' },
+      record(4, '2024-06-06T00:00:00'),
+      { ...withoutId, date: '2024-06-10T00:00:00' },
+      record(4, '2024-06-05T00:00:00'),
+      record(9, '2024-06-20T00:00:00'),
+    ]);
+    await renderScreen(<MyTimeOffRequest />);
+    await settle();
+    const periods = [0, 1, 2, 3].map(
+      (index) => screen.getByTestId(`request-group-${index}-period`).props.children as string,
+    );
+    expect(periods).toEqual(['2024/06/05 - 2024/06/06', '2024/06/20', '2024/06/03', '2024/06/10']);
+    expect(screen.queryByTestId('request-group-4')).toBeNull();
+  });
+
   test('shows "Loading..." until the list arrives', async () => {
     const answer = deferred<AbsenceRequestRecord[]>();
     requests.mockReturnValue(answer.promise);

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DateTime } from 'luxon';
+import { AccessibilityInfo } from 'react-native';
 
 import type { DatePickerProps } from '../controls/DatePicker';
+import { i18n } from '../localisation/i18n';
 import { SendEmployeeAbsenceRequest, type AbsenceRequestDay } from '../services/timeOff';
 import { replaceRoute } from '../session/navigation';
 import { RequestTimeOff } from './RequestTimeOff';
@@ -30,7 +32,11 @@ const navigate = replaceRoute as jest.MockedFunction<typeof replaceRoute>;
 // Opened on Tuesday 4 June 2024 at 10:15:30.250 in New York.
 stopClockAt('2024-06-04T10:15:30.250');
 
+const spoken = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions').mockImplementation(() => {});
+
 beforeEach(() => {
+  spoken.mockClear();
+  i18n.locale = 'en';
   send.mockReset().mockResolvedValue(true);
   navigate.mockReset();
   mockPickers.clear();
@@ -134,6 +140,61 @@ describe('RequestTimeOff', () => {
     expect(navigate).not.toHaveBeenCalled();
     expect(screen.getByTestId('request-hours').props.value).toBe('7,5');
     expect([isDisabled('request-save'), isDisabled('request-cancel')]).toEqual([false, false]);
+  });
+
+  describe('notes', () => {
+    const notesField = () => screen.getByTestId('request-notes');
+    const counter = () => screen.getByTestId('request-notes-left');
+    const saidTexts = () => spoken.mock.calls.map(([text]) => text);
+
+    test('stop at the 500 characters the service takes, and only those are sent', async () => {
+      await renderScreen(<RequestTimeOff />);
+      expect(notesField().props.maxLength).toBe(500);
+      expect(counter()).toHaveTextContent('500 characters left');
+      await fireEvent.changeText(notesField(), 'n'.repeat(600));
+      expect(notesField().props.value).toHaveLength(500);
+      expect(counter()).toHaveTextContent('0 characters left');
+      await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+      await settle();
+      expect(sentDays()[0]?.Notes).toBe('n'.repeat(500));
+    });
+
+    test.each([
+      [499, '1 character left'],
+      [10, '490 characters left'],
+    ])('with %p characters the counter reads "%s"', async (length, text) => {
+      await renderScreen(<RequestTimeOff />);
+      await fireEvent.changeText(notesField(), 'n'.repeat(length));
+      expect(counter()).toHaveTextContent(text);
+    });
+
+    test('the counter is quiet while there is room, speaks near the limit and when the field is left', async () => {
+      await renderScreen(<RequestTimeOff />);
+      await fireEvent(notesField(), 'focus');
+      await fireEvent.changeText(notesField(), 'n'.repeat(449));
+      expect(saidTexts()).toEqual([]);
+      await fireEvent.changeText(notesField(), 'n'.repeat(450));
+      await fireEvent.changeText(notesField(), 'n'.repeat(451));
+      expect(saidTexts()).toEqual(['50 characters left', '49 characters left']);
+      await fireEvent(notesField(), 'blur');
+      expect(saidTexts()).toEqual(['50 characters left', '49 characters left', '49 characters left']);
+    });
+
+    test('leaving empty notes says nothing', async () => {
+      await renderScreen(<RequestTimeOff />);
+      await fireEvent(notesField(), 'focus');
+      await fireEvent(notesField(), 'blur');
+      expect(spoken).not.toHaveBeenCalled();
+    });
+
+    test('the counter speaks Spanish in Spanish', async () => {
+      i18n.locale = 'es';
+      await renderScreen(<RequestTimeOff />);
+      await fireEvent.changeText(notesField(), 'n'.repeat(499));
+      expect(counter()).toHaveTextContent('Queda 1 carácter');
+      await fireEvent.changeText(notesField(), 'n'.repeat(480));
+      expect(counter()).toHaveTextContent('Quedan 20 caracteres');
+    });
   });
 
   test('cancel returns to the balances without sending', async () => {

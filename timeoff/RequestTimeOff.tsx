@@ -1,11 +1,12 @@
 import { useLocalSearchParams } from 'expo-router';
 import { DateTime } from 'luxon';
 import { useRef, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, TextInput, TouchableOpacity, View, type ViewStyle } from 'react-native';
+import { Platform, ScrollView, StyleSheet, TextInput, View, type ViewStyle } from 'react-native';
 
 import { useThemedStyles } from '../context/appContext';
 import { Button } from '../controls/Button';
-import { DatePicker, type DatePickerEvent } from '../controls/DatePicker';
+import { announce } from '../controls/announce';
+import { DateField } from '../controls/DateField';
 import { Body } from '../controls/Texts';
 import { Icons } from '../icons/Icons';
 import { t } from '../localisation/i18n';
@@ -13,25 +14,34 @@ import { SendEmployeeAbsenceRequest } from '../services/timeOff';
 import { replaceRoute } from '../session/navigation';
 import { usePageHeader } from '../shell/usePageHeader';
 import type { Theme } from '../theme/palettes';
-import { input } from '../theme/sharedStyles';
+import { input, inputBoundaryColor, INPUT_BORDER_WIDTH } from '../theme/sharedStyles';
 import { ACCRUED_TIME_PATH, type RequestTimeOffParams } from './accruedTime';
 import {
   buildRequestDays,
   dateBoxText,
   initialRequestDates,
   INITIAL_HOURS_PER_DAY,
+  notesLeft,
+  NOTES_MAX_LENGTH,
+  NOTES_NEAR_LIMIT,
   withPickedCalendarDate,
 } from './requestDays';
 
 /** The route's values stay visible in this fixed colour in both themes. */
 const VALUE_COLOR = '#FF5733';
 
-type FieldName = 'start' | 'end' | 'hours' | 'notes';
+type FieldName = 'hours' | 'notes';
 
 // Every field draws its focus as the palette's focus border; in a browser the
 // element's own outline would add the browser's black ring on top of it.
 // "none" is a valid web outline style that the native style types do not list.
 const NO_BROWSER_OUTLINE = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as ViewStyle) : null;
+
+/** What the notes' counter says: how many characters are left. */
+function notesLeftText(notes: string): string {
+  const left = notesLeft(notes);
+  return left === 1 ? t('APP.NOTES_LEFT_ONE') : t('APP.NOTES_LEFT', { count: left });
+}
 
 /** A route parameter as one text; a repeated parameter counts by its first value. */
 function paramText(value: string | string[] | undefined): string {
@@ -49,8 +59,6 @@ export function RequestTimeOff() {
   const [end, setEnd] = useState(initial.end);
   const [hoursPerDay, setHoursPerDay] = useState(INITIAL_HOURS_PER_DAY);
   const [notes, setNotes] = useState('');
-  const [startPickerShown, setStartPickerShown] = useState(false);
-  const [endPickerShown, setEndPickerShown] = useState(false);
   const [sending, setSending] = useState(false);
   const [focused, setFocused] = useState<FieldName | null>(null);
   // A second tap can arrive before the disabled buttons are drawn.
@@ -62,14 +70,16 @@ export function RequestTimeOff() {
     icon: Icons.Vacation,
   }));
 
-  const onStartDateChange = (event: DatePickerEvent, date?: Date) => {
-    setStartPickerShown(false);
-    if (event.type === 'set' && date) setStart((current) => withPickedCalendarDate(current, date));
-  };
+  const onStartDateChange = (date: Date) => setStart((current) => withPickedCalendarDate(current, date));
+  const onEndDateChange = (date: Date) => setEnd((current) => withPickedCalendarDate(current, date));
 
-  const onEndDateChange = (event: DatePickerEvent, date?: Date) => {
-    setEndPickerShown(false);
-    if (event.type === 'set' && date) setEnd((current) => withPickedCalendarDate(current, date));
+  // The service takes no longer notes. The field stops there itself; the cut
+  // covers texts that reach it whole, such as a paste on some platforms.
+  const onNotesChange = (text: string) => {
+    const kept = text.slice(0, NOTES_MAX_LENGTH);
+    setNotes(kept);
+    // Quiet while there is room; near the limit each change says what is left.
+    if (notesLeft(kept) <= NOTES_NEAR_LIMIT) announce(notesLeftText(kept));
   };
 
   const handleSubmit = async () => {
@@ -92,8 +102,6 @@ export function RequestTimeOff() {
     onBlur: () => setFocused((current) => (current === field ? null : current)),
     frame: [styles.box, NO_BROWSER_OUTLINE, focused === field ? input.focusState : null],
   });
-  const startFocus = fieldFocus('start');
-  const endFocus = fieldFocus('end');
   const hoursFocus = fieldFocus('hours');
   const notesFocus = fieldFocus('notes');
 
@@ -118,49 +126,24 @@ export function RequestTimeOff() {
       </Body>
 
       <Body style={[styles.label, styles.fieldLabel]}>{t('MY_ACURRED_TIME.START_DATE')}</Body>
-      <TouchableOpacity
-        activeOpacity={0.6}
-        accessibilityRole="button"
-        // The name carries the date the box shows, so that speech and sight agree.
-        accessibilityLabel={`${t('MY_ACURRED_TIME.START_DATE')}, ${dateBoxText(start)}`}
-        onPress={() => setStartPickerShown(true)}
-        onFocus={startFocus.onFocus}
-        onBlur={startFocus.onBlur}
-        style={startFocus.frame}
+      <DateField
+        value={start.toJSDate()}
+        text={dateBoxText(start)}
+        onPick={onStartDateChange}
+        accessibilityLabel={t('MY_ACURRED_TIME.START_DATE')}
         testID="request-start-date"
-      >
-        <Body style={styles.fieldText}>{dateBoxText(start)}</Body>
-      </TouchableOpacity>
-      {startPickerShown ? (
-        <DatePicker
-          value={start.toJSDate()}
-          onChange={onStartDateChange}
-          accessibilityLabel={t('MY_ACURRED_TIME.START_DATE')}
-          testID="request-start-picker"
-        />
-      ) : null}
+        pickerTestID="request-start-picker"
+      />
 
       <Body style={[styles.label, styles.fieldLabel]}>{t('MY_ACURRED_TIME.END_DATE')}</Body>
-      <TouchableOpacity
-        activeOpacity={0.6}
-        accessibilityRole="button"
-        accessibilityLabel={`${t('MY_ACURRED_TIME.END_DATE')}, ${dateBoxText(end)}`}
-        onPress={() => setEndPickerShown(true)}
-        onFocus={endFocus.onFocus}
-        onBlur={endFocus.onBlur}
-        style={endFocus.frame}
+      <DateField
+        value={end.toJSDate()}
+        text={dateBoxText(end)}
+        onPick={onEndDateChange}
+        accessibilityLabel={t('MY_ACURRED_TIME.END_DATE')}
         testID="request-end-date"
-      >
-        <Body style={styles.fieldText}>{dateBoxText(end)}</Body>
-      </TouchableOpacity>
-      {endPickerShown ? (
-        <DatePicker
-          value={end.toJSDate()}
-          onChange={onEndDateChange}
-          accessibilityLabel={t('MY_ACURRED_TIME.END_DATE')}
-          testID="request-end-picker"
-        />
-      ) : null}
+        pickerTestID="request-end-picker"
+      />
 
       <Body style={[styles.label, styles.fieldLabel]}>{t('MY_ACURRED_TIME.HOURS_BY_DAYS')}</Body>
       <TextInput
@@ -180,15 +163,22 @@ export function RequestTimeOff() {
       <Body style={[styles.label, styles.fieldLabel]}>{t('MY_ACURRED_TIME.NOTES')}</Body>
       <TextInput
         value={notes}
-        onChangeText={setNotes}
+        onChangeText={onNotesChange}
+        maxLength={NOTES_MAX_LENGTH}
         placeholder={t('MY_ACURRED_TIME.NOTES')}
         accessibilityLabel={t('MY_ACURRED_TIME.NOTES')}
         onFocus={notesFocus.onFocus}
-        onBlur={notesFocus.onBlur}
+        onBlur={() => {
+          notesFocus.onBlur();
+          if (notes.length > 0) announce(notesLeftText(notes));
+        }}
         style={[notesFocus.frame, input.field, styles.fieldText]}
         placeholderTextColor={styles.placeholder.color}
         testID="request-notes"
       />
+      <Body style={[styles.label, styles.notesLeft]} testID="request-notes-left">
+        {notesLeftText(notes)}
+      </Body>
 
       <View style={styles.buttons}>
         <View style={styles.button}>
@@ -221,17 +211,18 @@ const makeStyles = (theme: Theme) =>
     label: { color: theme.textColor, marginBottom: 4 },
     fieldLabel: { marginTop: 10 },
     value: { color: VALUE_COLOR },
-    // The transparent border keeps the box's size when the focus border appears.
+    // The resting boundary; the focus border replaces its colour.
     box: {
       backgroundColor: theme.inputBackgroundColor,
       borderRadius: 5,
-      borderWidth: 1,
-      borderColor: 'transparent',
+      borderWidth: INPUT_BORDER_WIDTH,
+      borderColor: inputBoundaryColor(theme),
       paddingHorizontal: 10,
       paddingVertical: 10,
     },
     fieldText: { color: theme.inputTextColor, fontSize: 15 },
     placeholder: { color: theme.inputFloatTextColor },
+    notesLeft: { fontSize: 12, marginTop: 4, textAlign: 'right' },
     buttons: { flexDirection: 'row', gap: 10, marginTop: 20 },
     button: { flex: 1 },
   });

@@ -63,20 +63,36 @@ describe('groupRequests', () => {
     expect(groups.map((group) => group.key)).toEqual(['2', '7', '10', '4294967294', 'b', '007', 'a', '4294967295']);
   });
 
-  test('ids with the same text share a group; absent and null ids each form their own', () => {
+  test('ids with the same text share a group', () => {
+    const groups = groupRequests([day(5, '2024-06-02T00:00:00'), day('5', '2024-06-01T00:00:00')]);
+    expect(groups.map((group) => [group.key, group.period])).toEqual([['5', '2024/06/01 - 2024/06/02']]);
+  });
+
+  test('a record without a group id, null or absent, is a request of its own', () => {
     const groups = groupRequests([
-      day(5, '2024-06-02T00:00:00'),
-      day(undefined, '2024-06-01T00:00:00'),
-      day('5', '2024-06-01T00:00:00'),
-      day(null, '2024-06-01T00:00:00'),
-      day(undefined, '2024-06-03T00:00:00'),
+      day(null, '2024-06-10T00:00:00', { absenceTypeName: 'Null id' }),
+      day(8, '2024-06-05T00:00:00', { absenceTypeName: 'Shared' }),
+      day(undefined, '2024-06-03T00:00:00', { absenceTypeName: 'Absent id' }),
+      day(8, '2024-06-04T00:00:00', { absenceTypeName: 'Shared' }),
+      day(null, '2024-06-12T00:00:00', { absenceTypeName: 'Second null id' }),
+      day(3, '2024-06-20T00:00:00', { absenceTypeName: 'Unique' }),
+      day(undefined, '2024-06-14T00:00:00', { absenceTypeName: 'Second absent id' }),
     ]);
-    expect(groups.map((group) => [group.key, group.days.length])).toEqual([
-      ['5', 2],
-      ['undefined', 2],
-      ['null', 1],
+    expect(groups.map((group) => [group.period, group.typeName, group.days.length])).toEqual([
+      ['2024/06/20', 'Unique', 1],
+      ['2024/06/04 - 2024/06/05', 'Shared', 2],
+      ['2024/06/10', 'Null id', 1],
+      ['2024/06/03', 'Absent id', 1],
+      ['2024/06/12', 'Second null id', 1],
+      ['2024/06/14', 'Second absent id', 1],
     ]);
-    expect(groups[0]?.period).toBe('2024/06/01 - 2024/06/02');
+    expect(new Set(groups.map((group) => group.key)).size).toBe(groups.length);
+  });
+
+  test('a lone record keeps a list key of its own even beside a group id of the same text', () => {
+    const groups = groupRequests([day(undefined, '2024-06-03T00:00:00'), day('lone-0', '2024-06-04T00:00:00')]);
+    expect(groups).toHaveLength(2);
+    expect(new Set(groups.map((group) => group.key)).size).toBe(2);
   });
 
   test('days on the same date keep the service order', () => {

@@ -11,7 +11,7 @@ export const PENDING: RequestState = { key: 'MY_ACURRED_TIME.IN_PROCESS', color:
 
 /** The days of one request, folded back into one entry. */
 export type RequestGroup = {
-  /** The text form of the group id. */
+  /** The text form of the group id; a record without one gets a key of its own. */
   key: string;
   /** Earliest first. */
   days: AbsenceRequestRecord[];
@@ -40,29 +40,59 @@ function periodText(days: readonly AbsenceRequestRecord[]): string {
   return last === first ? first : `${first} - ${last}`;
 }
 
+/** Whether a record names the request it belongs to; one without a group id stands alone. */
+function hasGroupId(record: AbsenceRequestRecord): boolean {
+  return record.requestGroupId !== undefined && record.requestGroupId !== null;
+}
+
+type Gathered = { key: string; ordered: boolean; days: AbsenceRequestRecord[] };
+
+/** A key for a lone record that no group id's text takes, so list keys stay unique. */
+function loneKey(position: number, groupKeys: ReadonlySet<string>): string {
+  let key = `lone-${position}`;
+  while (groupKeys.has(key)) key = `_${key}`;
+  return key;
+}
+
 /**
  * Folds the per-day records into requests. Records share a group when the
- * text forms of their ids are equal. Whole-number ids come first, lowest
- * first; other ids follow in the order they were first met. Each group's
- * days are ordered by date, and its period, type name and state are read
- * from those days (the state from the earliest one).
+ * text forms of their ids are equal; a record without an id (absent or null)
+ * is a request of its own, since nothing ties it to any other day. Whole-number
+ * ids come first, lowest first; the other groups follow in the order they were
+ * first met. Each group's days are ordered by date, and its period, type name
+ * and state are read from those days (the state from the earliest one).
  */
 export function groupRequests(records: readonly AbsenceRequestRecord[] | false | undefined): RequestGroup[] {
   if (!records) return [];
-  const byKey = new Map<string, AbsenceRequestRecord[]>();
-  for (const record of records) {
+  const byKey = new Map<string, Gathered>();
+  const met: (Gathered | number)[] = [];
+  records.forEach((record, position) => {
+    if (!hasGroupId(record)) {
+      met.push(position);
+      return;
+    }
     const key = String(record.requestGroupId);
-    const days = byKey.get(key);
-    if (days) days.push(record);
-    else byKey.set(key, [record]);
-  }
+    const gathered = byKey.get(key);
+    if (gathered) {
+      gathered.days.push(record);
+      return;
+    }
+    const created = { key, ordered: isIndexKey(key), days: [record] };
+    byKey.set(key, created);
+    met.push(created);
+  });
 
-  const keys = [...byKey.keys()];
-  const indexKeys = keys.filter(isIndexKey).sort((a, b) => Number(a) - Number(b));
-  const otherKeys = keys.filter((key) => !isIndexKey(key));
+  const groupKeys = new Set(byKey.keys());
+  const gathered = met.map((entry) =>
+    typeof entry === 'number'
+      ? { key: loneKey(entry, groupKeys), ordered: false, days: [records[entry] as AbsenceRequestRecord] }
+      : entry,
+  );
+  const indexed = gathered.filter((group) => group.ordered).sort((a, b) => Number(a.key) - Number(b.key));
+  const others = gathered.filter((group) => !group.ordered);
 
-  return [...indexKeys, ...otherKeys].map((key) => {
-    const days = sortByServiceDate(byKey.get(key) ?? [], (day) => day.date, 'ascending');
+  return [...indexed, ...others].map(({ key, days: unordered }) => {
+    const days = sortByServiceDate(unordered, (day) => day.date, 'ascending');
     const earliest = days[0];
     return {
       key,

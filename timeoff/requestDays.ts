@@ -7,6 +7,15 @@ export const INITIAL_HOURS_PER_DAY = '8';
 /** Every request day names this user; the service takes the employee from the token. */
 const REQUEST_USER_ID = '1';
 const MINUTES_PER_HOUR = 60;
+/** The longest notes the service takes. */
+export const NOTES_MAX_LENGTH = 500;
+/** From this many characters left, the notes' counter speaks up at each change. */
+export const NOTES_NEAR_LIMIT = 50;
+
+/** How many more characters the notes can take. */
+export function notesLeft(notes: string): number {
+  return Math.max(0, NOTES_MAX_LENGTH - notes.length);
+}
 
 /** Start and end of a fresh form: tomorrow at the time of opening, in the device's zone. */
 export function initialRequestDates(openedAt: DateTime): { start: DateTime; end: DateTime } {

@@ -233,13 +233,17 @@ describe('POST /api/mobile/login', () => {
       headers: {
         origin: 'http://localhost:8081',
         'access-control-request-method': 'POST',
-        'access-control-request-headers': 'authorization,x-mobileid,content-type',
+        // The app sends its language with every call, sign-in included.
+        'access-control-request-headers': 'authorization,x-mobileid,content-type,accept-language',
       },
     });
     assert.equal(preflight.statusCode, 204);
     assert.equal(preflight.headers['access-control-allow-origin'], 'http://localhost:8081');
-    const allowed = String(preflight.headers['access-control-allow-headers']).toLowerCase();
-    for (const header of ['authorization', 'x-accesstoken', 'x-mobileid', 'content-type', 'accept'])
+    const allowed = String(preflight.headers['access-control-allow-headers'])
+      .toLowerCase()
+      .split(',')
+      .map((header) => header.trim());
+    for (const header of ['authorization', 'x-accesstoken', 'x-mobileid', 'content-type', 'accept', 'accept-language'])
       assert.ok(allowed.includes(header), header);
     const response = await f.app.inject({
       method: 'POST',
