@@ -135,6 +135,26 @@ describe('toggleTheme', () => {
     expect([current.theme, memoryStore.get(THEME), lastStatusBarStyle()]).toEqual([light, 'light', 'dark']);
   });
 
+  test('a toggle made while the stored theme is still being read stays: it is the newer choice', async () => {
+    memoryStore.set(THEME, 'light');
+    // The stored theme's read answers only once the test lets it.
+    let answer: (value: string | null) => void = () => undefined;
+    const read = secureStore.getItem.bind(secureStore);
+    jest.spyOn(secureStore, 'getItem').mockImplementation((key) =>
+      key === THEME
+        ? new Promise((resolve) => {
+            answer = resolve;
+          })
+        : read(key),
+    );
+    await renderProvider();
+    await act(() => current.toggleTheme());
+    expect(current.theme).toBe(dark);
+    await act(async () => answer('light'));
+    expect(current.theme).toBe(dark);
+    expect(memoryStore.get(THEME)).toBe('dark');
+  });
+
   test('a failed write keeps the switch for this run', async () => {
     await renderProvider();
     jest.spyOn(secureStore, 'setItem').mockRejectedValueOnce(new Error('disk full'));
