@@ -21,6 +21,7 @@
   }
   if (typeof facts !== 'object' || facts === null) facts = {};
   const dark = facts.theme === 'dark';
+  // The same tags as the app's reader of the mirror (session/firstPaintMirror.web.ts).
   const lang =
     typeof facts.lang === 'string' && /^[A-Za-z]{2,3}(-[A-Za-z0-9]{1,8})*$/.test(facts.lang) ? facts.lang : '';
   const signedIn = facts.signedIn === true;

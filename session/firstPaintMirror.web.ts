@@ -15,6 +15,14 @@ function textOrNull(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
 
+// The language tags the boot script takes (public/boot.js): a mirror it ignores must not change
+// the app's first draw either, or the app would draw otherwise than the page it takes over.
+const LANGUAGE_TAG = /^[A-Za-z]{2,3}(-[A-Za-z0-9]{1,8})*$/;
+
+function languageOrNull(value: unknown): string | null {
+  return typeof value === 'string' && LANGUAGE_TAG.test(value) ? value : null;
+}
+
 /** The mirrored facts, or null when none are kept (or the browser keeps no local storage). */
 export function readFirstPaintMirror(): FirstPaintFacts | null {
   try {
@@ -24,7 +32,7 @@ export function readFirstPaintMirror(): FirstPaintFacts | null {
     const facts: unknown = JSON.parse(text);
     if (typeof facts !== 'object' || facts === null) return null;
     const { theme, lang, signedIn } = facts as Record<string, unknown>;
-    return { theme: textOrNull(theme), lang: textOrNull(lang), signedIn: signedIn === true };
+    return { theme: textOrNull(theme), lang: languageOrNull(lang), signedIn: signedIn === true };
   } catch {
     return null;
   }
