@@ -1,0 +1,58 @@
+import { OVERSCAN_ROWS, rowWindow, WINDOW_BLOCK } from './rowWindow';
+
+const HEIGHT = 38;
+
+describe('the rows a body draws for its view', () => {
+  test('at the top of a long body: the rows in view and the overscan below, up to a block boundary', () => {
+    expect(rowWindow(0, 10 * HEIGHT, HEIGHT, 600)).toEqual({ firstVisible: 0, lastVisible: 9, start: 0, end: 20 });
+  });
+
+  test('a row cut by either edge of the view counts as in view', () => {
+    expect(rowWindow(HEIGHT / 2, 10 * HEIGHT, HEIGHT, 600)).toMatchObject({ firstVisible: 0, lastVisible: 10 });
+  });
+
+  test('in the middle: overscan on both sides, from and to block boundaries', () => {
+    expect(rowWindow(100 * HEIGHT, 10 * HEIGHT, HEIGHT, 600)).toEqual({
+      firstVisible: 100,
+      lastVisible: 109,
+      start: 90,
+      end: 120,
+    });
+  });
+
+  test('at the end, and scrolled past it, the window stops at the last row', () => {
+    expect(rowWindow(590 * HEIGHT, 10 * HEIGHT, HEIGHT, 600)).toEqual({
+      firstVisible: 590,
+      lastVisible: 599,
+      start: 580,
+      end: 600,
+    });
+    expect(rowWindow(700 * HEIGHT, 10 * HEIGHT, HEIGHT, 600)).toMatchObject({ lastVisible: 599, end: 600 });
+  });
+
+  test('a body shorter than its view draws every row', () => {
+    expect(rowWindow(0, 800, HEIGHT, 5)).toEqual({ firstVisible: 0, lastVisible: 4, start: 0, end: 5 });
+  });
+
+  test('no rows: nothing in view and nothing drawn', () => {
+    expect(rowWindow(0, 800, HEIGHT, 0)).toEqual({ firstVisible: -1, lastVisible: -1, start: 0, end: 0 });
+  });
+
+  test('a scroll within one block draws the same rows; the next block moves the window', () => {
+    const at = rowWindow(100 * HEIGHT, 9 * HEIGHT, HEIGHT, 600);
+    expect(at).toMatchObject({ start: 90, end: 120 });
+    expect(rowWindow(100 * HEIGHT + 10, 9 * HEIGHT, HEIGHT, 600)).toMatchObject({ start: at.start, end: at.end });
+    expect(rowWindow(110 * HEIGHT, 10 * HEIGHT, HEIGHT, 600)).toMatchObject({ start: 100, end: 130 });
+  });
+
+  test('at any offset the drawn rows cover the view and the overscan, and no more than a block beyond', () => {
+    const view = 17 * HEIGHT + 11;
+    for (let offset = 0; offset <= 620 * HEIGHT; offset += 7) {
+      const window = rowWindow(offset, view, HEIGHT, 600);
+      expect(window.start).toBeLessThanOrEqual(Math.max(0, window.firstVisible - OVERSCAN_ROWS));
+      expect(window.end).toBeGreaterThanOrEqual(Math.min(600, window.lastVisible + 1 + OVERSCAN_ROWS));
+      expect(window.start).toBeGreaterThan(window.firstVisible - OVERSCAN_ROWS - WINDOW_BLOCK);
+      expect(window.end).toBeLessThan(window.lastVisible + 1 + OVERSCAN_ROWS + WINDOW_BLOCK);
+    }
+  });
+});
