@@ -3,7 +3,6 @@ import {
   RefreshControl,
   ScrollView,
   StyleSheet,
-  useWindowDimensions,
   View,
   type LayoutChangeEvent,
   type ListViewToken,
@@ -34,9 +33,7 @@ export function TableBody<T>({
   testID,
 }: TableBodyProps<T>) {
   const scroller = useRef<ScrollViewInstance>(null);
-  const { height: windowHeight } = useWindowDimensions();
-  // Until the body has been laid out, the window's height is the most it can show.
-  const [view, setView] = useState({ offset: 0, height: windowHeight });
+  const [view, setView] = useState({ offset: 0, height: 0 });
   const drawn = rowWindow(view.offset, view.height, rowHeight, rows.length);
 
   // The handlers read the latest figures through a ref, set once each drawing is in the page.
@@ -85,6 +82,13 @@ export function TableBody<T>({
     (event: LayoutChangeEvent) => moveTo(latest.current.view.offset, event.nativeEvent.layout.height),
     [moveTo],
   );
+
+  // The body's own height, read once before the first paint, so that the first
+  // drawing holds the rows in view and no more; later changes come with onLayout.
+  useLayoutEffect(() => {
+    const node: unknown = scroller.current?.getScrollableNode();
+    if (node instanceof HTMLElement) setView((now) => ({ offset: now.offset, height: node.clientHeight }));
+  }, []);
 
   // A new table is reported as FlatList reports it: the rows in view at once.
   useEffect(() => {

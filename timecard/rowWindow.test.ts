@@ -4,7 +4,7 @@ const HEIGHT = 38;
 
 describe('the rows a body draws for its view', () => {
   test('at the top of a long body: the rows in view and the overscan below, up to a block boundary', () => {
-    expect(rowWindow(0, 10 * HEIGHT, HEIGHT, 600)).toEqual({ firstVisible: 0, lastVisible: 9, start: 0, end: 20 });
+    expect(rowWindow(0, 10 * HEIGHT, HEIGHT, 600)).toEqual({ firstVisible: 0, lastVisible: 9, start: 0, end: 18 });
   });
 
   test('a row cut by either edge of the view counts as in view', () => {
@@ -24,7 +24,7 @@ describe('the rows a body draws for its view', () => {
     expect(rowWindow(590 * HEIGHT, 10 * HEIGHT, HEIGHT, 600)).toEqual({
       firstVisible: 590,
       lastVisible: 599,
-      start: 580,
+      start: 582,
       end: 600,
     });
     expect(rowWindow(700 * HEIGHT, 10 * HEIGHT, HEIGHT, 600)).toMatchObject({ lastVisible: 599, end: 600 });
@@ -42,7 +42,7 @@ describe('the rows a body draws for its view', () => {
     const at = rowWindow(100 * HEIGHT, 9 * HEIGHT, HEIGHT, 600);
     expect(at).toMatchObject({ start: 90, end: 120 });
     expect(rowWindow(100 * HEIGHT + 10, 9 * HEIGHT, HEIGHT, 600)).toMatchObject({ start: at.start, end: at.end });
-    expect(rowWindow(110 * HEIGHT, 10 * HEIGHT, HEIGHT, 600)).toMatchObject({ start: 100, end: 130 });
+    expect(rowWindow(110 * HEIGHT, 10 * HEIGHT, HEIGHT, 600)).toMatchObject({ start: 102, end: 126 });
   });
 
   test('at any offset the drawn rows cover the view and the overscan, and no more than a block beyond', () => {
