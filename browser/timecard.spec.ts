@@ -341,12 +341,12 @@ test.describe('a long pay period', () => {
 
   const drawnRows = (page: Page) => page.locator('[data-testid^="timecard-row-"]').count();
 
-  test('with 700 rows only the rows near the view are in the page; a scroll anywhere draws the rows it reaches', async ({
+  test('with 700 rows only the rows near the view and the two ends are in the page; a scroll anywhere draws the rows it reaches', async ({
     page,
   }) => {
     await showPeriod(page, 700);
-    expect(await drawnRows(page)).toBeLessThan(80);
-    await expect(page.getByTestId('timecard-row-0')).toHaveCount(0);
+    expect(await drawnRows(page)).toBeLessThan(100);
+    await expect(page.getByTestId('timecard-row-350')).toHaveCount(0);
 
     const body = page.getByTestId('timecard-body');
     const rowHeight = await page.getByTestId('timecard-row-699').evaluate((row) => row.getBoundingClientRect().height);
@@ -357,8 +357,9 @@ test.describe('a long pay period', () => {
       }, row * rowHeight);
       await expect(page.getByTestId(`timecard-row-${row}`)).toBeInViewport();
       await expect(page.getByTestId(`timecard-in-${row}`)).toHaveText(row % 2 === 0 ? '08:00 am' : '01:00 pm');
-      await expect(page.getByTestId('timecard-row-699')).toHaveCount(0);
-      expect(await drawnRows(page)).toBeLessThan(80);
+      // Rows far from the view, the ends aside, are not drawn.
+      await expect(page.getByTestId(`timecard-row-${row === 350 ? 200 : 500}`)).toHaveCount(0);
+      expect(await drawnRows(page)).toBeLessThan(100);
     }
     // The rows sit one under the other, in the order of the period.
     const tops = await Promise.all(

@@ -11,15 +11,15 @@ import {
   type ScrollViewInstance,
 } from 'react-native';
 
-import { rowWindow, type RowWindow } from './rowWindow';
+import { drawnRuns, rowWindow, type RowWindow } from './rowWindow';
 // Types only: on the web './TableBody' is this very file.
 import type { TableBodyProps } from './TableBody';
 
 /**
  * The table's scrolling body on the web. Every row has the same height, so the
  * body is as tall as its rows together and each drawn row is placed at its own
- * offset: only the rows in view and a few around them exist, and nothing is
- * measured per row. The platform's list measures each cell it draws, which on a
+ * offset: only the rows in view and a few around them exist (and the body's two
+ * ends, see `drawnRuns`), and nothing is measured per row. The platform's list measures each cell it draws, which on a
  * long period cost more than the rows themselves.
  */
 export function TableBody<T>({
@@ -107,14 +107,16 @@ export function TableBody<T>({
   );
 
   const slots = [];
-  for (let index = drawn.start; index < drawn.end; index += 1) {
-    const item = rows[index];
-    if (item === undefined) break;
-    slots.push(
-      <View key={index} style={[styles.slot, { top: index * rowHeight, height: rowHeight }]}>
-        {renderRow({ item, index })}
-      </View>,
-    );
+  for (const [start, end] of drawnRuns(view.offset, view.height, rowHeight, rows.length)) {
+    for (let index = start; index < end; index += 1) {
+      const item = rows[index];
+      if (item === undefined) break;
+      slots.push(
+        <View key={index} style={[styles.slot, { top: index * rowHeight, height: rowHeight }]}>
+          {renderRow({ item, index })}
+        </View>,
+      );
+    }
   }
 
   return (

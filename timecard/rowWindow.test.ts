@@ -1,4 +1,4 @@
-import { OVERSCAN_ROWS, rowWindow, WINDOW_BLOCK } from './rowWindow';
+import { drawnRuns, OVERSCAN_ROWS, rowWindow, WINDOW_BLOCK } from './rowWindow';
 
 const HEIGHT = 38;
 
@@ -53,6 +53,47 @@ describe('the rows a body draws for its view', () => {
       expect(window.end).toBeGreaterThanOrEqual(Math.min(600, window.lastVisible + 1 + OVERSCAN_ROWS));
       expect(window.start).toBeGreaterThan(window.firstVisible - OVERSCAN_ROWS - WINDOW_BLOCK);
       expect(window.end).toBeLessThan(window.lastVisible + 1 + OVERSCAN_ROWS + WINDOW_BLOCK);
+    }
+  });
+});
+
+describe('the runs of rows a body draws', () => {
+  const view = 10 * HEIGHT;
+
+  test('a long body draws its first and last screenful beside the rows around the view', () => {
+    expect(drawnRuns(300 * HEIGHT, view, HEIGHT, 600)).toEqual([
+      [0, 18],
+      [294, 318],
+      [582, 600],
+    ]);
+  });
+
+  test('at either end the runs join', () => {
+    expect(drawnRuns(0, view, HEIGHT, 600)).toEqual([
+      [0, 18],
+      [582, 600],
+    ]);
+    expect(drawnRuns(590 * HEIGHT, view, HEIGHT, 600)).toEqual([
+      [0, 18],
+      [582, 600],
+    ]);
+    expect(drawnRuns(10 * HEIGHT, view, HEIGHT, 600)).toEqual([
+      [0, 30],
+      [582, 600],
+    ]);
+  });
+
+  test('a short body is one run of all its rows, and an empty one none', () => {
+    expect(drawnRuns(0, view, HEIGHT, 20)).toEqual([[0, 20]]);
+    expect(drawnRuns(0, view, HEIGHT, 0)).toEqual([]);
+  });
+
+  test('every row is drawn once, in order', () => {
+    for (let offset = 0; offset <= 600 * HEIGHT; offset += 37) {
+      const rows = drawnRuns(offset, view, HEIGHT, 600).flatMap(([start, end]) =>
+        Array.from({ length: end - start }, (_row, index) => start + index),
+      );
+      expect(rows).toEqual([...new Set(rows)].sort((a, b) => a - b));
     }
   });
 });

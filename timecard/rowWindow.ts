@@ -29,3 +29,28 @@ export function rowWindow(offset: number, viewHeight: number, rowHeight: number,
   const end = Math.min(count, Math.ceil((lastVisible + 1 + OVERSCAN_ROWS) / WINDOW_BLOCK) * WINDOW_BLOCK);
   return { firstVisible, lastVisible, start, end };
 }
+
+/**
+ * The runs of rows to draw, in order, each `[start, end)`: the rows around the
+ * view, and a long body's first and last screenful too. The body shows its top
+ * when a table arrives and jumps to its end a second later, so both ends are
+ * drawn with the first rows: the jump then draws nothing, and neither does a
+ * return to the top.
+ */
+export function drawnRuns(offset: number, viewHeight: number, rowHeight: number, count: number): [number, number][] {
+  const around = rowWindow(offset, viewHeight, rowHeight, count);
+  const head = rowWindow(0, viewHeight, rowHeight, count);
+  const tail = rowWindow(count * rowHeight - viewHeight, viewHeight, rowHeight, count);
+  const runs: [number, number][] = [];
+  for (const [start, end] of [
+    [head.start, head.end],
+    [around.start, around.end],
+    [tail.start, tail.end],
+  ] as const) {
+    if (end <= start) continue;
+    const last = runs[runs.length - 1];
+    if (last && start <= last[1]) last[1] = Math.max(last[1], end);
+    else runs.push([start, end]);
+  }
+  return runs;
+}
