@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import {
   RefreshControl,
   ScrollView,
@@ -111,11 +120,7 @@ export function TableBody<T>({
     for (let index = start; index < end; index += 1) {
       const item = rows[index];
       if (item === undefined) break;
-      slots.push(
-        <View key={index} style={[styles.slot, { top: index * rowHeight, height: rowHeight }]}>
-          {renderRow({ item, index })}
-        </View>,
-      );
+      slots.push(<RowSlot key={index} item={item} index={index} rowHeight={rowHeight} renderRow={renderRow} />);
     }
   }
 
@@ -135,6 +140,19 @@ export function TableBody<T>({
     </ScrollView>
   );
 }
+
+type RowSlotProps<T> = {
+  item: T;
+  index: number;
+  rowHeight: number;
+  renderRow: (info: { item: T; index: number }) => ReactElement;
+};
+
+// A scroll draws the body again at every block of rows: the rows that stay are
+// left as they are, their places and contents unchanged.
+const RowSlot = memo(function RowSlot<T>({ item, index, rowHeight, renderRow }: RowSlotProps<T>) {
+  return <View style={[styles.slot, { top: index * rowHeight, height: rowHeight }]}>{renderRow({ item, index })}</View>;
+}) as <T>(props: RowSlotProps<T>) => ReactElement;
 
 const styles = StyleSheet.create({
   slot: { position: 'absolute', left: 0, right: 0 },
