@@ -23,6 +23,7 @@ import {
 import { drawnRuns, rowWindow, type RowWindow } from './rowWindow';
 // Types only: on the web './TableBody' is this very file.
 import type { TableBodyProps } from './TableBody';
+import { GLIDE_ROWS } from './useFollowEnd';
 
 /**
  * The table's scrolling body on the web. Every row has the same height, so the
@@ -116,7 +117,7 @@ export function TableBody<T>({
   );
 
   const slots = [];
-  for (const [start, end] of drawnRuns(view.offset, view.height, rowHeight, rows.length)) {
+  for (const [start, end] of drawnRuns(view.offset, view.height, rowHeight, rows.length, GLIDE_ROWS)) {
     for (let index = start; index < end; index += 1) {
       const item = rows[index];
       if (item === undefined) break;

@@ -59,38 +59,40 @@ describe('the rows a body draws for its view', () => {
 
 describe('the runs of rows a body draws', () => {
   const view = 10 * HEIGHT;
+  // The row the body jumps to a second after a load is this far from the end.
+  const GLIDE = 20;
 
-  test('a long body draws its first and last screenful beside the rows around the view', () => {
-    expect(drawnRuns(300 * HEIGHT, view, HEIGHT, 600)).toEqual([
+  test('a long body draws its first screenful and the rows from where it jumps to after a load to its end, beside the rows around the view', () => {
+    expect(drawnRuns(300 * HEIGHT, view, HEIGHT, 600, GLIDE)).toEqual([
       [0, 18],
       [294, 318],
-      [582, 600],
+      [570, 600],
     ]);
   });
 
   test('at either end the runs join', () => {
-    expect(drawnRuns(0, view, HEIGHT, 600)).toEqual([
+    expect(drawnRuns(0, view, HEIGHT, 600, GLIDE)).toEqual([
       [0, 18],
-      [582, 600],
+      [570, 600],
     ]);
-    expect(drawnRuns(590 * HEIGHT, view, HEIGHT, 600)).toEqual([
+    expect(drawnRuns(590 * HEIGHT, view, HEIGHT, 600, GLIDE)).toEqual([
       [0, 18],
-      [582, 600],
+      [570, 600],
     ]);
-    expect(drawnRuns(10 * HEIGHT, view, HEIGHT, 600)).toEqual([
+    expect(drawnRuns(10 * HEIGHT, view, HEIGHT, 600, GLIDE)).toEqual([
       [0, 30],
-      [582, 600],
+      [570, 600],
     ]);
   });
 
   test('a short body is one run of all its rows, and an empty one none', () => {
-    expect(drawnRuns(0, view, HEIGHT, 20)).toEqual([[0, 20]]);
-    expect(drawnRuns(0, view, HEIGHT, 0)).toEqual([]);
+    expect(drawnRuns(0, view, HEIGHT, 20, GLIDE)).toEqual([[0, 20]]);
+    expect(drawnRuns(0, view, HEIGHT, 0, GLIDE)).toEqual([]);
   });
 
   test('every row is drawn once, in order', () => {
     for (let offset = 0; offset <= 600 * HEIGHT; offset += 37) {
-      const rows = drawnRuns(offset, view, HEIGHT, 600).flatMap(([start, end]) =>
+      const rows = drawnRuns(offset, view, HEIGHT, 600, GLIDE).flatMap(([start, end]) =>
         Array.from({ length: end - start }, (_row, index) => start + index),
       );
       expect(rows).toEqual([...new Set(rows)].sort((a, b) => a - b));

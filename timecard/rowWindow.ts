@@ -32,21 +32,33 @@ export function rowWindow(offset: number, viewHeight: number, rowHeight: number,
 
 /**
  * The runs of rows to draw, in order, each `[start, end)`: the rows around the
- * view, and a long body's first and last screenful too. The body shows its top
- * when a table arrives and jumps to its end a second later, so both ends are
- * drawn with the first rows: the jump then draws nothing, and neither does a
- * return to the top.
+ * view, and a long body's first screenful and its end too. The body shows its
+ * top when a table arrives and a second later jumps to row `count - glideRows`
+ * and glides to its end, so both ends are drawn with the first rows: the jump
+ * then draws nothing, and neither does a return to the top.
  */
-export function drawnRuns(offset: number, viewHeight: number, rowHeight: number, count: number): [number, number][] {
+export function drawnRuns(
+  offset: number,
+  viewHeight: number,
+  rowHeight: number,
+  count: number,
+  glideRows: number,
+): [number, number][] {
   const around = rowWindow(offset, viewHeight, rowHeight, count);
   const head = rowWindow(0, viewHeight, rowHeight, count);
-  const tail = rowWindow(count * rowHeight - viewHeight, viewHeight, rowHeight, count);
-  const runs: [number, number][] = [];
-  for (const [start, end] of [
+  const landing = rowWindow(
+    Math.min((count - glideRows) * rowHeight, count * rowHeight - viewHeight),
+    viewHeight,
+    rowHeight,
+    count,
+  );
+  const candidates: [number, number][] = [
     [head.start, head.end],
     [around.start, around.end],
-    [tail.start, tail.end],
-  ] as const) {
+    [landing.start, count],
+  ];
+  const runs: [number, number][] = [];
+  for (const [start, end] of candidates.sort((a, b) => a[0] - b[0])) {
     if (end <= start) continue;
     const last = runs[runs.length - 1];
     if (last && start <= last[1]) last[1] = Math.max(last[1], end);
