@@ -29,8 +29,9 @@ import { GLIDE_ROWS } from './useFollowEnd';
  * The table's scrolling body on the web. Every row has the same height, so the
  * body is as tall as its rows together and each drawn row is placed at its own
  * offset: only the rows in view and a few around them exist (and the body's two
- * ends, see `drawnRuns`), and nothing is measured per row. The platform's list measures each cell it draws, which on a
- * long period cost more than the rows themselves.
+ * ends, see `drawnRuns`), and nothing is measured per row. The platform's list
+ * measures every cell it draws and grows its window in batches after each jump,
+ * which kept a long period's page busy for over a second after it appeared.
  */
 export function TableBody<T>({
   rows,
