@@ -1,5 +1,6 @@
 import {
   memo,
+  startTransition,
   useCallback,
   useEffect,
   useImperativeHandle,
@@ -107,6 +108,14 @@ export function TableBody<T>({
     report(rowWindow(latest.current.view.offset, latest.current.view.height, rowHeight, rows.length));
   }, [rows, rowHeight, report]);
 
+  // A long table's ends (see `drawnRuns`) are drawn just after its first paint, in
+  // a render that yields to the browser: the rows in view appear first, and the
+  // jump to the end a second later finds its rows drawn.
+  const [endsDrawnFor, setEndsDrawnFor] = useState<readonly T[] | null>(null);
+  useEffect(() => {
+    startTransition(() => setEndsDrawnFor(rows));
+  }, [rows]);
+
   useImperativeHandle(
     listRef,
     () => ({
@@ -118,7 +127,11 @@ export function TableBody<T>({
   );
 
   const slots = [];
-  for (const [start, end] of drawnRuns(view.offset, view.height, rowHeight, rows.length, GLIDE_ROWS)) {
+  const runs: [number, number][] =
+    endsDrawnFor === rows
+      ? drawnRuns(view.offset, view.height, rowHeight, rows.length, GLIDE_ROWS)
+      : [[drawn.start, drawn.end]];
+  for (const [start, end] of runs) {
     for (let index = start; index < end; index += 1) {
       const item = rows[index];
       if (item === undefined) break;
