@@ -4,7 +4,7 @@ const HEIGHT = 38;
 
 describe('the rows a body draws for its view', () => {
   test('at the top of a long body: the rows in view and the overscan below, up to a block boundary', () => {
-    expect(rowWindow(0, 10 * HEIGHT, HEIGHT, 600)).toEqual({ firstVisible: 0, lastVisible: 9, start: 0, end: 18 });
+    expect(rowWindow(0, 10 * HEIGHT, HEIGHT, 600)).toEqual({ firstVisible: 0, lastVisible: 9, start: 0, end: 24 });
   });
 
   test('a row cut by either edge of the view counts as in view', () => {
@@ -15,7 +15,7 @@ describe('the rows a body draws for its view', () => {
     expect(rowWindow(100 * HEIGHT, 10 * HEIGHT, HEIGHT, 600)).toEqual({
       firstVisible: 100,
       lastVisible: 109,
-      start: 90,
+      start: 84,
       end: 120,
     });
   });
@@ -24,7 +24,7 @@ describe('the rows a body draws for its view', () => {
     expect(rowWindow(590 * HEIGHT, 10 * HEIGHT, HEIGHT, 600)).toEqual({
       firstVisible: 590,
       lastVisible: 599,
-      start: 582,
+      start: 576,
       end: 600,
     });
     expect(rowWindow(700 * HEIGHT, 10 * HEIGHT, HEIGHT, 600)).toMatchObject({ lastVisible: 599, end: 600 });
@@ -40,9 +40,9 @@ describe('the rows a body draws for its view', () => {
 
   test('a scroll within one block draws the same rows; the next block moves the window', () => {
     const at = rowWindow(100 * HEIGHT, 9 * HEIGHT, HEIGHT, 600);
-    expect(at).toMatchObject({ start: 90, end: 120 });
+    expect(at).toMatchObject({ start: 84, end: 120 });
     expect(rowWindow(100 * HEIGHT + 10, 9 * HEIGHT, HEIGHT, 600)).toMatchObject({ start: at.start, end: at.end });
-    expect(rowWindow(110 * HEIGHT, 10 * HEIGHT, HEIGHT, 600)).toMatchObject({ start: 102, end: 126 });
+    expect(rowWindow(110 * HEIGHT, 10 * HEIGHT, HEIGHT, 600)).toMatchObject({ start: 96, end: 132 });
   });
 
   test('at any offset the drawn rows cover the view and the overscan, and no more than a block beyond', () => {
@@ -64,24 +64,24 @@ describe('the runs of rows a body draws', () => {
 
   test('a long body draws its first screenful and the rows from where it jumps to after a load to its end, beside the rows around the view', () => {
     expect(drawnRuns(300 * HEIGHT, view, HEIGHT, 600, GLIDE)).toEqual([
-      [0, 18],
-      [294, 318],
-      [570, 600],
+      [0, 24],
+      [288, 324],
+      [564, 600],
     ]);
   });
 
   test('at either end the runs join', () => {
     expect(drawnRuns(0, view, HEIGHT, 600, GLIDE)).toEqual([
-      [0, 18],
-      [570, 600],
+      [0, 24],
+      [564, 600],
     ]);
     expect(drawnRuns(590 * HEIGHT, view, HEIGHT, 600, GLIDE)).toEqual([
-      [0, 18],
-      [570, 600],
+      [0, 24],
+      [564, 600],
     ]);
     expect(drawnRuns(10 * HEIGHT, view, HEIGHT, 600, GLIDE)).toEqual([
-      [0, 30],
-      [570, 600],
+      [0, 36],
+      [564, 600],
     ]);
   });
 

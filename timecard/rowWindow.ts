@@ -1,7 +1,7 @@
 /** Rows drawn beyond each edge of the view: a quick scroll finds them ready. */
 export const OVERSCAN_ROWS = 6;
 /** The drawn rows start and end on multiples of this, so a scroll redraws the body once per block, not per row. */
-export const WINDOW_BLOCK = 6;
+export const WINDOW_BLOCK = 12;
 
 /** The rows of a body that a view shows, and the rows to draw for it. */
 export type RowWindow = {
