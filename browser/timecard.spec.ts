@@ -329,6 +329,85 @@ test.describe('a long pay period', () => {
       await expect(page.getByTestId(`timecard-out-${rows - 1}`)).toHaveText('(Missing)');
     });
   }
+
+  /** Signs in with a period of `rows` rows and waits for the body to follow its end. */
+  async function showPeriod(page: Page, rows: number): Promise<void> {
+    await page.route('**/api/public/EmployeeTimeTotals**', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(periodOf(rows)) }),
+    );
+    await signIn(page, 'DEMO', 'bruno');
+    await expect(page.getByTestId(`timecard-row-${rows - 1}`)).toBeInViewport({ timeout: 15_000 });
+  }
+
+  const drawnRows = (page: Page) => page.locator('[data-testid^="timecard-row-"]').count();
+
+  test('with 700 rows only the rows near the view and the two ends are in the page; a scroll anywhere draws the rows it reaches', async ({
+    page,
+  }) => {
+    await showPeriod(page, 700);
+    expect(await drawnRows(page)).toBeLessThan(100);
+    await expect(page.getByTestId('timecard-row-350')).toHaveCount(0);
+
+    const body = page.getByTestId('timecard-body');
+    const rowHeight = await page.getByTestId('timecard-row-699').evaluate((row) => row.getBoundingClientRect().height);
+    for (const row of [350, 0, 123]) {
+      // The platform's scroll view gives its element a scrollTo of its own: the offset is set directly.
+      await body.evaluate((element, top) => {
+        element.scrollTop = top;
+      }, row * rowHeight);
+      await expect(page.getByTestId(`timecard-row-${row}`)).toBeInViewport();
+      await expect(page.getByTestId(`timecard-in-${row}`)).toHaveText(row % 2 === 0 ? '08:00 am' : '01:00 pm');
+      // Rows far from the view, the ends aside, are not drawn.
+      await expect(page.getByTestId(`timecard-row-${row === 350 ? 200 : 500}`)).toHaveCount(0);
+      expect(await drawnRows(page)).toBeLessThan(100);
+    }
+    // The rows sit one under the other, in the order of the period.
+    const tops = await Promise.all(
+      [123, 124, 125].map((row) =>
+        page.getByTestId(`timecard-row-${row}`).evaluate((element) => element.getBoundingClientRect().top),
+      ),
+    );
+    expect(tops[1]! - tops[0]!).toBeCloseTo(rowHeight, 0);
+    expect(tops[2]! - tops[1]!).toBeCloseTo(rowHeight, 0);
+  });
+
+  test('Tab walks the punches row by row, past the rows first drawn', async ({ page }) => {
+    await showPeriod(page, 700);
+    await page.getByTestId('timecard-body').evaluate((element) => {
+      element.scrollTop = 0;
+    });
+    await expect(page.getByTestId('timecard-row-0')).toBeInViewport();
+    const firstDrawn = await drawnRows(page);
+    await page.getByTestId('timecard-in-0').focus();
+    for (let row = 0; row < firstDrawn + 15; row += 1) {
+      for (const side of row === 0 ? ['out'] : ['in', 'out']) {
+        await page.keyboard.press('Tab');
+        await expect(page.getByTestId(`timecard-${side}-${row}`)).toBeFocused();
+        // The focused punch is scrolled into view, and the rows after it are drawn.
+        await expect(page.getByTestId(`timecard-row-${row + 1}`)).toBeAttached();
+      }
+    }
+    await expect(page.getByTestId(`timecard-row-${firstDrawn + 14}`)).toBeInViewport();
+  });
+
+  test('after the user scrolled to the top, a table loaded anew brings its last row into view again', async ({
+    page,
+  }) => {
+    await showPeriod(page, 700);
+    await page.getByTestId('timecard-body').evaluate((element) => {
+      element.scrollTop = 0;
+    });
+    await page.waitForTimeout(1500);
+    await expect(page.getByTestId('timecard-row-0')).toBeInViewport();
+    // The page shown again loads the table anew, and the body follows the new table's end.
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+      Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await expect(page.getByTestId('timecard-row-699')).toBeInViewport({ timeout: 15_000 });
+  });
 });
 
 test.describe('the punch popover', () => {

@@ -1,3 +1,4 @@
+import type { ComponentRef, Ref } from 'react';
 import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
 import { useTheme } from '../context/appContext';
@@ -11,6 +12,8 @@ export type TextControlProps = Omit<TextProps, 'style'> & {
   styleFont?: string;
   /** Applied after the control's own styles, so it wins over them. */
   style?: StyleProp<TextStyle>;
+  /** Handed to the text itself. */
+  ref?: Ref<ComponentRef<typeof Text>>;
 };
 
 /** The face for a `styleFont` value. */

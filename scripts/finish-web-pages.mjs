@@ -5,7 +5,10 @@
 // - the app's font faces: a preload link for each, so the browser fetches them together with the
 //   page instead of after the bundle has run, and an @font-face rule for each family, so that the
 //   text drawn into the page's HTML waits for its face (as the app's own FontFace loading does)
-//   instead of showing a fallback that swaps later.
+//   instead of showing a fallback that swaps later;
+// - the Element Timing names of the texts the web benchmark times: the browser takes the name
+//   only from the element as it is first painted, which on an exported page is its HTML (the
+//   app's ref names it too, for a page drawn afresh: shell/pageTiming.web.ts).
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { basename, join, relative, resolve, sep } from 'node:path';
 
@@ -50,6 +53,19 @@ const rules = faces
   .join('');
 const head = `${links}<style id="app-fonts">${rules}</style>`;
 
+// Test id of the element → its Element Timing name (shell/pageTiming.web.ts).
+const ELEMENT_TIMINGS = { 'login-heading': 'login-text' };
+
+function nameTimedElements(html) {
+  let named = html;
+  for (const [testId, name] of Object.entries(ELEMENT_TIMINGS)) {
+    named = named.replace(new RegExp(`<([a-z0-9]+) ([^>]*data-testid="${testId}")`, 'g'), (match, tag, rest) =>
+      rest.includes('elementtiming=') ? match : `<${tag} elementtiming="${name}" ${rest}`,
+    );
+  }
+  return named;
+}
+
 const pages = files.filter((file) => file.endsWith('.html'));
 const RENDERED_SHEET = /<style id="rendered-stylesheet">([^<]*)<\/style>/;
 const HEAD_SHEET = /<style id="react-native-stylesheet">[^<]*<\/style>/;
@@ -75,9 +91,6 @@ for (const page of pages) {
     console.error(`${page} has no head to add the font preloads to.`);
     process.exit(1);
   }
-  writeFileSync(
-    page,
-    html.replace('</head>', () => `${head}</head>`),
-  );
+  writeFileSync(page, nameTimedElements(html.replace('</head>', () => `${head}</head>`)));
 }
 console.log(`Pages finished: ${pages.length}, each with its whole style sheet and ${faces.length} font faces.`);

@@ -7,6 +7,7 @@ import { view } from '../theme/sharedStyles';
 import { endEarlyCapture, replayEarlyPresses, revealFirstPaint } from './firstPaint';
 import { Main } from './Main';
 import { keepShellForOffline } from './offlineShell';
+import { useHydratedMark } from './pageTiming';
 import { useStartup } from './useStartup';
 
 // Keep the launch screen up until the app can draw itself.
@@ -26,6 +27,7 @@ export function Init() {
   useEffect(() => {
     if (ready) replayEarlyPresses();
   }, [ready]);
+  useHydratedMark(ready);
 
   const hideSplash = useCallback(() => {
     SplashScreen.hideAsync().catch(() => undefined);

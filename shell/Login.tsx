@@ -11,6 +11,7 @@ import { Icons } from '../icons/Icons';
 import { TeskLogo } from '../icons/TeskLogo';
 import { t } from '../localisation/i18n';
 import { LanguageSelector } from './LanguageSelector';
+import { elementTiming, LOGIN_TEXT_TIMING } from './pageTiming';
 import { Authenticate } from '../session/auth';
 import { LAST_COMPANY } from '../session/constants';
 import { replaceRoute } from '../session/navigation';
@@ -91,7 +92,12 @@ export function Login() {
           <View style={[styles.logo, LOGIN_LOGO_HEIGHT]} testID="login-logo">
             <TeskLogo width="100%" height="100%" />
           </View>
-          <Header style={styles.title} accessibilityRole="header">
+          <Header
+            style={styles.title}
+            accessibilityRole="header"
+            testID="login-heading"
+            ref={elementTiming(LOGIN_TEXT_TIMING)}
+          >
             {t('LOGIN.SINGIN')}
           </Header>
           <View style={styles.form}>

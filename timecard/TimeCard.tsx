@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, TouchableOpacity, View, type FlatList } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { useThemedStyles } from '../context/appContext';
 import { Badge } from '../controls/Badge';
@@ -22,10 +22,10 @@ import {
   type TimeCardDeps,
 } from './timeCardController';
 import { timeCardDeps } from './timeCardDeps';
-import { tableHeadCaptions, type LogRow } from './timeCardRows';
+import { tableHeadCaptions } from './timeCardRows';
 import { TimeCardTable } from './TimeCardTable';
 import { useClockResync } from './useClockResync';
-import { useFollowEnd } from './useFollowEnd';
+import { useFollowEnd, type TableScroller } from './useFollowEnd';
 
 /**
  * The screen's external store. Each showing of the screen gets a controller of
@@ -83,7 +83,7 @@ export function TimeCard({ deps = timeCardDeps }: TimeCardProps) {
   const styles = useThemedStyles(makeStyles);
   const compact = useIsCompact();
   const { state, controller } = useTimeCard(deps);
-  const listRef = useRef<FlatList<LogRow>>(null);
+  const listRef = useRef<TableScroller>(null);
   usePageHeader(() => ({
     title: t('MENU.MY_TIME_CARDS'),
     description: t('MY_TIME_CARD.DESCRIPTION'),

@@ -1,14 +1,5 @@
 import { memo, useCallback, useMemo, useState, type Ref } from 'react';
-import {
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  TouchableOpacity,
-  View,
-  type DimensionValue,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, TouchableOpacity, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useTheme, useThemedStyles } from '../context/appContext';
 import { BadgeIcon } from '../controls/BadgeIcon';
@@ -22,6 +13,7 @@ import type { Theme } from '../theme/palettes';
 import { selectColor } from '../theme/sharedStyles';
 import { PunchPopover } from './PunchPopover';
 import { PunchViewer } from './PunchViewer';
+import { TableBody } from './TableBody';
 import {
   CHIP_LINE_HEIGHT,
   CHIP_MAX_FONT_SCALE,
@@ -31,7 +23,7 @@ import {
   type ChipLook,
 } from './tableChip';
 import type { LogRow, TableModel } from './timeCardRows';
-import type { FollowEndHandlers } from './useFollowEnd';
+import type { FollowEndHandlers, TableScroller } from './useFollowEnd';
 
 /** What a lateness dot says to a screen reader: the same words as the punch's detail. */
 export function latenessText(isIn: boolean, dot: 'warning' | 'danger' | null): string | null {
@@ -99,11 +91,6 @@ export function timeCardRowHeight(fontScale: number, compact = false): number {
   const base = compact ? COMPACT_ROW_HEIGHT : ROW_HEIGHT;
   const font = (compact ? COMPACT_SIZES : REGULAR_SIZES).punchFont;
   return Math.ceil(base + font * CHIP_LINE_HEIGHT * (scale - 1));
-}
-
-/** Where row `index` lies in a body of rows `height` tall. */
-export function rowLayout(height: number, index: number): { length: number; offset: number; index: number } {
-  return { length: height, offset: height * index, index };
 }
 
 /** Which of a row's chips a popover belongs to. */
@@ -346,7 +333,7 @@ export type TimeCardTableProps = {
   table: TableModel;
   /** Head captions in the language of the moment; rows and footer keep the language of their load. */
   head: readonly string[];
-  listRef?: Ref<FlatList<LogRow>>;
+  listRef?: Ref<TableScroller>;
   /** Keeps the body at its last row while a new table is drawn. */
   followEnd?: FollowEndHandlers;
   /** A pull on the body loads the time card again. */
@@ -380,10 +367,6 @@ export function TimeCardTable({ table, head, listRef, followEnd, onRefresh }: Ti
     },
     [look, open, onOpen, onClosed],
   );
-  const getItemLayout = useCallback(
-    (_rows: ArrayLike<LogRow> | null | undefined, index: number) => rowLayout(height, index),
-    [height],
-  );
   const captionSize = { fontSize: sizes.captionFont };
 
   return (
@@ -397,23 +380,16 @@ export function TimeCardTable({ table, head, listRef, followEnd, onRefresh }: Ti
           </View>
         ))}
       </View>
-      <FlatList
-        ref={listRef}
+      <TableBody
+        listRef={listRef}
         style={styles.body}
-        data={table.tableData}
-        renderItem={renderLine}
+        rows={table.tableData}
+        rowHeight={height}
+        renderRow={renderLine}
         extraData={open}
-        keyExtractor={(_row, index) => String(index)}
-        getItemLayout={getItemLayout}
-        initialNumToRender={20}
-        // Two screens drawn on either side: enough ahead for a quick scroll, and
-        // few rows to draw where the body jumps to its end after each load.
-        windowSize={5}
-        maxToRenderPerBatch={20}
-        removeClippedSubviews
-        refreshControl={onRefresh ? <RefreshControl refreshing={false} onRefresh={onRefresh} /> : undefined}
+        followEnd={followEnd}
+        onRefresh={onRefresh}
         testID="timecard-body"
-        {...followEnd}
       />
       <View style={[rowStyles.line, styles.footer]}>
         {table.tableFooterText.map((caption, column) => (

@@ -1,11 +1,17 @@
 import { useCallback, useEffect, useRef, type RefObject } from 'react';
-import type { FlatList, ListViewToken, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import type { ListViewToken, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 /** Milliseconds after a new table model before the body scrolls to its last row. */
 export const SCROLL_TO_END_DELAY_MS = 1000;
 
 /** Rows, about a screenful, that the scroll to the last row glides over; the rows before them are jumped. */
 export const GLIDE_ROWS = 20;
+
+/** What following the end needs of a list: a jump to a row and a scroll to its end (a FlatList has both). */
+export type TableScroller = {
+  scrollToEnd: (params?: { animated?: boolean }) => void;
+  scrollToIndex: (params: { index: number; animated?: boolean }) => void;
+};
 
 export type FollowEndHandlers = {
   onContentSizeChange: () => void;
@@ -22,7 +28,7 @@ export type FollowEndHandlers = {
  * keeps following its end as the content grows, until the last row is in view
  * or the user takes the list in hand.
  */
-export function useFollowEnd<T>(listRef: RefObject<FlatList<T> | null>, rows: readonly T[]): FollowEndHandlers {
+export function useFollowEnd<T>(listRef: RefObject<TableScroller | null>, rows: readonly T[]): FollowEndHandlers {
   const following = useRef(false);
   const lastIndex = useRef(rows.length - 1);
   const lastOffset = useRef(0);

@@ -9,7 +9,7 @@ import {
   scrollToTopScript,
   SIGN_IN_REPORT_SCRIPT,
   signInWatchScript,
-  STARTUP_REPORT_SCRIPT,
+  startupReportScript,
   type ScrollReport,
   type StartupReport,
 } from './pageScripts.js';
@@ -48,6 +48,10 @@ function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<
 
 export type StartupRun = {
   paintedMs: number;
+  /** The build's named first text painted, by Element Timing; NaN when the page reported none. */
+  textPaintedMs: number;
+  /** The build's own `app-hydrated` mark; NaN when it made none. */
+  hydratedMs: number;
   longTaskMs: number;
   /** The part of each long task beyond 50 ms, as total blocking time counts it. */
   blockingMs: number;
@@ -62,18 +66,26 @@ export type StartupRun = {
 
 const FORM_MARK = 'bench:form-painted';
 
-/** One cold start: navigation to `selector`'s element painted. */
+/** How long after the watched paint a run waits for the text's Element Timing entry and the hydrated mark. */
+const MARKS_WAIT_MS = 10_000;
+
+/** One cold start: navigation to `selector`'s element painted, and the build's own marks. */
 export async function startupRun(
   browser: Browser,
   origin: string,
   selector: string,
+  textName: string,
   conditions: Conditions,
 ): Promise<StartupRun> {
   const { context, page } = await openPage(browser, conditions);
   try {
     await page.addInitScript({ content: paintWatchScript(selector, FORM_MARK) });
     await page.goto(`${origin}/`, { waitUntil: 'domcontentloaded', timeout: 120_000 });
-    const report = await withTimeout(page.evaluate<StartupReport>(STARTUP_REPORT_SCRIPT), 120_000, 'The first form');
+    const report = await withTimeout(
+      page.evaluate<StartupReport>(startupReportScript(textName, MARKS_WAIT_MS)),
+      120_000 + MARKS_WAIT_MS,
+      'The first form',
+    );
     let longTaskMs = 0;
     let blockingMs = 0;
     for (const task of report.longTasks) {
@@ -84,6 +96,8 @@ export async function startupRun(
     }
     return {
       paintedMs: report.paintedAt,
+      textPaintedMs: report.textPaintedAt ?? Number.NaN,
+      hydratedMs: report.hydratedAt ?? Number.NaN,
       longTaskMs,
       blockingMs,
       scripts: [...new Set(report.scripts.map((script) => new URL(script.url).pathname))],

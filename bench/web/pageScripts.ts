@@ -2,18 +2,30 @@
 // texts: the benchmark runs through tsx, whose name helpers would not exist in
 // the page if functions were handed over.
 
+/** The performance mark both builds make once their root's first drawing and effects are done. */
+export const HYDRATED_MARK = 'app-hydrated';
+
 /**
- * Installed at document start: collects long tasks and resolves
+ * Installed at document start: collects long tasks and the Element Timing
+ * entries (the builds name their first text with `elementtiming`), and resolves
  * `window.__bench.painted` with the time just after the first frame in which
  * `selector` matches a laid-out element has been painted.
  */
 export function paintWatchScript(selector: string, mark: string): string {
   return `(() => {
-  const state = { longTasks: [], paintedAt: null };
+  const state = { longTasks: [], paintedAt: null, elements: {} };
   try {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) state.longTasks.push({ start: entry.startTime, duration: entry.duration });
     }).observe({ type: 'longtask', buffered: true });
+  } catch (error) {}
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (!entry.identifier || state.elements[entry.identifier] !== undefined) continue;
+        state.elements[entry.identifier] = entry.renderTime || entry.loadTime;
+      }
+    }).observe({ type: 'element', buffered: true });
   } catch (error) {}
   state.painted = new Promise((resolve) => {
     const check = () => {
@@ -48,6 +60,10 @@ type ResourceEntry = {
 
 export type StartupReport = {
   paintedAt: number;
+  /** The named text's Element Timing render time; null when the page reported none in time. */
+  textPaintedAt: number | null;
+  /** The build's own hydrated mark; null when it made none in time. */
+  hydratedAt: number | null;
   longTasks: { start: number; duration: number }[];
   /** Scripts requested before the paint. */
   scripts: ResourceEntry[];
@@ -55,9 +71,19 @@ export type StartupReport = {
   others: ResourceEntry[];
 };
 
-export const STARTUP_REPORT_SCRIPT = `(async () => {
+/**
+ * Waits for the paint of the watched element, then up to `waitMs` more for the
+ * Element Timing entry named `textName` and the hydrated mark, and reports.
+ */
+export function startupReportScript(textName: string, waitMs: number): string {
+  return `(async () => {
   const state = window.__bench;
   const paintedAt = await state.painted;
+  const hydrated = () => performance.getEntriesByName(${JSON.stringify(HYDRATED_MARK)}, 'mark')[0]?.startTime ?? null;
+  const until = performance.now() + ${waitMs};
+  while ((state.elements[${JSON.stringify(textName)}] === undefined || hydrated() === null) && performance.now() < until) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
   const isScript = (entry) => entry.initiatorType === 'script' || /\\.m?js(\\?|$)/.test(new URL(entry.name).pathname);
   const describe = (entry) => ({
     url: entry.name,
@@ -69,11 +95,14 @@ export const STARTUP_REPORT_SCRIPT = `(async () => {
   const before = performance.getEntriesByType('resource').filter((entry) => entry.startTime < paintedAt);
   return {
     paintedAt,
+    textPaintedAt: state.elements[${JSON.stringify(textName)}] ?? null,
+    hydratedAt: hydrated(),
     longTasks: state.longTasks,
     scripts: before.filter(isScript).map(describe),
     others: before.filter((entry) => !isScript(entry)).map(describe),
   };
 })()`;
+}
 
 /**
  * Set up on the login screen before signing in: the moment of the click on the

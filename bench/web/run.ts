@@ -22,8 +22,21 @@ import { formatSummary, formatValue, ratio, summarise, type Summary, type Unit }
 const PASSWORD = process.env.DEMO_PASSWORD ?? 'demo1234';
 const LOGIN_FORM = '[data-testid="login-submit"]';
 const FLOOR_TEXT = '[data-testid="floor-text"]';
+// The Element Timing names each build gives its first text (the app: the login form's heading).
+const LOGIN_TEXT_TIMING = 'login-text';
+const FLOOR_TEXT_TIMING = 'floor-text';
+// What the later pre-rendered pages aim at, against the floor of the same run.
+const TEXT_PAINTED_TARGET = 0.5;
+const HYDRATED_TARGET = 1.3;
 
-type Build = { name: 'floor' | 'app'; origin: string; selector: string; files: Map<string, Encoded> };
+type Build = {
+  name: 'floor' | 'app';
+  origin: string;
+  selector: string;
+  /** The Element Timing name of the build's first text. */
+  textName: string;
+  files: Map<string, Encoded>;
+};
 
 const cleanups: (() => void | Promise<void>)[] = [];
 
@@ -95,14 +108,16 @@ async function startupSeries(
   const series: StartupSeries = { floor: [], app: [] };
   const conditions = { cpuThrottle: settings.cpuThrottle, slowLink };
   // One unrecorded start of each warms the servers and the browser's own caches of code.
-  for (const build of builds) await startupRun(browser, build.origin, build.selector, conditions);
+  for (const build of builds) await startupRun(browser, build.origin, build.selector, build.textName, conditions);
   for (let round = 0; round < runs; round += 1) {
     // Which build goes first alternates, so that neither always follows the other.
     const order = round % 2 === 0 ? builds : ([builds[1], builds[0]] as const);
     for (const build of order) {
-      const run = await startupRun(browser, build.origin, build.selector, conditions);
+      const run = await startupRun(browser, build.origin, build.selector, build.textName, conditions);
       series[build.name].push(run);
-      process.stdout.write(`  ${build.name} ${Math.round(run.paintedMs)} ms\n`);
+      process.stdout.write(
+        `  ${build.name} ${Math.round(run.paintedMs)} ms, text ${formatValue(run.textPaintedMs, 'ms')}, hydrated ${formatValue(run.hydratedMs, 'ms')}\n`,
+      );
     }
   }
   return series;
@@ -139,6 +154,8 @@ function reportStartup(
       otherRaw: summarise(runs.map((run) => run.otherBytes)),
       scripts: summarise(runs.map((run) => run.scripts.length)),
       painted: summarise(runs.map((run) => run.paintedMs)),
+      textPainted: summarise(runs.map((run) => run.textPaintedMs)),
+      hydrated: summarise(runs.map((run) => run.hydratedMs)),
       longTasks: summarise(runs.map((run) => run.longTaskMs)),
       blocking: summarise(runs.map((run) => run.blockingMs)),
     };
@@ -153,6 +170,8 @@ function reportStartup(
     ['Other files before the form (fonts, images), as served', 'otherTransferred', 'KB'],
     ['Other files before the form, uncompressed', 'otherRaw', 'KB'],
     ['Navigation → form painted', 'painted', 'ms'],
+    ['Navigation → first text painted (Element Timing; the app: login heading)', 'textPainted', 'ms'],
+    ['Navigation → app hydrated (its own `app-hydrated` mark)', 'hydrated', 'ms'],
     ['Long tasks up to the paint, total', 'longTasks', 'ms'],
     ['Long tasks beyond 50 ms each, total', 'blocking', 'ms'],
   ];
@@ -175,6 +194,14 @@ function reportStartup(
       exportLine(floor.files, app.files),
     ],
   );
+  log(
+    `\nApp/floor: first text painted ${ratio(a.textPainted, f.textPainted)} (pre-rendering's target ≤ ${TEXT_PAINTED_TARGET}), ` +
+      `hydrated ${ratio(a.hydrated, f.hydrated)} (target ≤ ${HYDRATED_TARGET}).`,
+  );
+  const unmarked = [...series.floor, ...series.app].filter(
+    (run) => !Number.isFinite(run.textPaintedMs) || !Number.isFinite(run.hydratedMs),
+  ).length;
+  if (unmarked > 0) log(`${unmarked} run(s) reported no text timing or no hydrated mark within the wait.`);
   const appScripts = series.app[0]?.scripts ?? [];
   if (appScripts.length > 0) log(`\nThe app's scripts before the form: ${appScripts.join(', ')}`);
   const appOthers = [...new Set(series.app.flatMap((run) => run.otherFiles))];
@@ -297,6 +324,13 @@ async function lighthouseSeries(
   return results;
 }
 
+/** The audited pages: the floor's only page, and the app's start page and its login form. */
+const LIGHTHOUSE_PAGES = [
+  { name: 'floor', caption: 'Floor /' },
+  { name: 'app', caption: 'This app /login' },
+  { name: 'appRoot', caption: 'This app /' },
+] as const;
+
 function reportLighthouse(
   results: Map<string, LighthouseFigures[]>,
   urls: string,
@@ -311,22 +345,24 @@ function reportLighthouse(
       speedIndex: summarise(runs.map((run) => run.speedIndexMs)),
     };
   };
-  const f = figures('floor');
-  const a = figures('app');
+  const pages = LIGHTHOUSE_PAGES.map((page) => ({ ...page, figures: figures(page.name) }));
   const score = (summary: Summary) =>
     summary.count === 0 ? 'n/a' : `${summary.median} (range ${summary.min}–${summary.max}, n=${summary.count})`;
+  const lines: [string, keyof ReturnType<typeof figures>, Unit][] = [
+    ['Largest contentful paint', 'lcp', 's'],
+    ['Total blocking time', 'tbt', 'ms'],
+    ['First contentful paint', 'fcp', 's'],
+    ['Speed index', 'speedIndex', 's'],
+  ];
   printTable(
     `Lighthouse mobile audit, as the attendance service serves it (${urls})`,
-    ['Measure', 'Floor', 'This app'],
+    ['Measure', ...pages.map((page) => page.caption)],
     [
-      ['Performance score', score(f.score), score(a.score)],
-      ['Largest contentful paint', formatSummary(f.lcp, 's'), formatSummary(a.lcp, 's')],
-      ['Total blocking time', formatSummary(f.tbt, 'ms'), formatSummary(a.tbt, 'ms')],
-      ['First contentful paint', formatSummary(f.fcp, 's'), formatSummary(a.fcp, 's')],
-      ['Speed index', formatSummary(f.speedIndex, 's'), formatSummary(a.speedIndex, 's')],
+      ['Performance score', ...pages.map((page) => score(page.figures.score))],
+      ...lines.map(([label, key, unit]) => [label, ...pages.map((page) => formatSummary(page.figures[key], unit))]),
     ],
   );
-  return { floor: f, app: a };
+  return Object.fromEntries(pages.map((page) => [page.name, page.figures]));
 }
 
 function chromiumVersion(path: string): string {
@@ -397,8 +433,14 @@ async function main(): Promise<number> {
   log(`  floor at ${floorServer.origin}, app at ${appOrigin}, attendance service at ${appService.origin}`);
 
   const builds: readonly [Build, Build] = [
-    { name: 'floor', origin: floorServer.origin, selector: FLOOR_TEXT, files: floorServer.files },
-    { name: 'app', origin: appOrigin, selector: LOGIN_FORM, files: appFiles },
+    {
+      name: 'floor',
+      origin: floorServer.origin,
+      selector: FLOOR_TEXT,
+      textName: FLOOR_TEXT_TIMING,
+      files: floorServer.files,
+    },
+    { name: 'app', origin: appOrigin, selector: LOGIN_FORM, textName: LOGIN_TEXT_TIMING, files: appFiles },
   ];
 
   const browser = await launchChromium(settings.chromiumPath);
@@ -433,6 +475,7 @@ async function main(): Promise<number> {
       const targets = [
         { name: 'floor', url: `${floorHost.origin}/` },
         { name: 'app', url: `${appService.origin}/login` },
+        { name: 'appRoot', url: `${appService.origin}/` },
       ];
       results.lighthouse = reportLighthouse(
         await lighthouseSeries(targets, settings),
