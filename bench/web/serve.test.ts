@@ -85,4 +85,28 @@ describe('the benchmark static server', () => {
     expect(page.body.toString('utf8')).toBe(PAGE);
     expect((await fetchRaw(`${origin}/api/health`)).status).toBe(404);
   });
+
+  it('answers a pre-rendered route with its own page, and a path with none with the not-found page', async () => {
+    const exported = mkdtempSync(join(tmpdir(), 'bench-serve-static-'));
+    try {
+      mkdirSync(join(exported, 'pages'));
+      const pages: Record<string, string> = {
+        'index.html': '<p>start</p>',
+        'login.html': '<p>login</p>',
+        'pages/timecard.html': '<p>time card</p>',
+        '+not-found.html': '<p>not found</p>',
+      };
+      for (const [file, html] of Object.entries(pages)) writeFileSync(join(exported, file), html);
+      const server = await serveExport(exported);
+      servers.push(server);
+      const body = async (path: string) => (await fetchRaw(`${server.origin}${path}`)).body.toString('utf8');
+      expect(await body('/')).toBe('<p>start</p>');
+      expect(await body('/login')).toBe('<p>login</p>');
+      expect(await body('/login/')).toBe('<p>login</p>');
+      expect(await body('/pages/timecard')).toBe('<p>time card</p>');
+      expect(await body('/whatever')).toBe('<p>not found</p>');
+    } finally {
+      rmSync(exported, { recursive: true, force: true });
+    }
+  });
 });

@@ -1,6 +1,7 @@
 // A static server for an exported web app, the way a production host would serve
 // it: every file compressed once up front (brotli and gzip), the encoding chosen
-// per request from Accept-Encoding, unknown paths answered with index.html, and
+// per request from Accept-Encoding, a pre-rendered page by its clean address (`/login` is
+// login.html), other unknown paths answered with the export's not-found page or index.html, and
 // optionally /api passed through to the attendance service.
 import { readdirSync, readFileSync } from 'node:fs';
 import {
@@ -101,6 +102,20 @@ function passToService(servicePort: number, request: IncomingMessage, response: 
 export type StaticServer = { server: Server; port: number; origin: string; files: Map<string, Encoded> };
 
 /**
+ * The file a path asks for: the file itself, else the page exported for that route (a pre-rendered
+ * export has one per route), else the export's not-found page; none for a single-page export.
+ */
+function pageFor<T>(files: ReadonlyMap<string, T>, pathname: string): T | undefined {
+  const route = pathname.replace(/\/+$/, '');
+  return (
+    files.get(pathname === '/' ? '/index.html' : pathname) ??
+    files.get(`${route}.html`) ??
+    files.get(`${route}/index.html`) ??
+    files.get('/+not-found.html')
+  );
+}
+
+/**
  * Serves `root` on a free loopback port (or `port`); `servicePort` set passes /api
  * through to it; `compress: false` answers every file as it is.
  */
@@ -123,7 +138,7 @@ export async function serveExport(
       response.writeHead(405, { allow: 'GET, HEAD' });
       return response.end();
     }
-    const file = files.get(pathname === '/' ? '/index.html' : pathname) ?? index;
+    const file = pageFor(files, pathname) ?? index;
     const encoding =
       file.compressed && options.compress !== false ? preferredEncoding(request.headers['accept-encoding']) : null;
     const body = encoding === null ? file.identity : file[encoding];
