@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { MySchedule } from '../schedule/MySchedule';
 import { USER_SESSION, X_TOKEN } from '../session/constants';
@@ -85,7 +85,7 @@ describe.each([
     const { refreshControl } = screen.getByTestId(list).props as {
       refreshControl: { props: { onRefresh: () => void } };
     };
-    refreshControl.props.onRefresh();
+    await act(async () => refreshControl.props.onRefresh());
     await settle();
     expect(fetchStub).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId(firstEntry.replace('-0', '-1'))).toBeOnTheScreen();
