@@ -69,10 +69,10 @@ const FORM_MARK = 'bench:form-painted';
 /** How long after the watched paint a run waits for the text's Element Timing entry and the hydrated mark. */
 const MARKS_WAIT_MS = 10_000;
 
-/** One cold start: navigation to `selector`'s element painted, and the build's own marks. */
+/** One cold start at `url`: navigation to `selector`'s element painted, and the build's own marks. */
 export async function startupRun(
   browser: Browser,
-  origin: string,
+  url: string,
   selector: string,
   textName: string,
   conditions: Conditions,
@@ -80,7 +80,7 @@ export async function startupRun(
   const { context, page } = await openPage(browser, conditions);
   try {
     await page.addInitScript({ content: paintWatchScript(selector, FORM_MARK) });
-    await page.goto(`${origin}/`, { waitUntil: 'domcontentloaded', timeout: 120_000 });
+    await page.goto(url, { waitUntil: 'domcontentloaded', timeout: 120_000 });
     const report = await withTimeout(
       page.evaluate<StartupReport>(startupReportScript(textName, MARKS_WAIT_MS)),
       120_000 + MARKS_WAIT_MS,

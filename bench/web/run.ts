@@ -32,6 +32,8 @@ const HYDRATED_TARGET = 1.3;
 type Build = {
   name: 'floor' | 'app';
   origin: string;
+  /** Where a start begins: the floor's one page; the app's login, where its installed start opens. */
+  path: string;
   selector: string;
   /** The Element Timing name of the build's first text. */
   textName: string;
@@ -108,12 +110,13 @@ async function startupSeries(
   const series: StartupSeries = { floor: [], app: [] };
   const conditions = { cpuThrottle: settings.cpuThrottle, slowLink };
   // One unrecorded start of each warms the servers and the browser's own caches of code.
-  for (const build of builds) await startupRun(browser, build.origin, build.selector, build.textName, conditions);
+  for (const build of builds)
+    await startupRun(browser, `${build.origin}${build.path}`, build.selector, build.textName, conditions);
   for (let round = 0; round < runs; round += 1) {
     // Which build goes first alternates, so that neither always follows the other.
     const order = round % 2 === 0 ? builds : ([builds[1], builds[0]] as const);
     for (const build of order) {
-      const run = await startupRun(browser, build.origin, build.selector, build.textName, conditions);
+      const run = await startupRun(browser, `${build.origin}${build.path}`, build.selector, build.textName, conditions);
       series[build.name].push(run);
       process.stdout.write(
         `  ${build.name} ${Math.round(run.paintedMs)} ms, text ${formatValue(run.textPaintedMs, 'ms')}, hydrated ${formatValue(run.hydratedMs, 'ms')}\n`,
@@ -436,11 +439,19 @@ async function main(): Promise<number> {
     {
       name: 'floor',
       origin: floorServer.origin,
+      path: '/',
       selector: FLOOR_TEXT,
       textName: FLOOR_TEXT_TIMING,
       files: floorServer.files,
     },
-    { name: 'app', origin: appOrigin, selector: LOGIN_FORM, textName: LOGIN_TEXT_TIMING, files: appFiles },
+    {
+      name: 'app',
+      origin: appOrigin,
+      path: '/login',
+      selector: LOGIN_FORM,
+      textName: LOGIN_TEXT_TIMING,
+      files: appFiles,
+    },
   ];
 
   const browser = await launchChromium(settings.chromiumPath);
