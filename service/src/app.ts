@@ -1,7 +1,7 @@
 import cors from '@fastify/cors';
 import swagger from '@fastify/swagger';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import http from 'node:http';
 import https from 'node:https';
 import { createSignInAdmission, type SignInAdmission } from './auth/admission.js';
@@ -123,7 +123,7 @@ export async function buildApp({
       socket.destroy();
     },
     // LOG_FORMAT=pretty: one readable line per request (src/logging/readableLog.ts).
-    disableRequestLogging: settings.logFormat === 'pretty',
+    logController: new LogController({ disableRequestLogging: settings.logFormat === 'pretty' }),
     logger:
       settings.logLevel === 'silent'
         ? false
