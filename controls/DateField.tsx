@@ -3,7 +3,7 @@ import { Platform, StyleSheet, TouchableOpacity, type ViewStyle } from 'react-na
 
 import { useThemedStyles } from '../context/appContext';
 import type { Theme } from '../theme/palettes';
-import { input, inputBoundaryColor, INPUT_BORDER_WIDTH } from '../theme/sharedStyles';
+import { input, inputBox } from '../theme/sharedStyles';
 import { DatePicker, type DatePickerEvent } from './DatePicker';
 import { Body } from './Texts';
 
@@ -63,13 +63,6 @@ export function DateField({ value, text, onPick, accessibilityLabel, testID, pic
 
 const makeStyles = (theme: Theme) =>
   StyleSheet.create({
-    box: {
-      backgroundColor: theme.inputBackgroundColor,
-      borderRadius: 5,
-      borderWidth: INPUT_BORDER_WIDTH,
-      borderColor: inputBoundaryColor(theme),
-      paddingHorizontal: 10,
-      paddingVertical: 10,
-    },
+    box: inputBox(theme),
     text: { color: theme.inputTextColor, fontSize: 15 },
   });

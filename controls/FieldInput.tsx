@@ -15,7 +15,7 @@ import {
 import { useThemedStyles } from '../context/appContext';
 import { Error as ErrorDrawing } from '../icons/drawings/Error';
 import type { Theme } from '../theme/palettes';
-import { input, inputBoundaryColor, INPUT_BORDER_WIDTH, type ColorName } from '../theme/sharedStyles';
+import { input, inputFrame, type ColorName } from '../theme/sharedStyles';
 import { useField, type FormControl, type FormValues } from './formState';
 import { inputBorder, inputIconColor, type InputBorder } from './appearance';
 import { Body } from './Texts';
@@ -172,11 +172,7 @@ export function FieldFrame<T extends FormValues>({
 const frameStyles = (theme: Theme) =>
   StyleSheet.create({
     // The resting boundary; the focus and validation borders replace its colour.
-    frame: {
-      backgroundColor: theme.inputBackgroundColor,
-      borderWidth: INPUT_BORDER_WIDTH,
-      borderColor: inputBoundaryColor(theme),
-    },
+    frame: inputFrame(theme),
     floating: { position: 'absolute', left: 0, right: 0, color: theme.inputFloatTextColor },
     text: { color: theme.inputTextColor, fontSize: 14, paddingVertical: 0, paddingHorizontal: 0 },
     textBelowLabel: { paddingTop: 14 },

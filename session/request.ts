@@ -276,7 +276,7 @@ export function postData(
   payload: unknown,
   family: 'punch' | 'absenceRequest',
 ): Promise<DataCallResult<true>> {
-  return sendDataCall<true>({ path: () => path, method: 'POST', family, payload, clean: posted });
+  return postDataTelling(path, payload, family).then(({ result }) => result);
 }
 
 /** A posting call whose caller must know whether a failed one may have been carried out all the same. */

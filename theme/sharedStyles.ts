@@ -131,6 +131,20 @@ export function inputBoundaryColor(palette: Theme): string {
   return palette.inputTextColor;
 }
 
+/** An input's resting frame: its background and boundary. */
+export function inputFrame(palette: Theme): ViewStyle {
+  return {
+    backgroundColor: palette.inputBackgroundColor,
+    borderWidth: INPUT_BORDER_WIDTH,
+    borderColor: inputBoundaryColor(palette),
+  };
+}
+
+/** A boxed input without a floating label (a date, the request form's fields): the frame, rounded and padded. */
+export function inputBox(palette: Theme): ViewStyle {
+  return { ...inputFrame(palette), borderRadius: 5, paddingHorizontal: 10, paddingVertical: 10 };
+}
+
 /** Parts of the input controls; the state borders are the same in both themes. */
 export const input = StyleSheet.create({
   style: { marginBottom: 8 },

@@ -133,53 +133,34 @@ export function ClockButton({
   const shownText = !pressed && isLoading ? (loadingText ?? t('BUTTONS.LOADING')) : clockText;
   const hintID = `${testID}-hint`;
 
-  let face;
-  if (pressed) {
-    face = (
-      <>
-        <CircleProgress
-          value={hold.progress}
-          size={25}
-          strokeWidth={3}
-          color={colors.white}
-          testID={`${testID}-progress`}
-        />
-        <Body
-          color="white"
-          styleFont="bold"
-          style={styles.text}
-          maxFontSizeMultiplier={CLOCK_MAX_FONT_SCALE}
-          testID={`${testID}-time`}
-        >
-          {clockText}
-        </Body>
-      </>
-    );
-  } else if (isLoading) {
-    face = (
-      <>
-        <ActivityIndicator size={25} color={colors.white} testID={`${testID}-spinner`} />
-        <Body color="white" styleFont="bold" style={styles.text} maxFontSizeMultiplier={CLOCK_MAX_FONT_SCALE}>
-          {loadingText ?? t('BUTTONS.LOADING')}
-        </Body>
-      </>
-    );
-  } else {
-    face = (
-      <>
-        <GenericIcon icon={Icons.Clock2} color="white" width={25} height={25} />
-        <Body
-          color="white"
-          styleFont="bold"
-          style={styles.text}
-          maxFontSizeMultiplier={CLOCK_MAX_FONT_SCALE}
-          testID={`${testID}-time`}
-        >
-          {clockText}
-        </Body>
-      </>
-    );
-  }
+  // What leads the face: the hold's progress, the busy spinner, or the clock.
+  const leading = pressed ? (
+    <CircleProgress
+      value={hold.progress}
+      size={25}
+      strokeWidth={3}
+      color={colors.white}
+      testID={`${testID}-progress`}
+    />
+  ) : isLoading ? (
+    <ActivityIndicator size={25} color={colors.white} testID={`${testID}-spinner`} />
+  ) : (
+    <GenericIcon icon={Icons.Clock2} color="white" width={25} height={25} />
+  );
+  const face = (
+    <>
+      {leading}
+      <Body
+        color="white"
+        styleFont="bold"
+        style={styles.text}
+        maxFontSizeMultiplier={CLOCK_MAX_FONT_SCALE}
+        testID={pressed || !isLoading ? `${testID}-time` : undefined}
+      >
+        {shownText}
+      </Body>
+    </>
+  );
 
   return (
     <>

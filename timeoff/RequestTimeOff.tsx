@@ -14,7 +14,7 @@ import { SendEmployeeAbsenceRequest } from '../services/timeOff';
 import { replaceRoute } from '../session/navigation';
 import { usePageHeader } from '../shell/usePageHeader';
 import type { Theme } from '../theme/palettes';
-import { input, inputBoundaryColor, INPUT_BORDER_WIDTH } from '../theme/sharedStyles';
+import { input, inputBox } from '../theme/sharedStyles';
 import { ACCRUED_TIME_PATH, type RequestTimeOffParams } from './accruedTime';
 import {
   buildRequestDays,
@@ -212,14 +212,7 @@ const makeStyles = (theme: Theme) =>
     fieldLabel: { marginTop: 10 },
     value: { color: VALUE_COLOR },
     // The resting boundary; the focus border replaces its colour.
-    box: {
-      backgroundColor: theme.inputBackgroundColor,
-      borderRadius: 5,
-      borderWidth: INPUT_BORDER_WIDTH,
-      borderColor: inputBoundaryColor(theme),
-      paddingHorizontal: 10,
-      paddingVertical: 10,
-    },
+    box: inputBox(theme),
     fieldText: { color: theme.inputTextColor, fontSize: 15 },
     placeholder: { color: theme.inputFloatTextColor },
     notesLeft: { fontSize: 12, marginTop: 4, textAlign: 'right' },

@@ -20,6 +20,7 @@ type Field = {
 const same = (text: string): Text => ({ en: text, es: text });
 /** A field known by its name as sent: "clientTime", "El campo clientTime". */
 const named = (name: string): Text => ({ en: name, es: `El campo ${name}` });
+const A_NUMBER: Text = { en: 'must be a number', es: 'debe ser un número' };
 
 // Keyed by the part of the request and the field's name as it is sent.
 const FIELDS: Record<ValidationPart, Record<string, Field>> = {
@@ -34,19 +35,19 @@ const FIELDS: Record<ValidationPart, Record<string, Field>> = {
     },
     latitude: {
       label: { en: 'The latitude', es: 'La latitud' },
-      shape: { en: 'must be a number', es: 'debe ser un número' },
+      shape: A_NUMBER,
     },
     longitude: {
       label: { en: 'The longitude', es: 'La longitud' },
-      shape: { en: 'must be a number', es: 'debe ser un número' },
+      shape: A_NUMBER,
     },
     altitude: {
       label: { en: 'The altitude', es: 'La altitud' },
-      shape: { en: 'must be a number', es: 'debe ser un número' },
+      shape: A_NUMBER,
     },
     speed: {
       label: { en: 'The speed', es: 'La velocidad' },
-      shape: { en: 'must be a number', es: 'debe ser un número' },
+      shape: A_NUMBER,
     },
     userPicture: {
       label: { en: 'The picture', es: 'La foto' },
