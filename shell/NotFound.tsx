@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { isLoged } from '../session/auth';
 import { replaceRoute } from '../session/navigation';
 import { Loading } from './Loading';
+import { landingFor } from './startupDecision';
 import { redirectMade } from './startupOnce';
 
 /**
@@ -18,7 +19,7 @@ export function NotFound() {
     void isLoged()
       .catch(() => false)
       .then((signedIn) => {
-        if (active) replaceRoute(signedIn ? '/pages/timecard' : '/login');
+        if (active) replaceRoute(landingFor(signedIn));
       });
     return () => {
       active = false;
