@@ -208,10 +208,13 @@ test.describe('offline, each page from its own kept copy', () => {
     expect(await exportedScreen(page)).toContain('menu-layer');
     expect(await exportedScreen(page)).not.toContain('login-submit');
 
-    // The login address comes from its own copy too, which the start then leaves for the time card.
-    await page.goto('/login');
-    await expect(page).toHaveURL(/\/pages\/timecard$/);
-    expect(await exportedScreen(page)).toContain('login-submit');
+    // The login address comes from its own copy too, which the start then leaves for the time card;
+    // "/" leads to the login address first, as the service does online.
+    for (const openedAt of ['/login', '/']) {
+      await page.goto(openedAt);
+      await expect(page).toHaveURL(/\/pages\/timecard$/);
+      expect(await exportedScreen(page), openedAt).toContain('login-submit');
+    }
     await context.setOffline(false);
   });
 });
@@ -221,7 +224,7 @@ test.describe('hydration problems fail the suite', () => {
 
   test('a page that does not match its route is reported', async ({ page, request, hydrationProblems }) => {
     // The entry page answered for the login address: what a worker answering every route with "/" did.
-    const entryPage = await (await request.get('/')).text();
+    const entryPage = await (await request.get('/index.html')).text();
     await page.route('**/login', (route) =>
       route.request().resourceType() === 'document'
         ? route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: entryPage })

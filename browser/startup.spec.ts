@@ -46,11 +46,15 @@ test.describe('start-up while the fonts are slow', () => {
   const redirects = async (page: Page, openedAt: string) =>
     (await startupCounts(page)).replaces.filter((url, index, all) => url !== (index === 0 ? openedAt : all[index - 1]));
 
-  test('a fresh start at "/" makes one redirect and one session test', async ({ page }) => {
-    await page.goto('/');
+  test('a fresh start at "/" is sent to the login page, which makes no redirect of its own, and one session test', async ({
+    page,
+  }) => {
+    const response = await page.goto('/');
+    // The service answers "/" with the start page's address, so the login form comes from its own HTML.
+    expect(new URL(response?.request().redirectedFrom()?.url() ?? '').pathname).toBe('/');
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByTestId('login-submit')).toBeVisible();
-    expect(await redirects(page, '/')).toEqual(['/login']);
+    expect(await redirects(page, '/login')).toEqual([]);
     // Signed out, nothing but the session test reads the token: one session test.
     expect((await startupCounts(page)).reads['X-AccessToken']).toBe(1);
   });

@@ -8,9 +8,11 @@
 const BUILD_VERSION = 'development';
 const PRECACHE = ['/'];
 const PAGES = ['/'];
+// The manifest's start page, where "/" leads when it is not "/" itself.
+const START_PAGE = '/';
 
 const CACHE_NAME = `zelvo-shell-${BUILD_VERSION}`;
-const SHELL = '/';
+const SHELL = START_PAGE;
 // The page the router shows for an address it does not know.
 const NOT_FOUND = '/+not-found';
 
@@ -58,6 +60,13 @@ self.addEventListener('fetch', (event) => {
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
   if (url.origin !== self.location.origin || isDataCall(url)) return;
+
+  if (request.mode === 'navigate' && url.pathname === '/' && START_PAGE !== '/') {
+    // The service sends "/" on to the start page; offline the worker does the same, so that the
+    // start page's own copy answers at its own address.
+    event.respondWith(fetch(request).catch(() => Response.redirect(START_PAGE + url.search, 302)));
+    return;
+  }
 
   if (request.mode === 'navigate') {
     // Each route has its own exported page: the network's copy when there is one

@@ -105,6 +105,14 @@ describe('the benchmark static server', () => {
       expect(await body('/login/')).toBe('<p>login</p>');
       expect(await body('/pages/timecard')).toBe('<p>time card</p>');
       expect(await body('/whatever')).toBe('<p>not found</p>');
+
+      // With a manifest naming the login as the start page, "/" leads there, as the service's does.
+      writeFileSync(join(exported, 'manifest.webmanifest'), '{"start_url":"/login"}');
+      const started = await serveExport(exported);
+      servers.push(started);
+      const entry = await fetchRaw(`${started.origin}/?from=home`);
+      expect([entry.status, entry.headers.location]).toEqual([302, '/login?from=home']);
+      expect((await fetchRaw(`${started.origin}/index.html`)).body.toString('utf8')).toBe('<p>start</p>');
     } finally {
       rmSync(exported, { recursive: true, force: true });
     }

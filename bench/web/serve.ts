@@ -1,8 +1,9 @@
 // A static server for an exported web app, the way a production host would serve
 // it: every file compressed once up front (brotli and gzip), the encoding chosen
 // per request from Accept-Encoding, a pre-rendered page by its clean address (`/login` is
-// login.html), other unknown paths answered with the export's not-found page or index.html, and
-// optionally /api passed through to the attendance service.
+// login.html), "/" sent on to the manifest's start page when the export has that page, as the
+// attendance service does, other unknown paths answered with the export's not-found page or
+// index.html, and optionally /api passed through to the attendance service.
 import { readdirSync, readFileSync } from 'node:fs';
 import {
   createServer,
@@ -14,6 +15,8 @@ import {
 import type { AddressInfo } from 'node:net';
 import { extname, join, relative, sep } from 'node:path';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
+
+import { manifestStartPage } from '../../service/src/web/startPage';
 
 export type Encoded = { identity: Buffer; br: Buffer; gzip: Buffer; compressed: boolean; type: string };
 
@@ -126,6 +129,9 @@ export async function serveExport(
   const files = encodeExport(root);
   const index = files.get('/index.html');
   if (!index) throw new Error(`${root} holds no index.html`);
+  const manifest = files.get('/manifest.webmanifest');
+  const named = manifest ? manifestStartPage(manifest.identity.toString('utf8')) : null;
+  const startPage = named !== null && pageFor(files, named) !== files.get('/+not-found.html') ? named : null;
 
   const server = createServer((request, response) => {
     const pathname = decodeURIComponent((request.url ?? '/').split('?')[0] ?? '/');
@@ -136,6 +142,12 @@ export async function serveExport(
     }
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       response.writeHead(405, { allow: 'GET, HEAD' });
+      return response.end();
+    }
+    if (pathname === '/' && startPage !== null) {
+      const url = request.url ?? '/';
+      const query = url.includes('?') ? url.slice(url.indexOf('?')) : '';
+      response.writeHead(302, { location: startPage + query, 'cache-control': 'no-cache', 'content-length': '0' });
       return response.end();
     }
     const file = pageFor(files, pathname) ?? index;

@@ -23,8 +23,8 @@ import { createPeopleStore } from './store/people.js';
 import { createPunchStore } from './store/punches.js';
 import { createScheduleStore } from './store/schedule.js';
 import { createTimeOffStore } from './store/timeOff.js';
-import { applyWebRootHeaders } from './web/securityHeaders.js';
-import { createWebRoot } from './web/staticFiles.js';
+import { applyRedirectHeaders, applyWebRootHeaders } from './web/securityHeaders.js';
+import { createWebRoot, REVALIDATE } from './web/staticFiles.js';
 import { DEFAULT_BODY_LIMIT, registerBodyLimits, tooLargeMessage } from './net/bodyLimits.js';
 import { shareConnections } from './net/connections.js';
 import { readableLogStream, registerRequestLines } from './logging/readableLog.js';
@@ -250,6 +250,11 @@ export async function buildApp({
       return sendMessage(reply, 404, PROTOCOL_MESSAGES.noOperation(request.method, pathname));
     }
     const found = web.lookup(pathname, request.headers['accept-encoding']);
+    if (found.kind === 'redirect') {
+      const query = request.url.includes('?') ? request.url.slice(request.url.indexOf('?')) : '';
+      applyRedirectHeaders(reply);
+      return reply.code(302).header('Location', found.location + query).header('Cache-Control', REVALIDATE).send();
+    }
     if (found.kind !== 'file') return sendMessage(reply, 404, PROTOCOL_MESSAGES.nothingAt(pathname));
     const { file } = found;
     reply.header('Content-Type', file.contentType).header('Cache-Control', file.cacheControl).header('ETag', file.etag);

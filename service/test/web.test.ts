@@ -7,6 +7,7 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { acceptedEncodings } from '../src/web/staticFiles.js';
+import { manifestStartPage } from '../src/web/startPage.js';
 import { makeFixture } from './helpers.js';
 
 const ENTRY = '_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js';
@@ -192,6 +193,54 @@ describe('web app serving', () => {
       assert.match(response.body, body, url);
     }
     assert.equal((await f.app.inject({ method: 'GET', url: '/missing.js' })).statusCode, 404);
+  });
+
+  it('sends "/" on to the start page the manifest names, once the export has that page', async () => {
+    const root = webRoot();
+    writeFileSync(path.join(root, 'manifest.webmanifest'), '{"name":"Zelvo","start_url":"/login"}');
+    const f = await makeFixture({ settings: { webRoot: root } });
+    // Before the export holds the page, "/" is the entry page as before.
+    assert.match((await f.app.inject({ method: 'GET', url: '/' })).body, /entry/);
+
+    writeFileSync(path.join(root, 'login.html'), '<html>login</html>');
+    const cases: Array<[string, string, string]> = [
+      ['GET', '/', '/login'],
+      ['HEAD', '/', '/login'],
+      ['GET', '/?company=DEMO', '/login?company=DEMO'],
+    ];
+    for (const [method, url, location] of cases) {
+      const response = await f.app.inject({ method: method as 'GET' | 'HEAD', url });
+      assert.equal(response.statusCode, 302, `${method} ${url}`);
+      assert.equal(response.headers['location'], location, `${method} ${url}`);
+      assert.equal(response.headers['cache-control'], 'no-cache', `${method} ${url}`);
+      assert.equal(response.headers['x-content-type-options'], 'nosniff', `${method} ${url}`);
+      assert.match(String(response.headers['content-security-policy']), /default-src 'none'/, `${method} ${url}`);
+    }
+    // The entry page itself is still there under its own name, and other pages are untouched.
+    assert.match((await f.app.inject({ method: 'GET', url: '/index.html' })).body, /entry/);
+    assert.match((await f.app.inject({ method: 'GET', url: '/login' })).body, /login/);
+
+    // A new export whose manifest starts at "/" again is read afresh.
+    writeFileSync(path.join(root, 'manifest.webmanifest'), '{"name":"Zelvo","start_url":"/","theme_color":"#fff"}');
+    assert.match((await f.app.inject({ method: 'GET', url: '/' })).body, /entry/);
+  });
+
+  it('takes only a plain path of this origin from the manifest as its start page', () => {
+    const cases: Array<[string, string | null]> = [
+      ['{"start_url":"/login"}', '/login'],
+      ['{"start_url":"/pages/timecard"}', '/pages/timecard'],
+      ['{"start_url":"/"}', null],
+      ['{"start_url":"//elsewhere.example/login"}', null],
+      ['{"start_url":"https://elsewhere.example/login"}', null],
+      ['{"start_url":"login"}', null],
+      ['{"start_url":"/login?from=manifest"}', null],
+      ['{"start_url":"/login\\r\\nSet-Cookie: a=b"}', null],
+      ['{"start_url":7}', null],
+      ['{"name":"no start"}', null],
+      ['[]', null],
+      ['not json', null],
+    ];
+    for (const [text, start] of cases) assert.equal(manifestStartPage(text), start, text);
   });
 
   it("serves what the web export's precompression writes", async () => {

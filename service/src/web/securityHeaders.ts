@@ -92,3 +92,9 @@ export function applyWebRootHeaders(reply: FastifyReply, file: WebFile): void {
   reply.header('Content-Security-Policy', contentSecurityPolicy(file.inline));
   if (file.varies) appendVary(reply, 'Accept-Encoding');
 }
+
+/** Sets the web root's headers on a redirect, which carries no page of its own. */
+export function applyRedirectHeaders(reply: FastifyReply): void {
+  reply.headers(WEB_ROOT_HEADERS);
+  reply.header('Content-Security-Policy', contentSecurityPolicy(null));
+}

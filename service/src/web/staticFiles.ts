@@ -1,8 +1,9 @@
 // Serves the exported web app from WEB_ROOT: the precompressed variant a browser accepts, caching
 // that suits each file, nothing hidden and nothing outside the folder.
-import { createReadStream, realpathSync, statSync, type Stats } from 'node:fs';
+import { createReadStream, readFileSync, realpathSync, statSync, type Stats } from 'node:fs';
 import path from 'node:path';
 import { createInlineHashCache, type InlineHashes } from './inlineHashes.js';
+import { manifestStartPage } from './startPage.js';
 
 export type WebFile = {
   /** Absolute path of the bytes to send (the original or a precompressed variant). */
@@ -18,7 +19,12 @@ export type WebFile = {
   inline: InlineHashes | null;
 };
 
-export type WebLookup = { kind: 'file'; file: WebFile } | { kind: 'missing' } | { kind: 'refused' };
+export type WebLookup =
+  | { kind: 'file'; file: WebFile }
+  /** The address to send the browser on to (a path on this origin). */
+  | { kind: 'redirect'; location: string }
+  | { kind: 'missing' }
+  | { kind: 'refused' };
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -46,6 +52,8 @@ const CONTENT_TYPES: Record<string, string> = {
 
 /** The page a static export holds for addresses it has no page for. */
 const NOT_FOUND_PAGE = '+not-found.html';
+/** The export's web app manifest, whose start page "/" leads to. */
+const MANIFEST = 'manifest.webmanifest';
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
@@ -132,9 +140,38 @@ export function createWebRoot(root: string) {
     };
   }
 
+  // The manifest is read again only when it changes (a new export).
+  let startPageCache: { version: string; start: string | null } | null = null;
+  /** The page "/" leads to: the manifest's start page when the export holds a page for it. */
+  function startPage(): string | null {
+    const manifest = realFile(MANIFEST);
+    const stats = manifest === null ? null : statFile(manifest);
+    if (manifest === null || stats === null) return null;
+    const version = `${stats.size}-${stats.mtimeMs}`;
+    if (startPageCache?.version !== version) {
+      let start: string | null;
+      try {
+        start = manifestStartPage(readFileSync(manifest, 'utf8'));
+      } catch {
+        start = null;
+      }
+      startPageCache = { version, start };
+    }
+    const start = startPageCache.start;
+    if (start === null) return null;
+    const route = start.split('/').filter((segment) => segment !== '');
+    const relative = route.join(path.sep);
+    const exported =
+      !route.some((segment) => segment.startsWith('.')) &&
+      (realFile(`${relative}.html`) !== null || realFile(path.join(relative, 'index.html')) !== null);
+    return exported ? start : null;
+  }
+
   return {
     /**
-     * Finds what answers a decoded URL path: the file it names; for a path without an extension
+     * Finds what answers a decoded URL path: for "/", a redirect to the manifest's start page
+     * when the export has that page (the page a start shows first, drawn into its HTML, rather
+     * than the entry page's loading view), else index.html; the file a path names; for a path without an extension
      * (a client route such as /pages/timecard) the page exported for it, else the router's page
      * for unknown addresses, else index.html; for
      * a missing file, nothing. Hidden names (a segment starting with ".") are refused.
@@ -144,6 +181,10 @@ export function createWebRoot(root: string) {
       const segments = pathname.split('/').filter((segment) => segment !== '');
       if (segments.some((segment) => segment.startsWith('.'))) return { kind: 'refused' };
       const relative = segments.join(path.sep);
+      if (relative === '') {
+        const start = startPage();
+        if (start !== null) return { kind: 'redirect', location: start };
+      }
       const direct = relative === '' ? null : realFile(relative);
       if (direct !== null) return { kind: 'file', file: describe(relative, direct, acceptEncoding) };
       const last = segments[segments.length - 1] ?? '';
