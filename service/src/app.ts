@@ -253,7 +253,11 @@ export async function buildApp({
     if (found.kind === 'redirect') {
       const query = request.url.includes('?') ? request.url.slice(request.url.indexOf('?')) : '';
       applyRedirectHeaders(reply);
-      return reply.code(302).header('Location', found.location + query).header('Cache-Control', REVALIDATE).send();
+      return reply
+        .code(302)
+        .header('Location', found.location + query)
+        .header('Cache-Control', REVALIDATE)
+        .send();
     }
     if (found.kind !== 'file') return sendMessage(reply, 404, PROTOCOL_MESSAGES.nothingAt(pathname));
     const { file } = found;
