@@ -219,6 +219,50 @@ test.describe('offline, each page from its own kept copy', () => {
   });
 });
 
+test.describe("the app's script lost on the way", () => {
+  // With the worker's copy of the script the page has it even without a network; this is a browser
+  // without that copy (none kept yet, evicted, or no worker at all).
+  test.use({ serviceWorkers: 'block' });
+
+  /** Loses the app's script on its way to the page until the returned function lets it through. */
+  async function loseAppScript(page: Page): Promise<() => Promise<void>> {
+    await page.route(ENTRY_SCRIPT, (route: Route) => route.abort('connectionreset'));
+    return () => page.unroute(ENTRY_SCRIPT);
+  }
+
+  test('the login page says the connection failed instead of a form that cannot sign in, and a retry loads the app', async ({
+    page,
+  }) => {
+    const letThrough = await loseAppScript(page);
+    await page.goto('/login');
+    await expect(page.getByText('Connection error, please try again.')).toBeVisible();
+    await expect(page.getByTestId('login-submit')).toBeHidden();
+    await expect(page.getByText('Error de conexón, intente nuevamente por favor.')).toBeHidden();
+
+    await letThrough();
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByTestId('login-submit')).toBeVisible();
+    await expect(page.getByText('Connection error, please try again.')).toBeHidden();
+    await expect.poll(() => appStarted(page)).toBe(true);
+  });
+
+  test('a page held for a stored session and stored choices says so in the stored language, not blank', async ({
+    page,
+  }) => {
+    await page.goto('/login');
+    await page.getByTestId('language-trigger').click();
+    await page.getByTestId('language-option-es').click();
+    await expect(page.getByRole('heading', { name: 'Autenticarse' })).toBeVisible();
+    await signIn(page, ANA);
+
+    await loseAppScript(page);
+    await page.goto('/login');
+    await expect(page.getByText('Error de conexón, intente nuevamente por favor.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Reintentar' })).toBeVisible();
+    await expect(page.getByText('Connection error, please try again.')).toBeHidden();
+  });
+});
+
 test.describe('hydration problems fail the suite', () => {
   test.use({ failOnHydrationProblem: false });
 

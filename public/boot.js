@@ -29,6 +29,27 @@
   if (lang) root.lang = lang;
   if (dark) root.classList.add('zelvo-dark');
 
+  // The app's script lost on the way: nothing will take the page over, so instead of a held
+  // (blank) page or a form that cannot sign in, the page says so and offers to load again
+  // (shell/StartFailed.tsx draws that part of the page, in each language).
+  const ENTRY_SCRIPT = /\/_expo\/static\/js\/web\/entry-[^/]*\.js$/;
+  window.addEventListener(
+    'error',
+    function (event) {
+      const script = event.target;
+      if (!script || script.tagName !== 'SCRIPT' || !ENTRY_SCRIPT.test(script.src || '')) return;
+      root.classList.remove('zelvo-hold-choices', 'zelvo-hold-session');
+      root.classList.add('zelvo-start-failed');
+    },
+    true,
+  );
+  document.addEventListener('click', function (event) {
+    const target = event.target;
+    if (target && typeof target.closest === 'function' && target.closest('.zelvo-start-retry')) {
+      window.location.reload();
+    }
+  });
+
   const asExported = !dark && (lang === '' || lang === 'en');
   const leavesThisPage = signedIn && !/^\/pages\//.test(window.location.pathname);
   const boot = { drawnAfresh: !asExported, signInPressed: false, pressed: [], listening: false };

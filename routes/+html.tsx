@@ -2,6 +2,7 @@ import { useServerDocumentContext } from 'expo-router/html';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { START_FAILED_STYLES, StartFailed } from '../shell/StartFailed';
 import { dark } from '../theme/palettes';
 
 // The page every route is exported into. Only the export runs this file: nothing in it
@@ -33,7 +34,8 @@ html.zelvo-dark body {
 html.zelvo-hold-choices #root,
 html.zelvo-hold-session #root {
   visibility: hidden;
-}`;
+}
+${START_FAILED_STYLES}`;
 
 type RenderedSheet = { getSheet?: () => { textContent: string } };
 
@@ -72,6 +74,7 @@ export default function Root({ children }: { children: ReactNode }) {
       <body {...bodyAttributes}>
         <noscript>You need to enable JavaScript to run this app.</noscript>
         {children}
+        <StartFailed />
         <RenderedStyles />
         {bodyNodes}
       </body>
