@@ -98,6 +98,52 @@ test.describe('the exported login form before the app runs', () => {
     await expect(page).toHaveURL(/\/pages\/timecard$/);
   });
 
+  test("typed text raises its field's floating label before the app runs, and the app takes it over in place", async ({
+    page,
+  }) => {
+    // From the first frame on, the company label's font size in each frame.
+    await page.addInitScript(() => {
+      const sizes: string[] = [];
+      Object.assign(window, { labelSizes: sizes });
+      const record = () => {
+        const label = document.querySelector('[data-testid="login-company-label"]');
+        if (label) sizes.push(getComputedStyle(label).fontSize);
+        requestAnimationFrame(record);
+      };
+      requestAnimationFrame(record);
+    });
+    const labelOffset = (field: string) =>
+      page.evaluate((id) => {
+        const label = document.querySelector(`[data-testid="${id}-label"]`);
+        const frame = document.querySelector(`[data-testid="${id}-frame"]`);
+        if (!label || !frame) return Number.NaN;
+        return label.getBoundingClientRect().top - frame.getBoundingClientRect().top;
+      }, field);
+
+    const release = await holdAppScript(page);
+    await page.goto('/login', { waitUntil: 'commit' });
+    await expect(page.getByTestId('login-company-label')).toBeVisible();
+    const untyped = await labelOffset('login-company');
+    await page.getByTestId('login-company').fill(ANA.company);
+    const raisedBeforeStart = await labelOffset('login-company');
+    // Raised out of the text's way; the field left empty keeps its label where it was.
+    expect(raisedBeforeStart).toBeLessThan(untyped - 5);
+    expect(await labelOffset('login-user')).toBeCloseTo(untyped, 0);
+
+    await page.evaluate(() => {
+      (window as unknown as { labelSizes: string[] }).labelSizes.length = 0;
+    });
+    release();
+    await expect.poll(() => appStarted(page)).toBe(true);
+    await page.waitForTimeout(400);
+    // The app's field shows the label at the very place, and no frame in between dropped it.
+    expect(await labelOffset('login-company')).toBeCloseTo(raisedBeforeStart, 0);
+    const sizes = await page.evaluate(() => (window as unknown as { labelSizes: string[] }).labelSizes.slice());
+    expect(sizes.length).toBeGreaterThan(0);
+    expect(sizes.filter((size) => size !== '10px')).toEqual([]);
+    await expect(page.getByTestId('login-company')).toHaveValue(ANA.company);
+  });
+
   test('a press on another button before the app runs is made once the app has started', async ({ page }) => {
     const release = await holdAppScript(page);
     await page.goto('/login', { waitUntil: 'commit' });

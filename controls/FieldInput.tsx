@@ -18,6 +18,7 @@ import type { Theme } from '../theme/palettes';
 import { input, inputFrame, type ColorName } from '../theme/sharedStyles';
 import { useField, type FormControl, type FormValues } from './formState';
 import { inputBorder, inputIconColor, type InputBorder } from './appearance';
+import { holdsTextBeforeStart } from './typedBeforeStart';
 import { Body } from './Texts';
 
 /** Properties shared by the form-bound inputs. */
@@ -49,6 +50,12 @@ const BORDER_STYLE: Readonly<Record<InputBorder, object | null>> = {
 };
 
 const FLOAT_MS = 150;
+/**
+ * The floating label's place over an empty field and over typed text. The exported web page
+ * raises it the same way while its fields take typing before the app runs (public/boot.js).
+ */
+const LABEL_RESTING = { top: 9, fontSize: 15 };
+const LABEL_RAISED = { top: 0, fontSize: 10 };
 
 // The framed row draws the focus; in a browser the field's own outline would double it.
 // "none" is a valid web outline style that the native style types do not list.
@@ -87,7 +94,9 @@ export function FieldFrame<T extends FormValues>({
   const fieldId = testID ?? `input-${name}`;
 
   const floated = focused || value.length > 0;
-  const [float] = useState(() => new Animated.Value(floated ? 1 : 0));
+  // A field that took typing before the app ran (an exported web page) already shows its label
+  // raised: the label starts there, so taking the text over moves nothing.
+  const [float] = useState(() => new Animated.Value(floated || holdsTextBeforeStart(fieldId) ? 1 : 0));
   useEffect(() => {
     const animation = Animated.timing(float, {
       toValue: floated ? 1 : 0,
@@ -124,10 +133,14 @@ export function FieldFrame<T extends FormValues>({
                 input.floatingText,
                 styles.floating,
                 {
-                  top: float.interpolate({ inputRange: [0, 1], outputRange: [9, 0] }),
-                  fontSize: float.interpolate({ inputRange: [0, 1], outputRange: [15, 10] }),
+                  top: float.interpolate({ inputRange: [0, 1], outputRange: [LABEL_RESTING.top, LABEL_RAISED.top] }),
+                  fontSize: float.interpolate({
+                    inputRange: [0, 1],
+                    outputRange: [LABEL_RESTING.fontSize, LABEL_RAISED.fontSize],
+                  }),
                 },
               ]}
+              testID={`${fieldId}-label`}
             >
               {placeholder}
             </Animated.Text>

@@ -89,6 +89,22 @@
     },
     true,
   );
+  // Typed text gets its field's floating label raised out of its way, to the place the app's own
+  // field gives it (LABEL_RAISED in controls/FieldInput.tsx); the app's field starts from there.
+  document.addEventListener(
+    'input',
+    function (event) {
+      const field = event.target;
+      if (!boot.listening || !field || field.tagName !== 'INPUT') return;
+      const id = field.getAttribute('data-testid');
+      const label = id ? document.querySelector('[data-testid="' + id + '-label"]') : null;
+      if (!label) return;
+      const raised = field.value !== '';
+      label.style.top = raised ? '0px' : '9px';
+      label.style.fontSize = raised ? '10px' : '15px';
+    },
+    true,
+  );
   document.addEventListener(
     'keydown',
     function (event) {
