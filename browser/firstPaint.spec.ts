@@ -54,6 +54,19 @@ const appStarted = (page: Page) =>
   page.evaluate(() => (window as unknown as { __zelvoBoot?: { listening: boolean } }).__zelvoBoot?.listening === false);
 
 test.describe('the exported login form before the app runs', () => {
+  test("the app's script is started by the page, from the one copy its preload link fetched", async ({ page }) => {
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      if (/\/entry-[0-9a-f]+\.js$/.test(request.url())) fetched.push(request.url());
+    });
+    const response = await page.goto('/login');
+    // The page holds no tag that would run the script before its first frame.
+    expect(await response?.text()).not.toMatch(/<script[^>]*entry-[0-9a-f]+\.js/);
+    await expect.poll(() => appStarted(page)).toBe(true);
+    await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
+    expect(fetched).toHaveLength(1);
+  });
+
   test('what is typed stays through the start, and Sign In pressed before it is taken once the app is ready', async ({
     page,
   }) => {

@@ -38,6 +38,10 @@
     function (event) {
       const script = event.target;
       if (!script || script.tagName !== 'SCRIPT' || !ENTRY_SCRIPT.test(script.src || '')) return;
+      const page = document.getElementById('zelvo-start-failed-page');
+      if (page && page.content && !document.getElementById('zelvo-start-failed')) {
+        document.body.appendChild(page.content.cloneNode(true));
+      }
       root.classList.remove('zelvo-hold-choices', 'zelvo-hold-session');
       root.classList.add('zelvo-start-failed');
     },
@@ -48,6 +52,38 @@
     if (target && typeof target.closest === 'function' && target.closest('.zelvo-start-retry')) {
       window.location.reload();
     }
+  });
+
+  // The app's script, fetched with the page through its preload link, starts once the page has
+  // painted (scripts/finish-web-pages.mjs took its tag out): evaluating it would otherwise hold
+  // back the first paint. A page hidden from the start paints nothing, so it starts at once.
+  document.addEventListener('DOMContentLoaded', function () {
+    const preloads = document.querySelectorAll('link[rel="preload"][as="script"]');
+    let source = '';
+    for (let index = 0; index < preloads.length; index += 1) {
+      if (ENTRY_SCRIPT.test(preloads[index].href)) source = preloads[index].href;
+    }
+    const present = Array.prototype.some.call(document.scripts, function (script) {
+      return ENTRY_SCRIPT.test(script.src || '');
+    });
+    if (source === '' || present) return;
+    let started = false;
+    const start = function () {
+      if (started) return;
+      started = true;
+      const script = document.createElement('script');
+      script.src = source;
+      document.body.appendChild(script);
+    };
+    if (document.visibilityState === 'hidden') start();
+    else
+      window.requestAnimationFrame(function () {
+        setTimeout(start, 0);
+      });
+    // Hidden before its first frame, the page gets no frame: it starts then.
+    document.addEventListener('visibilitychange', function () {
+      if (document.visibilityState === 'hidden') start();
+    });
   });
 
   const asExported = !dark && (lang === '' || lang === 'en');

@@ -6,6 +6,10 @@
 //   page instead of after the bundle has run, and an @font-face rule for each family, so that the
 //   text drawn into the page's HTML waits for its face (as the app's own FontFace loading does)
 //   instead of showing a fallback that swaps later;
+// - the app's script is no longer a tag of the page: its preload link fetches it with the page
+//   (after the fonts and the page's other files, which the first paint needs), and the boot
+//   script (public/boot.js) starts it once the page has painted, so the first paint never waits
+//   for the script to be evaluated;
 // - the Element Timing names of the texts the web benchmark times: the browser takes the name
 //   only from the element as it is first painted, which on an exported page is its HTML (the
 //   app's ref names it too, for a page drawn afresh: shell/pageTiming.web.ts).
@@ -66,6 +70,29 @@ function nameTimedElements(html) {
   return named;
 }
 
+const ENTRY_TAG = /<script defer="" src="(\/_expo\/static\/js\/web\/entry-[0-9a-f]+\.js)"><\/script>/;
+
+/** The page without its script tag, the script left to its preload link and the boot script. */
+function startAfterPaint(html, page) {
+  const tag = ENTRY_TAG.exec(html);
+  if (!tag) {
+    if (html.includes('/_expo/static/js/web/entry-')) {
+      console.error(`${page} loads the app's script in a way this step does not know.`);
+      process.exit(1);
+    }
+    return html;
+  }
+  const preload = `<link rel="preload" href="${tag[1]}" as="script"/>`;
+  if (!html.includes(preload)) {
+    console.error(`${page} has no preload link for ${tag[1]} to fetch it with the page.`);
+    process.exit(1);
+  }
+  // Fetched after the page's own files at first: the first paint needs the fonts, not the script.
+  return html
+    .replace(ENTRY_TAG, '')
+    .replace(preload, () => `<link rel="preload" href="${tag[1]}" as="script" fetchpriority="low"/>`);
+}
+
 const pages = files.filter((file) => file.endsWith('.html'));
 const RENDERED_SHEET = /<style id="rendered-stylesheet">([^<]*)<\/style>/;
 const HEAD_SHEET = /<style id="react-native-stylesheet">[^<]*<\/style>/;
@@ -91,6 +118,6 @@ for (const page of pages) {
     console.error(`${page} has no head to add the font preloads to.`);
     process.exit(1);
   }
-  writeFileSync(page, nameTimedElements(html.replace('</head>', () => `${head}</head>`)));
+  writeFileSync(page, nameTimedElements(startAfterPaint(html, page).replace('</head>', () => `${head}</head>`)));
 }
 console.log(`Pages finished: ${pages.length}, each with its whole style sheet and ${faces.length} font faces.`);

@@ -2,20 +2,18 @@ import { translations, type LanguageCode } from '../localisation/translations';
 import { light, dark } from '../theme/palettes';
 import { primary } from '../theme/colors';
 
-// What an exported page shows when its app script never arrives (public/boot.js shows it):
-// the page cannot become the app, so it says so and offers to load again. It is plain HTML
-// outside the app's root, in both languages; the page's own language picks one.
+// What an exported page shows when its app script never arrives: the page cannot become the
+// app, so it says so and offers to load again. It is plain HTML in a template outside the app's
+// root (nothing of it is in the page until public/boot.js puts it there), in both languages; the
+// page's own language picks one.
 
 const LANGUAGES = Object.keys(translations) as LanguageCode[];
 
 /** The fallback's rules, for the page's one style block. */
-export const START_FAILED_STYLES = `#zelvo-start-failed {
+export const START_FAILED_STYLES = `html.zelvo-start-failed #root {
   display: none;
 }
-html.zelvo-start-failed #root {
-  display: none;
-}
-html.zelvo-start-failed #zelvo-start-failed {
+#zelvo-start-failed {
   display: flex;
   height: 100%;
   align-items: center;
@@ -48,23 +46,25 @@ html:not(${LANGUAGES.map((language) => `:lang(${language})`).join(', ')}) #zelvo
 
 export function StartFailed() {
   return (
-    <div id="zelvo-start-failed" role="alert">
-      {LANGUAGES.map((language) => {
-        const texts = translations[language];
-        return (
-          <div key={language} lang={language}>
-            <p>{texts.ERRORS.CONNECTION}</p>
-            <button
-              type="button"
-              aria-label={texts.APP.RETRY}
-              data-testid={`start-failed-retry-${language}`}
-              className="zelvo-start-retry"
-            >
-              {texts.APP.RETRY}
-            </button>
-          </div>
-        );
-      })}
-    </div>
+    <template id="zelvo-start-failed-page">
+      <div id="zelvo-start-failed" role="alert">
+        {LANGUAGES.map((language) => {
+          const texts = translations[language];
+          return (
+            <div key={language} lang={language}>
+              <p>{texts.ERRORS.CONNECTION}</p>
+              <button
+                type="button"
+                aria-label={texts.APP.RETRY}
+                data-testid={`start-failed-retry-${language}`}
+                className="zelvo-start-retry"
+              >
+                {texts.APP.RETRY}
+              </button>
+            </div>
+          );
+        })}
+      </div>
+    </template>
   );
 }
