@@ -573,3 +573,55 @@ test.describe('a browser that finds no camera', () => {
     expect(posts).toHaveLength(0);
   });
 });
+
+test.describe("the table's chip icons", () => {
+  test.use({ geolocation: OFFICE, permissions: ['geolocation'] });
+
+  test('each icon is a bitmap of its drawing, in the colour of its chip, sharp on the screen', async ({ page }) => {
+    await signIn(page, 'DEMO', 'ana');
+    await page.waitForTimeout(1500);
+    await page.getByTestId('timecard-body').evaluate((body) => body.scrollTo({ top: 0 }));
+    const chips = ['timecard-day-0', 'timecard-hours-1'];
+    for (const chip of chips) {
+      const icon = await page.getByTestId(chip).evaluate(async (element) => {
+        const box = element.firstElementChild;
+        const text = element.lastElementChild;
+        if (!(box instanceof HTMLElement) || !(text instanceof HTMLElement)) return null;
+        const source = /^url\("(.*)"\)$/.exec(getComputedStyle(box).backgroundImage)?.[1] ?? '';
+        const image = new Image();
+        image.src = source;
+        await image.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = image.naturalWidth;
+        canvas.height = image.naturalHeight;
+        const context = canvas.getContext('2d');
+        context?.drawImage(image, 0, 0);
+        const pixels = context?.getImageData(0, 0, canvas.width, canvas.height).data ?? new Uint8ClampedArray();
+        // The drawn pixels' colour, averaged over the opaque ones.
+        let drawn = 0;
+        const sum = [0, 0, 0];
+        for (let index = 0; index < pixels.length; index += 4) {
+          if ((pixels[index + 3] ?? 0) < 250) continue;
+          drawn += 1;
+          for (const channel of [0, 1, 2]) sum[channel]! += pixels[index + channel] ?? 0;
+        }
+        return {
+          kind: source.slice(0, 22),
+          width: image.naturalWidth,
+          boxWidth: box.getBoundingClientRect().width,
+          share: drawn / (pixels.length / 4),
+          colour: sum.map((total) => Math.round(total / Math.max(1, drawn))),
+          textColour: getComputedStyle(text).color,
+        };
+      });
+      expect(icon).not.toBeNull();
+      expect(icon?.kind).toBe('data:image/png;base64,');
+      // At least two bitmap pixels to each pixel of the box.
+      expect(icon?.width).toBeGreaterThanOrEqual(2 * (icon?.boxWidth ?? Infinity));
+      // Drawn lines, not an empty or a filled square.
+      expect(icon?.share).toBeGreaterThan(0.05);
+      expect(icon?.share).toBeLessThan(0.8);
+      expect(`rgb(${icon?.colour.join(', ')})`).toBe(icon?.textColour);
+    }
+  });
+});

@@ -1,7 +1,9 @@
 import { artwork, circle, path, rect } from '../icons/artwork';
 import { drawingFor } from '../icons/GenericIcon';
 import { opacityIcons } from '../theme/sharedStyles';
-import { artworkMarkup } from './chipIcon.web';
+import { StyleSheet } from 'react-native';
+
+import { artworkBitmap, artworkMarkup, chipIcon } from './chipIcon.web';
 
 describe('the web chip icon as an SVG document', () => {
   test('each shape is painted as the drawings paint it: lines stroked, solids filled, accents translucent', () => {
@@ -30,5 +32,19 @@ describe('the web chip icon as an SVG document', () => {
     const art = drawingFor('Calendar').artwork;
     const markup = artworkMarkup(art, 'rgb(1, 2, 3)');
     expect(markup.match(/<(path|circle|rect) /g)).toHaveLength(art.shapes.length);
+  });
+});
+
+describe('the web chip icon without a canvas', () => {
+  test("where the page has no canvas (the export's pre-rendering) the icon is the SVG document itself", () => {
+    const art = drawingFor('Clock2').artwork;
+    expect(artworkBitmap(art, 'rgb(1, 2, 3)', 16)).toBeNull();
+    const icon = chipIcon(art, 'rgb(1, 2, 3)', { width: 16, height: 16 }, 16);
+    const style = StyleSheet.flatten((icon.props as { style: unknown }).style as object) as Record<string, unknown>;
+    expect(style).toMatchObject({
+      width: 16,
+      height: 16,
+      backgroundImage: `url("data:image/svg+xml,${encodeURIComponent(artworkMarkup(art, 'rgb(1, 2, 3)'))}")`,
+    });
   });
 });

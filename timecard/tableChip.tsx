@@ -64,10 +64,12 @@ export function makeChipLook(palette: Theme): ChipLook {
       ]),
     icon: (icon, color, size) =>
       once(`icon|${icon}|${color}|${size}`, () =>
-        chipIcon(drawingFor(icon).artwork, selectColor(palette, color), [
-          shape.iconBox,
-          StyleSheet.create({ own: { width: size, height: size } }).own,
-        ]),
+        chipIcon(
+          drawingFor(icon).artwork,
+          selectColor(palette, color),
+          [shape.iconBox, StyleSheet.create({ own: { width: size, height: size } }).own],
+          size,
+        ),
       ),
   };
 }
