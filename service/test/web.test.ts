@@ -220,9 +220,18 @@ describe('web app serving', () => {
     assert.match((await f.app.inject({ method: 'GET', url: '/index.html' })).body, /entry/);
     assert.match((await f.app.inject({ method: 'GET', url: '/login' })).body, /login/);
 
-    // A new export whose manifest starts at "/" again is read afresh.
-    writeFileSync(path.join(root, 'manifest.webmanifest'), '{"name":"Zelvo","start_url":"/","theme_color":"#fff"}');
-    assert.match((await f.app.inject({ method: 'GET', url: '/' })).body, /entry/);
+    // A new export whose manifest starts at "/" again is read afresh; a start page outside the
+    // export's own pages (a hidden or climbing path) is never a redirect.
+    for (const start of ['/', '/../login', '/.git/config']) {
+      writeFileSync(
+        path.join(root, 'manifest.webmanifest'),
+        // Each version a different size, so that writes within one millisecond still read as new.
+        JSON.stringify({ name: 'Zelvo', start_url: start, description: start.repeat(3) }),
+      );
+      const response = await f.app.inject({ method: 'GET', url: '/' });
+      assert.equal(response.statusCode, 200, start);
+      assert.match(response.body, /entry/, start);
+    }
   });
 
   it('takes only a plain path of this origin from the manifest as its start page', () => {
