@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 import { primary_active } from '../theme/colors';
-import { ANA, BRUNO, CARLA, signIn, submitLogin, type Account } from './support';
+import { ANA, BRUNO, CARLA, signIn, submitLogin, tableAtTop, type Account } from './support';
 
 // The demo company keeps its days in New York; the browser runs there too.
 test.use({ timezoneId: 'America/New_York', locale: 'en-US' });
@@ -236,8 +236,7 @@ test.describe('every page at 320 px', () => {
       await expect(page.getByTestId('timecard-footer-0')).not.toHaveText('$0.00');
       await expectInsideWindow(page, WIDTH, 'time card');
 
-      await page.waitForTimeout(1500);
-      await page.getByTestId('timecard-body').evaluate((body) => body.scrollTo({ top: 0 }));
+      await tableAtTop(page);
       const punch = page
         .locator('[data-testid^="timecard-in-"]')
         .filter({ hasText: /\d{2}:\d{2}/ })

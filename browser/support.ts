@@ -24,6 +24,12 @@ export async function signIn(page: Page, account: Account): Promise<void> {
   await expect(page).toHaveURL(/\/pages\/timecard$/);
 }
 
+/** Waits out the time card's glide to its newest row after a load, then scrolls the table back to its top. */
+export async function tableAtTop(page: Page): Promise<void> {
+  await page.waitForTimeout(1500);
+  await page.getByTestId('timecard-body').evaluate((body) => body.scrollTo({ top: 0 }));
+}
+
 /** The computed background colour of the element with a test id. */
 export function backgroundOf(page: Page, testId: string): Promise<string> {
   return page.getByTestId(testId).evaluate((element) => getComputedStyle(element).backgroundColor);

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { holdClockButton } from './support';
+import { holdClockButton, tableAtTop } from './support';
 
 const PASSWORD = process.env.DEMO_PASSWORD ?? 'demo1234';
 const OFFICE = { latitude: 40.758, longitude: -73.9855 };
@@ -273,8 +273,7 @@ test.describe('the detail of an absence', () => {
 
   test('an absence without a record of its own shows its badge again, which opens the detail', async ({ page }) => {
     await signIn(page, 'DEMO', 'ana');
-    await page.waitForTimeout(1500);
-    await page.getByTestId('timecard-body').evaluate((body) => body.scrollTo({ top: 0 }));
+    await tableAtTop(page);
     const absent = page.locator('[data-testid^="timecard-absence-"]').filter({ hasText: 'Absent' }).first();
     await absent.click();
     const again = page.locator('[data-testid$="-again"]');
@@ -415,8 +414,7 @@ test.describe('the punch popover', () => {
 
   /** The test ids of the punch buttons drawn near the top of the table. */
   async function punchButtons(page: Page): Promise<string[]> {
-    await page.waitForTimeout(1500);
-    await page.getByTestId('timecard-body').evaluate((body) => body.scrollTo({ top: 0 }));
+    await tableAtTop(page);
     await page.waitForTimeout(500);
     return page
       .locator('[data-testid^="timecard-in-"], [data-testid^="timecard-out-"]')
@@ -579,8 +577,7 @@ test.describe("the table's chip icons", () => {
 
   test('each icon is a bitmap of its drawing, in the colour of its chip, sharp on the screen', async ({ page }) => {
     await signIn(page, 'DEMO', 'ana');
-    await page.waitForTimeout(1500);
-    await page.getByTestId('timecard-body').evaluate((body) => body.scrollTo({ top: 0 }));
+    await tableAtTop(page);
     const chips = ['timecard-day-0', 'timecard-hours-1'];
     for (const chip of chips) {
       const icon = await page.getByTestId(chip).evaluate(async (element) => {

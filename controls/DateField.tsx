@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Platform, StyleSheet, TouchableOpacity, type ViewStyle } from 'react-native';
+import { StyleSheet, TouchableOpacity } from 'react-native';
 
 import { useThemedStyles } from '../context/appContext';
 import type { Theme } from '../theme/palettes';
@@ -19,11 +19,6 @@ export type DateFieldProps = {
   /** The platform picker while it is open; the web has none, its field is the picker. */
   pickerTestID: string;
 };
-
-// The focus shows as the palette's focus border; in a browser the element's own
-// outline would add the browser's black ring on top of it. "none" is a valid web
-// outline style that the native style types do not list.
-const NO_BROWSER_OUTLINE = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as ViewStyle) : null;
 
 /**
  * A calendar date in a box that opens the platform's date picker when tapped.
@@ -49,7 +44,7 @@ export function DateField({ value, text, onPick, accessibilityLabel, testID, pic
         onPress={() => setPickerShown(true)}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        style={[styles.box, NO_BROWSER_OUTLINE, focused ? input.focusState : null]}
+        style={[styles.box, focused ? input.focusState : null]}
         testID={testID}
       >
         <Body style={styles.text}>{text}</Body>
