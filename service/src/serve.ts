@@ -19,7 +19,12 @@ async function main(): Promise<void> {
     db.close();
     throw new SettingsError(prepared.message);
   }
-  if (prepared.seeded) console.log(`New database at ${settings.databasePath}: demo data written.`);
+  if (prepared.laidOutAgain) {
+    const since = prepared.laidOutAgain.laidOutOn ?? 'an earlier day';
+    console.log(
+      `Demo data at ${settings.databasePath} laid out again around today (it was laid out on ${since}); what was done in the demo before today is gone.`,
+    );
+  } else if (prepared.seeded) console.log(`New database at ${settings.databasePath}: demo data written.`);
   const checkpoints = startWalCheckpoints(db);
   const app = await buildApp({ settings, db, tls });
   await app.listen({ port: settings.port, host: settings.host });

@@ -3,9 +3,15 @@
 import { verifyPassword } from './auth/passwords.js';
 import { DEFAULT_DEMO_PASSWORD, isLoopback, type Settings } from './config/settings.js';
 import type { Db } from './db/database.js';
-import { DEMO_ACCOUNTS, needsDemoData, seedDemo } from './seed/demo.js';
+import { DEMO_ACCOUNTS, demoDataState, seedDemo } from './seed/demo.js';
 
-export type Preparation = { ok: true; seeded: boolean } | { ok: false; message: string };
+/**
+ * `seeded`: demo data was written; `laidOutAgain`: it replaced the demo's own data of an earlier
+ * day (`laidOutOn`, null when that day was not recorded).
+ */
+export type Preparation =
+  | { ok: true; seeded: boolean; laidOutAgain?: { laidOutOn: string | null } }
+  | { ok: false; message: string };
 
 /** Demo accounts in the database that still take the default demo password. */
 export async function accountsWithDefaultPassword(db: Db): Promise<string[]> {
@@ -23,9 +29,16 @@ export async function accountsWithDefaultPassword(db: Db): Promise<string[]> {
 
 export async function prepareDatabase(settings: Settings, db: Db, isNew: boolean, now: number): Promise<Preparation> {
   let seeded = false;
-  if (settings.seedDemoData && (isNew || needsDemoData(db))) {
-    await seedDemo(db, { now, password: settings.demoPassword });
-    seeded = true;
+  let laidOutAgain: { laidOutOn: string | null } | undefined;
+  if (settings.seedDemoData) {
+    // The demo's stories are told around the day it is laid out: its own data of an earlier day
+    // is laid out again; a database holding anything else is left as it is.
+    const state = demoDataState(db, now);
+    if (isNew || state.kind === 'empty' || state.kind === 'stale') {
+      await seedDemo(db, { now, password: settings.demoPassword });
+      seeded = true;
+      if (!isNew && state.kind === 'stale') laidOutAgain = { laidOutOn: state.laidOutOn };
+    }
   }
   if (!isLoopback(settings.host)) {
     const exposed = await accountsWithDefaultPassword(db);
@@ -36,5 +49,5 @@ export async function prepareDatabase(settings: Settings, db: Db, isNew: boolean
       };
     }
   }
-  return { ok: true, seeded };
+  return laidOutAgain ? { ok: true, seeded, laidOutAgain } : { ok: true, seeded };
 }

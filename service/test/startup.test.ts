@@ -4,9 +4,10 @@ import { existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
-import { isLoopback, loadSettings, SettingsError, testSettings } from '../src/config/settings.js';
-import { openDatabase } from '../src/db/database.js';
-import { seedDemo } from '../src/seed/demo.js';
+import { DateTime } from 'luxon';
+import { isLoopback, loadSettings, SettingsError, testSettings, type Settings } from '../src/config/settings.js';
+import { openDatabase, type Db } from '../src/db/database.js';
+import { demoDataState, seedDemo } from '../src/seed/demo.js';
 import { prepareDatabase } from '../src/startup.js';
 
 const SECRET = 'a-varied-signing-secret-0123456789-abcdef';
@@ -90,6 +91,91 @@ describe('start-up on loopback and beyond', () => {
     );
     await seedDemo(db, { now: Date.now(), password: 'an-own-one' });
     assert.deepEqual(await prepareDatabase(exposed, db, false, Date.now()), { ok: true, seeded: false });
+  });
+
+  describe('a demo started on a later day', () => {
+    const NY = 'America/New_York';
+    /** 23:50 on a Thursday in New York, 04:50 on Friday in UTC. */
+    const LAID_OUT = DateTime.fromISO('2027-01-07T23:50', { zone: NY }).toMillis();
+    const latestPunch = (db: Db) => db.prepare<[], { at: number }>('SELECT MAX(at) AS at FROM punches').get()?.at ?? 0;
+    const addCompany = (db: Db, code: string) =>
+      db
+        .prepare(
+          `INSERT INTO companies (code, name, timezone, pay_period, period_anchor, grace_minutes, clock_in_mobile, require_picture, require_registered_device, hide_timecard)
+           VALUES (?, 'Own', 'Eastern Standard Time', 'weekly', '2027-01-03', 5, 1, 0, 0, 0)`,
+        )
+        .run(code).lastInsertRowid;
+    const addUser = (db: Db, company: string, name: string) =>
+      db
+        .prepare(
+          `INSERT INTO users (company_id, username, password_hash, employee_code, first_name, last_name, role, clock_in_mobile, require_picture, hourly_rate_cents)
+           SELECT id, ?, 'x', 'E-1', 'Own', 'User', 'Employee', 1, 0, 1000 FROM companies WHERE code = ?`,
+        )
+        .run(name, company);
+
+    type Case = {
+      name: string;
+      /** What the database holds besides the demo data, laid out at LAID_OUT. */
+      change?: (db: Db) => void;
+      startedAt: string;
+      settings?: Partial<Settings>;
+      laidOutAgain: { laidOutOn: string | null } | false;
+    };
+    const cases: Case[] = [
+      {
+        name: 'lays its data out again around the new day, in the demo zone',
+        startedAt: '2027-01-08T00:10',
+        laidOutAgain: { laidOutOn: '2027-01-07' },
+      },
+      { name: 'keeps its data on the same day', startedAt: '2027-01-07T23:59', laidOutAgain: false },
+      {
+        name: 'lays out again data whose day was not recorded',
+        change: (db) => db.prepare("DELETE FROM service_settings WHERE key = 'demo_laid_out_at'").run(),
+        startedAt: '2027-01-07T23:59',
+        laidOutAgain: { laidOutOn: null },
+      },
+      {
+        name: 'never replaces a database with a company of its own',
+        change: (db) => addCompany(db, 'ACME'),
+        startedAt: '2027-01-20T09:00',
+        laidOutAgain: false,
+      },
+      {
+        name: 'never replaces a database with an account of its own in a demo company',
+        change: (db) => addUser(db, 'DEMO', 'zoe'),
+        startedAt: '2027-01-20T09:00',
+        laidOutAgain: false,
+      },
+      {
+        name: 'leaves the data alone when demo data is switched off',
+        startedAt: '2027-01-20T09:00',
+        settings: { seedDemoData: false },
+        laidOutAgain: false,
+      },
+    ];
+    for (const c of cases) {
+      it(c.name, async () => {
+        const { db } = openDatabase(':memory:');
+        await seedDemo(db, { now: LAID_OUT, password: 'demo1234' });
+        c.change?.(db);
+        const before = latestPunch(db);
+        const startedAt = DateTime.fromISO(c.startedAt, { zone: NY }).toMillis();
+        const prepared = await prepareDatabase(testSettings(c.settings), db, false, startedAt);
+        if (c.laidOutAgain === false) {
+          assert.deepEqual(prepared, { ok: true, seeded: false });
+          assert.equal(latestPunch(db), before, 'the data is as it was');
+        } else {
+          assert.deepEqual(prepared, { ok: true, seeded: true, laidOutAgain: c.laidOutAgain });
+          const latest = latestPunch(db);
+          assert.ok(latest < startedAt && latest > startedAt - 86400_000, 'the punches lead up to the start');
+          assert.equal(
+            db.prepare("SELECT value FROM service_settings WHERE key = 'demo_laid_out_at'").pluck().get(),
+            String(startedAt),
+          );
+          assert.equal(demoDataState(db, startedAt).kind, 'current');
+        }
+      });
+    }
   });
 
   it('says why on its way out', () => {

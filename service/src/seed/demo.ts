@@ -19,6 +19,14 @@ export const DEMO_ACCOUNTS = [
   { company: 'KIOSK', user: 'dario', role: 'Employee', note: 'may not punch from the phone; time card hidden' },
 ] as const;
 
+/** Everything the demo lays out; a database holding anything else is not the demo's own. */
+const DEMO_COMPANIES = ['DEMO', 'KIOSK'];
+const DEMO_USERS = ['ana', 'bruno', 'carla', 'ella', 'felix', 'gina', 'hugo', 'iris', 'jon', 'kim', 'leo', 'dario'];
+/** The demo companies' zone, as the service names zones. */
+const DEMO_ZONE_NAME = 'Eastern Standard Time';
+/** Where the instant of the last seeding is kept, in epoch milliseconds. */
+const LAID_OUT_KEY = 'demo_laid_out_at';
+
 const ABSENCE_TYPES: ReadonlyArray<readonly [number, string]> = [
   [AbsenceCode.SICK, 'Sick'],
   [AbsenceCode.HOLIDAY, 'Holiday'],
@@ -65,12 +73,14 @@ function deleteCompany(db: Db, code: string): void {
  * out relative to `now`, so a fresh seed always shows a full current pay period.
  */
 export async function seedDemo(db: Db, { now, password }: SeedOptions): Promise<void> {
-  const names = ['ana', 'bruno', 'carla', 'ella', 'felix', 'gina', 'hugo', 'iris', 'jon', 'kim', 'leo', 'dario'];
-  const hashes = new Map<string, string>();
-  for (const name of names) hashes.set(name, await hashPassword(password));
+  const names = DEMO_USERS;
+  // Each hash runs on the thread pool: together they take a fraction of the time one after another.
+  const hashes = new Map<string, string>(
+    await Promise.all(names.map(async (name) => [name, await hashPassword(password)] as const)),
+  );
   const hashOf = (name: string) => hashes.get(name) ?? '';
 
-  const zoneName = 'Eastern Standard Time';
+  const zoneName = DEMO_ZONE_NAME;
   const zone = ianaZoneOf(zoneName);
   const today = DateTime.fromMillis(now, { zone }).startOf('day');
   const dateOf = (offset: number) => today.plus({ days: offset }).toISODate() ?? '';
@@ -95,14 +105,15 @@ export async function seedDemo(db: Db, { now, password }: SeedOptions): Promise<
       `INSERT INTO companies (code, name, timezone, pay_period, period_anchor, grace_minutes, clock_in_mobile, require_picture, require_registered_device, hide_timecard)
        VALUES (@code, @name, @timezone, @payPeriod, @anchor, @grace, @clockInMobile, 0, @registeredDevice, @hide)`,
     );
-    // DEMO's two-week period started ten days ago, so the current card holds ten days of history.
+    // DEMO's two-week period ends today, so the current card holds thirteen days of history and
+    // nothing of the days ahead, whatever the day and hour of the seeding.
     const demoId = Number(
       addCompany.run({
         code: 'DEMO',
         name: 'Demo Logistics',
         timezone: zoneName,
         payPeriod: 'biweekly',
-        anchor: dateOf(-10),
+        anchor: dateOf(-(PERIOD_DAYS - 1)),
         grace: 5,
         clockInMobile: 1,
         registeredDevice: 0,
@@ -241,8 +252,18 @@ export async function seedDemo(db: Db, { now, password }: SeedOptions): Promise<
       }
     };
 
+    /**
+     * The weekday shifts of the next two weeks, so that this week and the next have shifts even
+     * on a Sunday, when the whole of this week lies ahead.
+     */
+    const plan = (userId: number, start: string, end: string, location: string | null) => {
+      for (let offset = 1; offset <= PLANNED_DAYS; offset += 1) {
+        if (isWeekday(offset)) shift(userId, at(offset, start), at(offset, end), location);
+      }
+    };
+
     // Ana: the current period shows every punch source code and every case of the time card.
-    routine(ana, -27, -11, '09:00', '17:00', 'HQ-NYC', [PunchType.FingerPrintBased, PunchType.Mobile]);
+    routine(ana, -27, -14, '09:00', '17:00', 'HQ-NYC', [PunchType.FingerPrintBased, PunchType.Mobile]);
     const day = (
       offset: number,
       location: string | null,
@@ -254,6 +275,10 @@ export async function seedDemo(db: Db, { now, password }: SeedOptions): Promise<
       for (const [time, direction, type, dayShift] of punches)
         punch(ana, { at: at(offset + (dayShift ?? 0), time), direction, type });
     };
+    // Time off of three more kinds opens the period; all of it lies before today.
+    addAbsence.run(ana, AbsenceCode.HOLIDAY, dateOf(-13), 480, 'Company holiday', null);
+    request(ana, AbsenceCode.PERSONAL, [-12], 'Moving house', 'approved');
+    request(ana, AbsenceCode.COMP_TIME, [-11], 'Overtime payback', 'approved');
     // Ten days ago: a planned shift with no punch and no absence, shown as "Absent".
     shift(ana, at(-10, '09:00'), at(-10, '17:00'), 'HQ-NYC');
     day(-9, 'HQ-NYC', '09:00', '17:00', [
@@ -300,10 +325,7 @@ export async function seedDemo(db: Db, { now, password }: SeedOptions): Promise<
       ['12:00', 'out', 15],
       ['17:00', 'out', 19],
     ]); // missing in
-    addAbsence.run(ana, AbsenceCode.HOLIDAY, dateOf(1), 480, 'Company holiday', null);
-    request(ana, AbsenceCode.PERSONAL, [2], 'Moving house', 'approved');
-    request(ana, AbsenceCode.COMP_TIME, [3], 'Overtime payback', 'approved');
-    for (let offset = 4; offset <= 20; offset += 1) {
+    for (let offset = 1; offset <= 20; offset += 1) {
       if (isWeekday(offset)) shift(ana, at(offset, '09:00'), at(offset, '17:00'), offset % 2 === 0 ? 'HQ-NYC' : null);
     }
     request(ana, AbsenceCode.VACATION, [14, 15, 16, 17, 18], 'Summer trip', 'pending');
@@ -332,9 +354,7 @@ export async function seedDemo(db: Db, { now, password }: SeedOptions): Promise<
     }
     shift(bruno, shiftStart, shiftStart + SHIFT_MS, 'WH-BRONX');
     punch(bruno, { at: minutesAfterStart(3), direction: 'in', type: PunchType.Mobile_Picture });
-    for (let offset = 1; offset <= 13; offset += 1) {
-      if (isWeekday(offset)) shift(bruno, at(offset, '08:00'), at(offset, '16:00'), 'WH-BRONX');
-    }
+    plan(bruno, '08:00', '16:00', 'WH-BRONX');
     request(bruno, AbsenceCode.PERSONAL, [9], 'Dentist', 'pending');
     request(bruno, AbsenceCode.VACATION, [-20, -19], 'Short break', 'approved');
     for (const [typeId, minutes] of [
@@ -353,6 +373,7 @@ export async function seedDemo(db: Db, { now, password }: SeedOptions): Promise<
     if (shiftStart === at(0, WORKING_DAY_START)) shift(carla, at(0, '09:00'), at(0, '13:00'), 'HQ-NYC');
     punch(carla, { at: minutesAfterStart(0), direction: 'in', type: PunchType.PC });
     punch(carla, { at: minutesAfterStart(STORY_MINUTES), direction: 'out', type: PunchType.PC });
+    plan(carla, '08:30', '17:00', 'HQ-NYC');
     for (const [typeId, minutes] of [
       [1, 1920],
       [3, 3600],
@@ -363,6 +384,7 @@ export async function seedDemo(db: Db, { now, password }: SeedOptions): Promise<
     // Colleagues, one for each state of the who's-in board as it stands at seeding time.
     for (const id of Object.values(colleagues)) {
       routine(id, -13, -1, '09:00', '17:00', 'HQ-NYC', [PunchType.CardBased, PunchType.CardBased]);
+      plan(id, '09:00', '17:00', 'HQ-NYC');
       addBalance.run(id, AbsenceCode.VACATION, 2400);
     }
     const card = (
@@ -387,14 +409,22 @@ export async function seedDemo(db: Db, { now, password }: SeedOptions): Promise<
 
     // Dario: card terminal only, at a company that hides the time card and registers devices.
     routine(dario, -27, -1, '07:00', '15:00', 'STORE-12', [PunchType.CardBased, PunchType.CardBased]);
+    plan(dario, '07:00', '15:00', 'STORE-12');
     db.prepare(
       'INSERT INTO devices (user_id, mobile_id, first_seen, last_seen, registered) VALUES (?, ?, ?, ?, 1)',
     ).run(dario, 'kiosk-terminal-01', now - 30 * 86400_000, now - 86400_000);
     addBalance.run(dario, AbsenceCode.VACATION, 1200);
+    db.prepare(
+      'INSERT INTO service_settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+    ).run(LAID_OUT_KEY, String(now));
   })();
 }
 
 const SHIFT_MS = 8 * 3600_000;
+/** DEMO's pay period, in days: two weeks, the last of them today. */
+const PERIOD_DAYS = 14;
+/** Days ahead with planned shifts: this week and the next, whatever today's weekday. */
+const PLANNED_DAYS = 13;
 /** The company's working day: shifts of eight hours from 09:00. */
 const WORKING_DAY_START = '09:00';
 /** Today's story (arrivals, late ones, who left) takes four hours from the start of the shifts. */
@@ -436,4 +466,37 @@ export function demoWorkingDay(
 /** True when the database holds no demo company yet. */
 export function needsDemoData(db: Db): boolean {
   return db.prepare<[], { count: number }>('SELECT COUNT(*) AS count FROM companies').get()?.count === 0;
+}
+
+/**
+ * What the database holds against the demo: nothing yet (`empty`); the demo's own data laid out
+ * on the demo zone's day of `now` (`current`) or on another day, or at a moment not recorded
+ * (`stale`, with that day when known); or data of its own beside or instead of the demo's
+ * (`other`), which is never replaced.
+ */
+export type DemoDataState =
+  | { kind: 'empty' }
+  | { kind: 'current' }
+  | { kind: 'stale'; laidOutOn: string | null }
+  | { kind: 'other' };
+
+
+export function demoDataState(db: Db, now: number): DemoDataState {
+  if (needsDemoData(db)) return { kind: 'empty' };
+  const companies = db.prepare<[], { code: string }>('SELECT code FROM companies').all();
+  const users = db.prepare<[], { username: string }>('SELECT username FROM users').all();
+  if (
+    companies.some(({ code }) => !DEMO_COMPANIES.includes(code)) ||
+    users.some(({ username }) => !DEMO_USERS.includes(username))
+  )
+    return { kind: 'other' };
+  const laidOutAt = Number(
+    db.prepare<[string], { value: string }>('SELECT value FROM service_settings WHERE key = ?').get(LAID_OUT_KEY)
+      ?.value ?? Number.NaN,
+  );
+  const zone = ianaZoneOf(DEMO_ZONE_NAME);
+  const dayOf = (ms: number) => DateTime.fromMillis(ms, { zone }).toISODate();
+  if (!Number.isFinite(laidOutAt)) return { kind: 'stale', laidOutOn: null };
+  const laidOutOn = dayOf(laidOutAt);
+  return laidOutOn === dayOf(now) ? { kind: 'current' } : { kind: 'stale', laidOutOn };
 }
