@@ -1,4 +1,5 @@
 import { expect, test as base, type ConsoleMessage, type Page, type Worker } from '@playwright/test';
+import { SERVICE_ADDRESS, setServiceClockOffset } from './support';
 
 /** One thing the page's Content-Security-Policy refused, as the page or the browser's console reported it. */
 export type PolicyViolation =
@@ -59,10 +60,45 @@ function listenInWorker(): void {
   });
 }
 
+type ClockFixtures = {
+  /** Sets the pages' clock to the service's when the two differ (`pageOnServiceClock`). */
+  pageOnServiceClock: void;
+};
+type WorkerClockFixtures = {
+  /** How far the service's clock is ahead of this machine's, in ms; 0 when within a minute. */
+  serviceClockOffset: number;
+};
+
+/** Differences below this are the two clocks reading the same time, give or take the Date header's second. */
+const SAME_CLOCK_MS = 60_000;
+
 const mentionsPolicy = (message: ConsoleMessage) =>
   message.type() === 'error' && /Content[ -]Security[ -]Policy/i.test(message.text());
 
-export const test = base.extend<PolicyFixtures & HydrationFixtures>({
+export const test = base.extend<PolicyFixtures & HydrationFixtures & ClockFixtures, WorkerClockFixtures>({
+  serviceClockOffset: [
+    async ({ playwright }, use) => {
+      // The Date header counts whole seconds: its reading is taken as the middle of its second.
+      const api = await playwright.request.newContext();
+      const sent = Date.now();
+      const answer = await api.get(`${SERVICE_ADDRESS}/api/openapi.json`);
+      const received = Date.now();
+      const served = Date.parse(answer.headers()['date'] ?? '');
+      await api.dispose();
+      const offset = Number.isNaN(served) ? 0 : served + 500 - (sent + received) / 2;
+      await use(Math.abs(offset) < SAME_CLOCK_MS ? 0 : Math.round(offset));
+    },
+    { scope: 'worker' },
+  ],
+  pageOnServiceClock: [
+    async ({ context, serviceClockOffset }, use) => {
+      setServiceClockOffset(serviceClockOffset);
+      // Time flows on from the service's instant, timers and all; on the same clock nothing is faked.
+      if (serviceClockOffset !== 0) await context.clock.install({ time: Date.now() + serviceClockOffset });
+      await use();
+    },
+    { auto: true },
+  ],
   failOnHydrationProblem: [true, { option: true }],
   hydrationProblems: [
     async ({ context, failOnHydrationProblem }, use) => {

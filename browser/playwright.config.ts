@@ -5,6 +5,8 @@ import { defineConfig } from '@playwright/test';
 
 const port = Number(process.env.E2E_PORT ?? 8797);
 const baseURL = `http://127.0.0.1:${port}`;
+const serviceTime = process.env.E2E_SERVICE_TIME;
+const serviceClock = serviceTime ? `faketime -f '@${serviceTime.replace(/[^\d :-]/g, '')}' ` : '';
 
 // Users' browsers live in many places: take the setting, else the chromium on PATH.
 function chromiumPath(): string {
@@ -47,7 +49,9 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: 'npm --prefix ../service start',
+    // E2E_SERVICE_TIME ("2027-01-03 08:00:00", in the zone TZ names) starts the service's clock at
+    // that instant under Debian's faketime; the pages then take the service's clock (fixtures.ts).
+    command: `${serviceClock}npm --prefix ../service start`,
     cwd: __dirname,
     url: `${baseURL}/api/openapi.json`,
     reuseExistingServer: false,

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { DateTime } from 'luxon';
+import { serviceNow } from './support';
 
 // The demo company keeps its days in New York; the browser runs there too, so
 // the app's local dates are the service's.
@@ -9,7 +10,7 @@ const PASSWORD = process.env.DEMO_PASSWORD ?? 'demo1234';
 
 test.use({ timezoneId: ZONE, locale: 'en-US' });
 
-const today = () => DateTime.now().setZone(ZONE);
+const today = () => serviceNow().setZone(ZONE);
 const slashed = (date: DateTime) => date.toFormat('yyyy/MM/dd');
 
 async function signIn(page: Page, user: string): Promise<void> {
@@ -230,13 +231,13 @@ test.describe('time off', () => {
   test('time off taken steps between years', async ({ page }) => {
     await signIn(page, 'ana');
     await openFromMenu(page, 'timeOffTaken', '/pages/timeOffTaken', 'My Time Taken');
-    // The demo's days taken, by note, around the day the service was seeded.
+    // The demo's days taken, by note, around the day the service was seeded: all of them before it.
     const taken: [string, number][] = [
+      ['Company holiday', -13],
+      ['Moving house', -12],
+      ['Overtime payback', -11],
       ['Flu', -5],
       ['Family visit', -3],
-      ['Company holiday', 1],
-      ['Moving house', 2],
-      ['Overtime payback', 3],
     ];
     const expectYear = async (year: number) => {
       await expect(page.getByTestId('year-selector-label')).toHaveText(String(year));
@@ -250,11 +251,11 @@ test.describe('time off', () => {
       }
       await expect(page.getByTestId(/^taken-\d+-note$/)).toHaveText(expected.map(([note]) => note));
       expect(await textsOf(page, /^taken-\d+-date$/)).toEqual(expected.map(([, date]) => slashed(date)));
+      expect(await textsOf(page, /^taken-\d+-type$/)).not.toContain('Unknown type');
     };
 
     const year = today().year;
     await expectYear(year);
-    await expect(page.getByTestId('taken-0-type')).not.toHaveText('Unknown type');
     await page.getByTestId('year-selector-previous').click();
     await expectYear(year - 1);
     await page.getByTestId('year-selector-next').click();

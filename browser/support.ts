@@ -1,4 +1,23 @@
 import { expect, type Page } from '@playwright/test';
+import { DateTime } from 'luxon';
+
+/** The address of the service the tests run against (the config's `webServer`). */
+export const SERVICE_ADDRESS = `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 8797)}`;
+
+let serviceClockOffsetMs = 0;
+
+/** Records how far the service's clock is ahead of this machine's (`fixtures.ts` measures it). */
+export function setServiceClockOffset(ms: number): void {
+  serviceClockOffsetMs = ms;
+}
+
+/**
+ * Now on the service's clock, which the pages share: the demo data is laid out around it, and the
+ * service may run under a clock of its own (`E2E_SERVICE_TIME`).
+ */
+export function serviceNow(): DateTime {
+  return DateTime.now().plus(serviceClockOffsetMs);
+}
 
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'demo1234';
 
