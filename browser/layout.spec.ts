@@ -1,6 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
+import { en } from '../localisation/en';
+import { es } from '../localisation/es';
+import { PunchTypeEnum } from '../protocol/attendance';
 import { primary_active } from '../theme/colors';
 import { ANA, BRUNO, CARLA, signIn, submitLogin, tableAtTop, type Account } from './support';
 
@@ -336,6 +339,126 @@ test.describe('the page stays put', () => {
     expect(await pageBox(page)).toEqual({ top: 0, height: HEIGHT, viewport: HEIGHT });
     await expect(page.getByTestId('page-header')).toBeInViewport({ ratio: 1 });
   });
+});
+
+/** The box of an element with a test id, which must be drawn. */
+async function boxOf(page: Page, testId: string): Promise<{ x: number; y: number; width: number; height: number }> {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (!box) throw new Error(`${testId} is not drawn`);
+  return box;
+}
+
+/** How many lines a run of text takes inside an element, wherever its characters lie. */
+function linesOfRun(element: Locator, run: string): Promise<number> {
+  return element.evaluate((root, wanted) => {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const start = (node.textContent ?? '').indexOf(wanted);
+      if (start < 0) continue;
+      const range = document.createRange();
+      range.setStart(node, start);
+      range.setEnd(node, start + wanted.length);
+      return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+    }
+    return 0;
+  }, run);
+}
+
+test.describe('punch detail', () => {
+  // One late arrival within the grace minutes, the longest flag the detail shows.
+  const LATE_WITHIN_GRACE = {
+    timeCardLogs: [
+      {
+        ...LOG,
+        earlyLeft: false,
+        gracePeriod: true,
+        day: '2026-12-29T00:00:00',
+        timeIn: '2026-12-29T08:04:00',
+        timeOut: '2026-12-29T16:00:00',
+        totalHours: '07:56',
+        timeInPunchType: PunchTypeEnum.Mobile,
+        timeOutPunchType: PunchTypeEnum.Mobile,
+      },
+    ],
+    totalAmount: '$0.00',
+    totalRegular: '07:56',
+    totalVacation: '00:00',
+    totalHours: '07:56',
+  };
+
+  for (const width of [320, 390]) {
+    for (const [lang, texts] of [
+      ['en', en],
+      ['es', es],
+    ] as const) {
+      test(`at ${width} px in ${lang}: the lateness flag stays inside its panel, whole`, async ({ page }) => {
+        await page.setViewportSize({ width, height: HEIGHT });
+        await page.route('**/api/public/EmployeeTimeTotals**', (route) => route.fulfill({ json: LATE_WITHIN_GRACE }));
+        await signInIn(page, lang, ANA);
+        await expect(page.getByTestId('timecard-in-0')).toHaveText(/\d{2}:\d{2}/);
+        await tableAtTop(page);
+        await page.getByTestId('timecard-in-0').click();
+        const flag = page.getByTestId('punch-viewer-flag');
+        await expect(flag).toHaveText(texts.TIMECARD.ARRIVAL_LATE_GRACE);
+        await page.waitForTimeout(300);
+
+        const panel = await boxOf(page, 'punch-viewer');
+        expect(panel.x).toBeGreaterThanOrEqual(0);
+        expect(panel.x + panel.width).toBeLessThanOrEqual(width);
+        for (const part of ['punch-viewer-time', 'punch-viewer-flag']) {
+          const box = await boxOf(page, part);
+          expect(box.x, part).toBeGreaterThanOrEqual(panel.x - 0.5);
+          expect(box.x + box.width, part).toBeLessThanOrEqual(panel.x + panel.width + 0.5);
+          expect(box.y + box.height, part).toBeLessThanOrEqual(panel.y + panel.height + 0.5);
+        }
+        // Every word shows: nothing is cut or hidden under an ellipsis.
+        expect(await cutTexts(page.getByTestId('punch-viewer'))).toEqual([]);
+      });
+    }
+  }
+});
+
+test.describe('accrued time at 320 px', () => {
+  const WIDTH = 320;
+  const HOURS = '1.6666666666666667';
+  for (const [lang, texts] of [
+    ['en', en],
+    ['es', es],
+  ] as const) {
+    test(`in ${lang}: a long balance is never split, beside a short or a long name`, async ({ page }) => {
+      await page.setViewportSize({ width: WIDTH, height: HEIGHT });
+      await page.route('**/api/public/EmployeeAccruedTime**', (route) =>
+        route.fulfill({
+          json: [
+            { absenceTypeId: 1, absenceTypeName: 'Sick', time: 100 },
+            { absenceTypeId: 2, absenceTypeName: 'Compensation time', time: 100 },
+            { absenceTypeId: 3, absenceTypeName: 'Vacaciones pendientes del año anterior', time: -100 },
+          ],
+        }),
+      );
+      await signInIn(page, lang, CARLA);
+      await openFromMenu(page, 'timeoff');
+      const unit = texts.MY_ACURRED_TIME.HOURS_STRING;
+      for (const [index, number] of [
+        [0, HOURS],
+        [1, HOURS],
+        [2, `-${HOURS}`],
+      ] as const) {
+        const hours = page.getByTestId(`accrual-${index}-hours`);
+        await expect(hours).toHaveText(`${number} ${unit}`);
+        expect(await linesOfRun(hours, number), `${number} on entry ${index}`).toBe(1);
+        // The unit follows the number, on its line or under it, and both stay inside the entry.
+        const [box, entry] = await Promise.all([
+          boxOf(page, `accrual-${index}-hours`),
+          boxOf(page, `accrual-${index}`),
+        ]);
+        expect(box.x).toBeGreaterThanOrEqual(entry.x);
+        expect(box.x + box.width).toBeLessThanOrEqual(entry.x + entry.width);
+        expect(await linesOfRun(hours, unit)).toBe(1);
+        expect(await cutTexts(hours)).toEqual([]);
+      }
+    });
+  }
 });
 
 test.describe('texts', () => {

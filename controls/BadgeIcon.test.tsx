@@ -53,6 +53,12 @@ describe('BadgeIcon', () => {
     expect(flatStyle(screen.getByTestId('badge-icon')).width).toBe(120);
   });
 
+  test('with wrap a long text runs on over further lines, whole', async () => {
+    await renderThemed(<BadgeIcon wrap>{'Llegada tarde con período de tolerancia'}</BadgeIcon>);
+    const text = screen.getByText('Llegada tarde con período de tolerancia');
+    expect([text.props.numberOfLines, text.props.ellipsizeMode]).toEqual([undefined, undefined]);
+  });
+
   test('without a tooltip the style goes to the chip', async () => {
     await renderThemed(<BadgeIcon style={{ marginTop: 7 }}>Chip</BadgeIcon>);
     expect(flatStyle(screen.getByTestId('badge-icon')).marginTop).toBe(7);

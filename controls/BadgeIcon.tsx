@@ -35,9 +35,14 @@ export type BadgeIconProps = {
   testID?: string;
   /** Read out for the chip when it opens a popover; defaults to its text. */
   accessibilityLabel?: string;
+  /**
+   * Lets a text too long for the chip's room run on over further lines, whole,
+   * instead of ending in an ellipsis: for chips in a box of fixed width.
+   */
+  wrap?: boolean;
 };
 
-/** A chip with an icon and one line of text, optionally opening a popover. */
+/** A chip with an icon and one line of text (or, with `wrap`, as many as it needs), optionally opening a popover. */
 export function BadgeIcon({
   children,
   icon = Icons.Ok,
@@ -50,6 +55,7 @@ export function BadgeIcon({
   toolTip,
   testID = 'badge-icon',
   accessibilityLabel,
+  wrap = false,
 }: BadgeIconProps) {
   const palette = useTheme();
   const styles = useThemedStyles(popoverStyles);
@@ -64,8 +70,8 @@ export function BadgeIcon({
         <GenericIcon icon={icon} height={size} width={size} color={color} />
       </View>
       <Text
-        numberOfLines={1}
-        ellipsizeMode="tail"
+        numberOfLines={wrap ? undefined : 1}
+        ellipsizeMode={wrap ? undefined : 'tail'}
         style={[
           styles.text,
           width === 'auto' ? null : styles.textFill,

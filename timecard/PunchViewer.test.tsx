@@ -133,6 +133,17 @@ describe('PunchViewer text block', () => {
     expect(screen.getByText(label)).toBeTruthy();
   });
 
+  test.each([
+    ['en', 'Late arrival with grace period'],
+    ['es', 'Llegada tarde con período de tolerancia'],
+  ])('in %s the long lateness flag runs on over lines, whole, inside the panel', async (lang, label) => {
+    memoryStore.set(LANGUAGE, lang);
+    await renderThemed(<PunchViewer card={punchRow({ lateArrived: true, gracePeriod: true })} detailDeps={quiet()} />);
+    await act(async () => {});
+    const flag = screen.getByText(label);
+    expect([flag.props.numberOfLines, flag.props.ellipsizeMode]).toEqual([undefined, undefined]);
+  });
+
   test('a missing in punch shows only "(Missing)", yet a picture the row carries is fetched and shown', async () => {
     const deps = services(Promise.resolve('/9j/p'), Promise.resolve([PLACE]));
     await renderThemed(

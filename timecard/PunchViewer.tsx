@@ -105,13 +105,18 @@ export function formatDate(text: string | null | undefined, lang: string): strin
 
 function flagBadge(grace: boolean, withGrace: string, without: string, testID: string) {
   return (
-    <BadgeIcon icon={Icons.Warning} color={grace ? 'warning' : 'danger'} fontSize={14} testID={testID}>
+    <BadgeIcon icon={Icons.Warning} color={grace ? 'warning' : 'danger'} fontSize={14} wrap testID={testID}>
       {grace ? withGrace : without}
     </BadgeIcon>
   );
 }
 
-/** The text block of a viewer: the punch's badge, its lateness flag and its place. */
+/**
+ * The text block of a viewer: the punch's badge, its lateness flag and its place.
+ * The panel keeps its width, so a flag or an absence too long for it (the
+ * lateness flags, longer still in Spanish) runs on over a second line instead
+ * of out of it; the punch's own date and time fit on one.
+ */
 export function evalText(card: Partial<LogRow>, isIn: boolean, address: string, lang: string) {
   if (!isIn) {
     if (card.outMissing) {
@@ -144,7 +149,7 @@ export function evalText(card: Partial<LogRow>, isIn: boolean, address: string, 
   }
   if (card.isAbsence) {
     return (
-      <BadgeIcon icon={card.absenceIcon} color={card.absenceClass} fontSize={14} testID="punch-viewer-absence">
+      <BadgeIcon icon={card.absenceIcon} color={card.absenceClass} fontSize={14} wrap testID="punch-viewer-absence">
         {card.absenceTooltip}
       </BadgeIcon>
     );

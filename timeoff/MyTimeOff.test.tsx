@@ -53,6 +53,14 @@ describe('MyTimeOff', () => {
     expect(screen.getByTestId('accrual-1-request')).toBeOnTheScreen();
   });
 
+  test('the number is a text of its own that shrinks to fit, never broken; the unit may go under it', async () => {
+    await renderScreen(<MyTimeOff />);
+    await settle();
+    const number = screen.getByText('1.6666666666666667');
+    expect([number.props.numberOfLines, number.props.adjustsFontSizeToFit]).toEqual([1, true]);
+    expect(screen.getAllByText('Hours')).toHaveLength(balances.length);
+  });
+
   test.each([[[]], [false], [undefined]])('a balance result of %p shows "No balance found"', async (result) => {
     accruals.mockResolvedValue(result as Awaited<ReturnType<typeof GetEmployeeAccruedTime>>);
     await renderScreen(<MyTimeOff />);

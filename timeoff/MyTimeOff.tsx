@@ -1,6 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { useLanguage } from '../context/appContext';
+import { ShrinkToFit } from '../controls/ShrinkToFit';
 import { Body } from '../controls/Texts';
 import { Icons } from '../icons/Icons';
 import { t } from '../localisation/i18n';
@@ -50,10 +51,10 @@ export function MyTimeOff() {
                 {balance.absenceTypeName}
               </Body>
               <View style={styles.amount}>
-                <Body
-                  style={styles.hours}
-                  testID={`accrual-${index}-hours`}
-                >{`${hoursText(balance.time)} ${t('MY_ACURRED_TIME.HOURS_STRING')}`}</Body>
+                <View style={styles.hours} testID={`accrual-${index}-hours`}>
+                  <ShrinkToFit style={styles.number}>{hoursText(balance.time)}</ShrinkToFit>
+                  <Body>{` ${t('MY_ACURRED_TIME.HOURS_STRING')}`}</Body>
+                </View>
                 <SmallButton
                   label="+"
                   onPress={() => redirectToRequestTimeOff(balance)}
@@ -69,13 +70,30 @@ export function MyTimeOff() {
   );
 }
 
-// Unlike the other lists' rows this one never wraps: a long balance
-// ("1.6666666666666667 Hours") breaks inside its own text, right-aligned,
-// and stays beside its name and its "+". Beside a long name on a narrow
-// phone the digits themselves break (minWidth 0), so the "+" keeps its place.
+// Unlike the other lists' rows this one never wraps: the name, the balance and
+// its "+" stay side by side. The balance's number is never broken: its unit
+// moves under it when the two do not fit on one line, and where even the number
+// alone does not fit (a long name on a narrow phone) the number gets smaller.
+// On the web a text never narrows below its longest word, so the name gives
+// way first, down to that word, before the number shrinks; native layout knows
+// no such floor, so there the two give way in proportion.
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  name: { flexGrow: 1, flexShrink: 1 },
-  amount: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1, minWidth: 0 },
-  hours: { flexShrink: 1, minWidth: 0, textAlign: 'right' },
+  name: { flexGrow: 1, flexShrink: Platform.OS === 'web' ? 100 : 1 },
+  amount: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    flexShrink: 1,
+    minWidth: 0,
+  },
+  hours: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    alignItems: 'baseline',
+    flexShrink: 1,
+    minWidth: 0,
+  },
+  number: { textAlign: 'right' },
 });
