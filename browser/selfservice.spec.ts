@@ -325,3 +325,66 @@ test.describe("who's in", () => {
     ).toHaveCount(0);
   });
 });
+
+test.describe('a refusal at 320 px', () => {
+  test('the notice leaves Save and Cancel clear and usable while it shows, its two sentences apart', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    await signIn(page, 'ana');
+    await openFromMenu(page, 'timeoff', '/pages/timeoff', 'My Accrued Time');
+    await page.getByTestId('accrual-0-request').click();
+    await expect(page).toHaveURL(/\/pages\/requestTimeOff\?/);
+
+    // The refusal is made up here, so that nothing is booked in the demo's requests.
+    let posts = 0;
+    await page.route('**/api/public/EmployeeAbsenceRequest', (route) => {
+      posts += 1;
+      return route.fulfill({
+        status: 400,
+        contentType: 'application/json',
+        body: JSON.stringify({ message: 'You already have time off requested or taken on 02/21/2027' }),
+      });
+    });
+    const save = page.getByTestId('request-save');
+    const cancel = page.getByTestId('request-cancel');
+    await save.click();
+    const notice = page.getByTestId('notice-error');
+    await expect(notice).toContainText('request constrains You already have time off');
+    const shownAt = Date.now();
+
+    const boxOf = async (locator: Locator) => {
+      const box = await locator.boundingBox();
+      if (!box) throw new Error('not drawn');
+      return box;
+    };
+    // The notice slides up and the form may scroll: read the places once both have come to rest.
+    const places = async () => {
+      const [card, saveBox, cancelBox] = await Promise.all([boxOf(notice), boxOf(save), boxOf(cancel)]);
+      return { card, buttons: [saveBox, cancelBox] };
+    };
+    let last = '';
+    await expect
+      .poll(async () => {
+        const now = JSON.stringify(await places());
+        const settled = now === last;
+        last = now;
+        return settled;
+      })
+      .toBe(true);
+    const { card, buttons } = await places();
+    expect(card.height, 'a notice of several lines').toBeGreaterThan(80);
+    for (const button of buttons) {
+      expect(button.y, 'in view').toBeGreaterThanOrEqual(0);
+      expect(button.y + button.height, 'above the notice').toBeLessThanOrEqual(card.y);
+    }
+
+    // Still within the notice's five seconds: the buttons take the clicks themselves.
+    await save.click({ timeout: 1500 });
+    await expect.poll(() => posts).toBe(2);
+    await expect(notice).toBeVisible();
+    await cancel.click({ timeout: 1500 });
+    await expect(page).toHaveURL(/\/pages\/timeoff$/);
+    expect(Date.now() - shownAt).toBeLessThan(5000);
+  });
+});

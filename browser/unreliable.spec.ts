@@ -98,6 +98,34 @@ test.describe('no network at all', () => {
   });
 });
 
+test.describe('a punch with the network gone', () => {
+  test.use({ geolocation: { latitude: 40.758, longitude: -73.9855 }, permissions: ['geolocation'] });
+
+  test('the time card keeps its last record and zone beside the retry offer', async ({ page, context }) => {
+    await signIn(page, ANA);
+    await expect(page.getByTestId('clock-button-time')).toHaveText(/^\d{2}:\d{2}:\d{2} (am|pm)$/);
+    const lastPunch = page.getByTestId('timecard-last-punch');
+    const zone = page.getByTestId('timecard-zone');
+    await expect(lastPunch).toHaveText(/^Last record: \d{2}\/\d{2}\/\d{4} /);
+    await expect(zone).toHaveText(/^GTM[-+]\d{2}:\d{2}$/);
+    const [lastBefore, zoneBefore] = await Promise.all([lastPunch.textContent(), zone.textContent()]);
+
+    const failed: string[] = [];
+    page.on('requestfailed', (request) => {
+      if (request.url().endsWith('/api/public/EmployeeMobileClocking')) failed.push(request.method());
+    });
+    await context.setOffline(true);
+    await holdClockButton(page);
+    // The punch is lost, so the record is read again, and that fails too (its notice takes the punch's
+    // place at once): what was known stays, with the offer to try again.
+    await expect.poll(() => failed).toEqual(['POST', 'GET']);
+    await expect(page.getByTestId('timecard-failed')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+    await expect(lastPunch).toHaveText(lastBefore ?? '');
+    await expect(zone).toHaveText(zoneBefore ?? '');
+  });
+});
+
 test.describe("the screens' script lost on the way", () => {
   test('the page says the connection failed, and a retry brings the screen', async ({ page }) => {
     await signIn(page, ANA);

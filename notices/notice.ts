@@ -32,3 +32,27 @@ export function setNoticePresenter(next: NoticePresenter): () => void {
     if (presenter === next) presenter = logNotice;
   };
 }
+
+// How far up from the bottom of the window the notice showing reaches, so that a screen can keep
+// its own controls clear of it; 0 while none shows.
+let inset = 0;
+const insetListeners = new Set<() => void>();
+
+/** The presenter reports the height the notice showing takes at the bottom of the window. */
+export function setNoticeInset(height: number): void {
+  const next = Math.max(0, Math.ceil(height));
+  if (next === inset) return;
+  inset = next;
+  insetListeners.forEach((listener) => listener());
+}
+
+export function getNoticeInset(): number {
+  return inset;
+}
+
+export function subscribeNoticeInset(listener: () => void): () => void {
+  insetListeners.add(listener);
+  return () => {
+    insetListeners.delete(listener);
+  };
+}

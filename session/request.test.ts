@@ -180,12 +180,12 @@ describe.each<[family: string, call: () => Promise<DataCallResult<unknown>>, row
       ['201 is success', jsonAnswer(201, { id: 4 }), true, null, false],
       ['404 is not handled', emptyAnswer(404), undefined, null, false],
       [
-        '400 joins the details and the message with nothing between',
+        '400 joins the details and the message with a space',
         jsonAnswer(400, { message: 'Not enough balance' }),
         false,
         error(
           'Invalid Absence request',
-          'The request is invalid, please check balance and request constrainsNot enough balance',
+          'The request is invalid, please check balance and request constrains Not enough balance',
           5000,
         ),
         false,
@@ -217,6 +217,46 @@ describe.each<[family: string, call: () => Promise<DataCallResult<unknown>>, row
     await expect(call()).resolves.toEqual(result);
     expect(collector.notices).toEqual(notice ? [notice] : []);
     expectSignedOut(signsOut);
+  });
+});
+
+describe("a refusal's reason in its notice", () => {
+  // The catalogue's explanation and the service's reason are two sentences: a space stands between
+  // them, one only, whether or not the explanation ends in one of its own.
+  test.each<[language: 'en' | 'es', call: () => Promise<DataCallResult<unknown>>, reason: string, body: string]>([
+    [
+      'en',
+      postAbsenceRequest,
+      'You already have time off requested or taken on 02/21/2027',
+      'The request is invalid, please check balance and request constrains You already have time off requested or taken on 02/21/2027',
+    ],
+    [
+      'es',
+      postAbsenceRequest,
+      'Ya tiene una ausencia solicitada o tomada el 21/02/2027',
+      'Revise balance y restricciones e intente nuevamente por favor Ya tiene una ausencia solicitada o tomada el 21/02/2027',
+    ],
+    [
+      'en',
+      postPunch,
+      'You are already clocked in',
+      'Your punch is not valid at this point, try again later. You are already clocked in',
+    ],
+    [
+      'es',
+      postPunch,
+      'Ya tiene una entrada registrada',
+      'No pudimos validar su checada, intente mas tarde. Ya tiene una entrada registrada',
+    ],
+  ])('%s: %p', async (language, call, reason, body) => {
+    stubFetch(jsonAnswer(400, { message: reason }));
+    try {
+      i18n.locale = language;
+      await expect(call()).resolves.toBe(false);
+    } finally {
+      i18n.locale = 'en';
+    }
+    expect(collector.notices.map((notice) => notice.text2)).toEqual([body]);
   });
 });
 

@@ -106,6 +106,16 @@ function showError(title: string, body: string, visibilityTime = NOTICE_TIME): v
   showNotice({ type: 'error', text1: title, text2: body, visibilityTime });
 }
 
+/**
+ * A refusal's body: the catalogue's explanation, then the service's reason. The
+ * two are sentences of their own, so a space stands between them unless the
+ * explanation already ends in one; without a reason the explanation stands alone.
+ */
+export function refusalText(description: string, reason: string): string {
+  if (reason === '' || /\s$/.test(description)) return description + reason;
+  return `${description} ${reason}`;
+}
+
 /** The service's explanation in a JSON error body; nothing when it has none. */
 function serviceMessage(body: unknown): string {
   if (typeof body !== 'object' || body === null) return '';
@@ -169,7 +179,7 @@ async function handleAnswer<T>(answer: ReadAnswer, rules: FamilyRules, clean: Cl
     case 400: {
       if (!rules.refusal) return rules.unhandledResult;
       const message = serviceMessage(refusalBodyOf(answer));
-      showError(t(rules.refusal.title), t(rules.refusal.description) + message, REFUSAL_NOTICE_TIME);
+      showError(t(rules.refusal.title), refusalText(t(rules.refusal.description), message), REFUSAL_NOTICE_TIME);
       return false;
     }
     case 401:

@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { useEffect } from 'react';
@@ -9,7 +9,8 @@ import { ThemeProvider, useAppContext, type AppContext } from '../context/appCon
 import { flatStyle, renderThemed } from '../testing/renderThemed';
 import { Loading } from './Loading';
 import { Main } from './Main';
-import { showNotice, type Notice } from '../notices/notice';
+import { getNoticeInset, showNotice, type Notice } from '../notices/notice';
+import { NOTICE_BOTTOM_OFFSET } from './NoticeHost';
 import { colors, dark, light } from '../theme/palettes';
 
 jest.mock('../icons/GenericIcon', () => {
@@ -81,6 +82,30 @@ describe('notices', () => {
     expect(rendered.getPathname()).toBe('/login');
     expect(screen.getByText('Login page')).toBeTruthy();
     expect(screen.getByTestId('notice-error')).toHaveTextContent(/Session expired.*Please sign in again/);
+  });
+
+  test('tells the screens how far up the notice showing reaches, until it hides', async () => {
+    await openApp();
+    const laidOut = (height: number) =>
+      act(() => fireEvent(screen.getByTestId('notice-error'), 'layout', { nativeEvent: { layout: { height } } }));
+    await raise({ visibilityTime: 5000 });
+    await laidOut(120);
+    expect(getNoticeInset()).toBe(NOTICE_BOTTOM_OFFSET + 120);
+    // A longer notice in its place.
+    await raise({ text2: 'A reason over several lines', visibilityTime: 5000 });
+    await laidOut(150);
+    expect(getNoticeInset()).toBe(NOTICE_BOTTOM_OFFSET + 150);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(5000);
+    });
+    expect(getNoticeInset()).toBe(0);
+    // The card stays drawn out of sight: a notice as tall as the last is not laid out again, and counts at once.
+    await raise({ visibilityTime: 5000 });
+    expect(getNoticeInset()).toBe(NOTICE_BOTTOM_OFFSET + 150);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(5000);
+    });
+    expect(getNoticeInset()).toBe(0);
   });
 
   test('the newest of several close notices replaces the one showing', async () => {

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { useThemedStyles } from '../context/appContext';
 import { Body, SubHeader } from '../controls/Texts';
@@ -18,15 +18,22 @@ export const NOTICE_LOOKS: Readonly<Record<NoticeKind, { icon: string; color: Co
   warning: { icon: Icons.Error, color: 'warning' },
 };
 
-export type NoticeCardProps = { kind: NoticeKind; text1?: string; text2?: string };
+export type NoticeCardProps = {
+  kind: NoticeKind;
+  text1?: string;
+  text2?: string;
+  /** Told the card's size, so that screens can keep their controls clear of it. */
+  onLayout?: (event: LayoutChangeEvent) => void;
+};
 
 /** One notice: the kind's icon, then the title in the kind's colour above the body. */
-export function NoticeCard({ kind, text1, text2 }: NoticeCardProps) {
+export function NoticeCard({ kind, text1, text2, onLayout }: NoticeCardProps) {
   const styles = useThemedStyles(noticeStyles);
   const look = NOTICE_LOOKS[kind];
   return (
     <View
       style={styles.card}
+      onLayout={onLayout}
       testID={`notice-${kind}`}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"

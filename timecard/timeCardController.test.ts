@@ -9,7 +9,13 @@ import type { SessionRecord } from '../session/sessionRecord';
 import { showNotice, type Notice } from '../notices/notice';
 import { memoryStore } from '../testing/secureStoreMock';
 import { getCurrentLocation, type LocationService, type PositionFix } from './location';
-import { createTimeCardController, type TimeCardController, type TimeCardDeps } from './timeCardController';
+import {
+  clockTextsAfterLoad,
+  createTimeCardController,
+  type ClockTexts,
+  type TimeCardController,
+  type TimeCardDeps,
+} from './timeCardController';
 import { timeCardDeps } from './timeCardDeps';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
@@ -679,6 +685,102 @@ describe('what a failed punch leaves behind, over the real data calls', () => {
     expect(memoryStore.has(USER_SESSION)).toBe(!signedOut);
     expect(jest.mocked(router.replace).mock.calls).toEqual(signedOut ? [['/login']] : []);
     expect(controller.getState().isLoading).toBe(false);
+    controller.dispose();
+  });
+});
+
+describe('a failed reload of the clocking record', () => {
+  const KNOWN: ClockTexts = { lastPunch: '03/01/2024 07:58 am', zoneLabel: 'GTM+05:00' };
+  const NOW = Date.UTC(2024, 0, 15);
+  const CLOCKING = '/api/public/EmployeeMobileClocking';
+
+  test.each<
+    [
+      label: string,
+      result: MobileClockingRecord | false | undefined,
+      known: ClockTexts | null,
+      texts: ClockTexts | null,
+    ]
+  >([
+    [
+      'a record gives its own texts',
+      { ...record(true), employeeLastPunch: '2024-03-02T17:30:00' },
+      KNOWN,
+      {
+        lastPunch: '03/02/2024 05:30 pm',
+        zoneLabel: 'GTM+05:00',
+      },
+    ],
+    ['a failure keeps what the last record gave', false, KNOWN, KNOWN],
+    ['a failure with no record before has nothing to tell', false, null, { lastPunch: '-', zoneLabel: '-' }],
+    ['an answer the call does not handle changes nothing', undefined, KNOWN, null],
+  ])('%s', (_label, result, known, texts) => {
+    expect(clockTextsAfterLoad(result, known, NOW)).toEqual(texts);
+  });
+
+  test('keeps the last record and the zone beside the retry, and a retry that works shows the new ones', async () => {
+    const { controller, deps } = harness({ clockInMobile: true }, 'found', 200);
+    await controller.enter();
+    expect(controller.getState()).toMatchObject({ ...KNOWN, loadFailed: false });
+
+    const answers: (MobileClockingRecord | false)[] = [
+      false,
+      false,
+      { ...record(false), employeeLastPunch: '2024-03-01T08:05:00' },
+    ];
+    deps.GetEmployeeMobileClocking = async () => answers.shift() ?? false;
+    for (let attempt = 0; attempt < 2; attempt += 1) {
+      await controller.refresh();
+      expect(controller.getState()).toMatchObject({ ...KNOWN, loadFailed: true, isLoading: false });
+    }
+    await controller.retry();
+    expect(controller.getState()).toMatchObject({
+      lastPunch: '03/01/2024 08:05 am',
+      zoneLabel: 'GTM+05:00',
+      loadFailed: false,
+    });
+  });
+
+  test('a punch sent offline, over the real data calls, leaves the last record and the zone in place', async () => {
+    memoryStore.set(X_TOKEN, 'header.payload.signature');
+    memoryStore.set(
+      USER_SESSION,
+      JSON.stringify({ nameid: 7, clockInMobile: true, requireGPS: false, requirePicture: false }),
+    );
+    let offline = false;
+    const requests: string[] = [];
+    global.fetch = jest.fn(async (url: string, init?: RequestInit) => {
+      const path = url.replace(/^https?:\/\/[^/]+/, '');
+      requests.push(`${init?.method ?? 'GET'} ${path}`);
+      if (offline) throw new TypeError('Failed to fetch');
+      if (path === CLOCKING) return new Response(JSON.stringify(record(true)));
+      if (path.startsWith('/api/public/EmployeeTimeTotals')) return new Response(JSON.stringify(TOTALS));
+      return new Response(JSON.stringify({ hideTimecardToEmployees: false }));
+    }) as unknown as typeof fetch;
+
+    const controller = createTimeCardController({ ...timeCardDeps, now: () => NOW });
+    await controller.enter();
+    expect(controller.getState()).toMatchObject(KNOWN);
+    offline = true;
+    requests.length = 0;
+    const shown = collectNotices();
+    jest.useFakeTimers();
+    try {
+      await controller.punch(CLIENT_TIME);
+      // The punch's answer is lost, so the record and the table are read again once it ends, and fail too.
+      await jest.advanceTimersByTimeAsync(1000);
+    } finally {
+      jest.useRealTimers();
+      shown.stop();
+    }
+
+    expect(requests).toEqual([
+      `POST ${CLOCKING}`,
+      `GET ${CLOCKING}`,
+      'GET /api/public/EmployeeTimeTotals?filter.deviation=0&filter.userId=7',
+    ]);
+    expect(brief(shown.notices)[0]).toEqual(UNCONFIRMED);
+    expect(controller.getState()).toMatchObject({ ...KNOWN, loadFailed: true, isLoading: false });
     controller.dispose();
   });
 });

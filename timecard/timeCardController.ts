@@ -72,6 +72,33 @@ export function initialTimeCardState(): TimeCardState {
 /** What the last-punch line shows for a record without a last punch. */
 const NO_LAST_PUNCH = '-';
 
+/** The last-punch line and the zone label, as a clocking record gives them. */
+export type ClockTexts = { lastPunch: string; zoneLabel: string };
+
+/**
+ * The last-punch line and the zone label after a clocking load; null leaves
+ * them as they are. A record gives its own. A failed load keeps what the last
+ * record gave (`known`): what was recorded then is still what the employee last
+ * saw, and the retry offer stands beside it. With no record before, a failure
+ * says there is nothing to tell instead of promising that something is coming.
+ */
+export function clockTextsAfterLoad(
+  record: DataCallResult<MobileClockingRecord>,
+  known: ClockTexts | null,
+  now: number,
+): ClockTexts | null {
+  if (record) {
+    return {
+      lastPunch: record.employeeLastPunch
+        ? formatServiceText(record.employeeLastPunch, formatDateAndTime)
+        : NO_LAST_PUNCH,
+      zoneLabel: getUTC(record.employeeTimezone, now),
+    };
+  }
+  if (record === false) return known ?? { lastPunch: NO_LAST_PUNCH, zoneLabel: NO_LAST_PUNCH };
+  return null;
+}
+
 /** The body of one punch, fields in the order the service reads them, none beyond those required. */
 export function buildPunchBody(
   record: MobileClockingRecord,
@@ -128,6 +155,8 @@ export function createTimeCardController(deps: TimeCardDeps): TimeCardController
   // Which of the loads the screen shows failed last time (false: a failure, a notice already shows).
   let clockFailed = false;
   let tableFailed = false;
+  // What the last present clocking record gave the last-punch line and the zone label.
+  let knownClockTexts: ClockTexts | null = null;
   const listeners = new Set<() => void>();
 
   const update = (patch: Partial<TimeCardState>) => {
@@ -156,25 +185,14 @@ export function createTimeCardController(deps: TimeCardDeps): TimeCardController
     // A punch that started meanwhile keeps the button busy until it ends.
     const isLoading = submitting;
     clockFailed = record === false;
-    if (record) {
-      update({
-        loadFailed: tableFailed,
-        employeeTimeClock: record,
-        lastPunch: record.employeeLastPunch
-          ? formatServiceText(record.employeeLastPunch, formatDateAndTime)
-          : NO_LAST_PUNCH,
-        zoneLabel: getUTC(record.employeeTimezone, deps.now()),
-        isLoading,
-      });
-    } else {
-      update({
-        employeeTimeClock: record,
-        isLoading,
-        loadFailed: clockFailed || tableFailed,
-        // A failed load leaves nothing to tell of: the texts no longer promise that something is coming.
-        ...(clockFailed ? { lastPunch: NO_LAST_PUNCH, zoneLabel: NO_LAST_PUNCH } : {}),
-      });
-    }
+    const texts = clockTextsAfterLoad(record, knownClockTexts, deps.now());
+    if (record) knownClockTexts = texts;
+    update({
+      employeeTimeClock: record,
+      isLoading,
+      loadFailed: clockFailed || tableFailed,
+      ...texts,
+    });
   };
 
   const employeeCompanySettings = async () => {

@@ -1,7 +1,15 @@
 import { useLocalSearchParams } from 'expo-router';
 import { DateTime } from 'luxon';
 import { useRef, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, TextInput, View, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+  type ScrollViewInstance,
+  type ViewStyle,
+} from 'react-native';
 
 import { useThemedStyles } from '../context/appContext';
 import { Button } from '../controls/Button';
@@ -10,6 +18,7 @@ import { DateField } from '../controls/DateField';
 import { Body } from '../controls/Texts';
 import { Icons } from '../icons/Icons';
 import { t } from '../localisation/i18n';
+import { useClearOfNotice } from '../selfservice/clearOfNotice';
 import { SendEmployeeAbsenceRequest } from '../services/timeOff';
 import { replaceRoute } from '../session/navigation';
 import { usePageHeader } from '../shell/usePageHeader';
@@ -26,6 +35,8 @@ import {
   NOTES_NEAR_LIMIT,
   withPickedCalendarDate,
 } from './requestDays';
+
+const CONTENT_PADDING = 15;
 
 /** The route's values stay visible in this fixed colour in both themes. */
 const VALUE_COLOR = '#FF5733';
@@ -63,6 +74,9 @@ export function RequestTimeOff() {
   const [focused, setFocused] = useState<FieldName | null>(null);
   // A second tap can arrive before the disabled buttons are drawn.
   const sendingRef = useRef(false);
+  // A refusal's notice may take five lines of a narrow window: Save and Cancel stay above it.
+  const scroller = useRef<ScrollViewInstance>(null);
+  const clearOfNotice = useClearOfNotice(scroller);
 
   usePageHeader(() => ({
     title: t('MENU.MY_ACURRED_TIME'),
@@ -111,7 +125,16 @@ export function RequestTimeOff() {
   };
 
   return (
-    <ScrollView style={styles.panel} contentContainerStyle={styles.content} testID="request-screen">
+    <ScrollView
+      ref={scroller}
+      style={styles.panel}
+      contentContainerStyle={[styles.content, { paddingBottom: CONTENT_PADDING + clearOfNotice.bottomInset }]}
+      onScroll={clearOfNotice.onScroll}
+      scrollEventThrottle={16}
+      onLayout={clearOfNotice.onLayout}
+      onContentSizeChange={clearOfNotice.onContentSizeChange}
+      testID="request-screen"
+    >
       <Body style={styles.label}>
         {`${t('MY_ACURRED_TIME.ABSENT_TYPE')}: `}
         <Body styleFont="bold" style={styles.value} testID="request-type-name">
@@ -180,7 +203,7 @@ export function RequestTimeOff() {
         {notesLeftText(notes)}
       </Body>
 
-      <View style={styles.buttons}>
+      <View style={styles.buttons} onLayout={clearOfNotice.onControlsLayout}>
         <View style={styles.button}>
           <Button
             label={t('BUTTONS.SAVING')}
@@ -207,7 +230,7 @@ export function RequestTimeOff() {
 const makeStyles = (theme: Theme) =>
   StyleSheet.create({
     panel: { flex: 1, backgroundColor: theme.backgroundColor },
-    content: { padding: 15 },
+    content: { padding: CONTENT_PADDING },
     label: { color: theme.textColor, marginBottom: 4 },
     fieldLabel: { marginTop: 10 },
     value: { color: VALUE_COLOR },

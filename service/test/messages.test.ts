@@ -223,11 +223,61 @@ describe('times in refusals', () => {
   // 2026-12-25 01:09 in New York is 06:09Z.
   const lastPunch = Date.parse('2026-12-25T06:09:00Z');
 
-  it('writes the time of day as the app does, with the date when it is not today', () => {
-    assert.equal(timeForPeople(lastPunch, NY, lastPunch + 30_000), '01:09 am');
-    assert.equal(timeForPeople(Date.parse('2026-12-24T18:09:00Z'), NY, lastPunch), '12/24/2026 01:09 pm');
-    assert.equal(timeForPeople(Date.parse('2026-12-25T17:00:00Z'), NY, lastPunch), '12:00 pm');
-    assert.equal(timeForPeople(Date.parse('2026-12-25T05:00:00Z'), NY, lastPunch), '12:00 am');
+  it('writes the time of day as the app does, with the date when it is not today, day first in Spanish', () => {
+    const cases: Array<[instant: number, en: string, es: string]> = [
+      [lastPunch, '01:09 am', '01:09 am'],
+      [Date.parse('2026-12-24T18:09:00Z'), '12/24/2026 01:09 pm', '24/12/2026 01:09 pm'],
+      [Date.parse('2027-02-21T13:30:00Z'), '02/21/2027 08:30 am', '21/02/2027 08:30 am'],
+      [Date.parse('2026-12-25T17:00:00Z'), '12:00 pm', '12:00 pm'],
+      [Date.parse('2026-12-25T05:00:00Z'), '12:00 am', '12:00 am'],
+    ];
+    for (const [instant, en, es] of cases) {
+      assert.deepEqual(timeForPeople(instant, NY, lastPunch + 30_000), { en, es }, new Date(instant).toISOString());
+    }
+  });
+
+  it('writes the date of a day already booked day first in Spanish: 21/02/2027', async () => {
+    const f = await makeFixture();
+    try {
+      f.db
+        .prepare("INSERT INTO absences (user_id, absence_type_id, date, minutes) VALUES (?, 1, '2027-02-21', 480)")
+        .run(f.ids.emp);
+      f.db.prepare('INSERT INTO balances (user_id, absence_type_id, minutes) VALUES (?, 3, 960)').run(f.ids.emp);
+      const token = await f.login('emp');
+      const request = (language: string) =>
+        f.app.inject({
+          method: 'POST',
+          url: ABSENCE,
+          headers: { 'x-accesstoken': token, 'content-type': 'application/json', 'accept-language': language },
+          // 15:00Z is 10:00 on 21 February in New York.
+          payload: JSON.stringify([absenceDay({ Date: '2027-02-21T15:00:00.000Z' })]),
+        });
+      assert.deepEqual(json(await request('es')), {
+        message: 'Ya tiene una ausencia solicitada o tomada el 21/02/2027',
+      });
+      assert.deepEqual(json(await request('en')), {
+        message: 'You already have time off requested or taken on 02/21/2027',
+      });
+    } finally {
+      await f.app.close();
+    }
+  });
+
+  it('writes the date window day first in Spanish', async () => {
+    const f = await makeFixture();
+    try {
+      const token = await f.login('emp');
+      const answer = await f.app.inject({
+        method: 'GET',
+        url: '/api/public/EmployeeAbsence?startTime=1899-12-31T00:00:00&endTime=1900-01-02T00:00:00',
+        headers: { 'x-accesstoken': token, 'accept-language': 'es' },
+      });
+      assert.deepEqual(json(answer), {
+        message: 'startTime y endTime deben estar entre el 01/01/1900 al 31/12/2100',
+      });
+    } finally {
+      await f.app.close();
+    }
   });
 
   it('names the last punch at 01:09 am in the refusal of a punch too soon after it', async () => {

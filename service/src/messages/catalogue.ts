@@ -13,8 +13,8 @@ function duration(seconds: number): Text {
 }
 
 const window: Text = {
-  en: `${dayForPeople(EARLIEST_DATE)} to ${dayForPeople(LATEST_DATE)}`,
-  es: `${dayForPeople(EARLIEST_DATE)} al ${dayForPeople(LATEST_DATE)}`,
+  en: `${dayForPeople(EARLIEST_DATE).en} to ${dayForPeople(LATEST_DATE).en}`,
+  es: `${dayForPeople(EARLIEST_DATE).es} al ${dayForPeople(LATEST_DATE).es}`,
 };
 
 function hoursText(minutes: number): string {
@@ -48,17 +48,17 @@ export const PUNCH_MESSAGES = {
     en: 'The punch time is not a valid date and time (expected 2024-03-01T08:05:09)',
     es: 'La hora de la marcación no es una fecha y hora válida (se espera 2024-03-01T08:05:09)',
   },
-  farFromServiceTime: (punchTime: string, toleranceSeconds: number, serviceTime: string): Text => ({
-    en: `The punch time ${punchTime} is more than ${duration(toleranceSeconds).en} away from the service's time ${serviceTime}; reload the time card and punch again.`,
-    es: `La hora de la marcación, ${punchTime}, se aleja más de ${duration(toleranceSeconds).es} de la hora del servicio, ${serviceTime}; recargue la tarjeta de tiempo y marque de nuevo.`,
+  farFromServiceTime: (punchTime: Text, toleranceSeconds: number, serviceTime: Text): Text => ({
+    en: `The punch time ${punchTime.en} is more than ${duration(toleranceSeconds).en} away from the service's time ${serviceTime.en}; reload the time card and punch again.`,
+    es: `La hora de la marcación, ${punchTime.es}, se aleja más de ${duration(toleranceSeconds).es} de la hora del servicio, ${serviceTime.es}; recargue la tarjeta de tiempo y marque de nuevo.`,
   }),
-  earlierThanLast: (lastTime: string): Text => ({
-    en: `The punch time is earlier than your last punch at ${lastTime}`,
-    es: `La hora de la marcación es anterior a su último registro, a las ${lastTime}`,
+  earlierThanLast: (lastTime: Text): Text => ({
+    en: `The punch time is earlier than your last punch at ${lastTime.en}`,
+    es: `La hora de la marcación es anterior a su último registro, a las ${lastTime.es}`,
   }),
-  tooSoonAfterLast: (lastTime: string, intervalSeconds: number): Text => ({
-    en: `Your last punch was at ${lastTime}; punch again at least ${duration(intervalSeconds).en} after it.`,
-    es: `Su último registro fue a las ${lastTime}; marque de nuevo al menos ${duration(intervalSeconds).es} después.`,
+  tooSoonAfterLast: (lastTime: Text, intervalSeconds: number): Text => ({
+    en: `Your last punch was at ${lastTime.en}; punch again at least ${duration(intervalSeconds).en} after it.`,
+    es: `Su último registro fue a las ${lastTime.es}; marque de nuevo al menos ${duration(intervalSeconds).es} después.`,
   }),
   positionRequired: {
     en: 'A position is required to punch; allow location access and try again.',
@@ -125,8 +125,8 @@ export const TIME_OFF_MESSAGES = {
     es: `Día ${day}: el campo Fecha no es una fecha y hora válida; envíe el día como un instante ISO 8601, por ejemplo 2024-06-03T14:30:00.000Z.`,
   }),
   outsideWindow: (localDate: string): Text => ({
-    en: `${dayForPeople(localDate)} is outside the dates the service takes (${window.en})`,
-    es: `${dayForPeople(localDate)} está fuera de las fechas que acepta el servicio (del ${window.es})`,
+    en: `${dayForPeople(localDate).en} is outside the dates the service takes (${window.en})`,
+    es: `${dayForPeople(localDate).es} está fuera de las fechas que acepta el servicio (del ${window.es})`,
   }),
   hoursNotANumber: { en: 'Hours per day must be a number', es: 'Las horas por día deben ser un número' },
   hoursOutOfRange: {
@@ -134,12 +134,12 @@ export const TIME_OFF_MESSAGES = {
     es: 'Las horas por día deben ser más de 0 y como máximo 24',
   },
   dayTwice: (localDate: string): Text => ({
-    en: `The day ${dayForPeople(localDate)} appears twice in the request`,
-    es: `El día ${dayForPeople(localDate)} aparece dos veces en la solicitud`,
+    en: `The day ${dayForPeople(localDate).en} appears twice in the request`,
+    es: `El día ${dayForPeople(localDate).es} aparece dos veces en la solicitud`,
   }),
   alreadyBooked: (localDate: string): Text => ({
-    en: `You already have time off requested or taken on ${dayForPeople(localDate)}`,
-    es: `Ya tiene una ausencia solicitada o tomada el ${dayForPeople(localDate)}`,
+    en: `You already have time off requested or taken on ${dayForPeople(localDate).en}`,
+    es: `Ya tiene una ausencia solicitada o tomada el ${dayForPeople(localDate).es}`,
   }),
   notEnoughBalance: (typeName: string, requestedMinutes: number, availableMinutes: number): Text => ({
     en: `Not enough ${typeName} balance: requested ${hoursText(requestedMinutes)}, available ${hoursText(availableMinutes)}`,
