@@ -10,8 +10,7 @@ import { DEMO_ACCOUNTS, demoDataState, seedDemo } from './seed/demo.js';
  * day (`laidOutOn`, null when that day was not recorded).
  */
 export type Preparation =
-  | { ok: true; seeded: boolean; laidOutAgain?: { laidOutOn: string | null } }
-  | { ok: false; message: string };
+  { ok: true; seeded: boolean; laidOutAgain?: { laidOutOn: string | null } } | { ok: false; message: string };
 
 /** Demo accounts in the database that still take the default demo password. */
 export async function accountsWithDefaultPassword(db: Db): Promise<string[]> {

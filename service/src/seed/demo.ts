@@ -475,11 +475,7 @@ export function needsDemoData(db: Db): boolean {
  * (`other`), which is never replaced.
  */
 export type DemoDataState =
-  | { kind: 'empty' }
-  | { kind: 'current' }
-  | { kind: 'stale'; laidOutOn: string | null }
-  | { kind: 'other' };
-
+  { kind: 'empty' } | { kind: 'current' } | { kind: 'stale'; laidOutOn: string | null } | { kind: 'other' };
 
 export function demoDataState(db: Db, now: number): DemoDataState {
   if (needsDemoData(db)) return { kind: 'empty' };
