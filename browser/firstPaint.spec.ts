@@ -236,6 +236,40 @@ test.describe('the first paint knows the stored choices', () => {
   });
 });
 
+test.describe('the first paint takes from its mirror only what the app can show', () => {
+  /** Puts a first-paint mirror in place before each page of the test loads, as a browser may hold one. */
+  async function mirror(page: Page, facts: { theme: string | null; lang: unknown; signedIn: boolean }): Promise<void> {
+    await page.addInitScript((kept) => {
+      window.localStorage.setItem('zelvoFirstPaint', JSON.stringify(kept));
+    }, facts);
+  }
+  const mirroredLanguage = (page: Page) =>
+    page.evaluate(() => (JSON.parse(localStorage.getItem('zelvoFirstPaint') ?? '{}') as { lang?: unknown }).lang);
+
+  test('a mirrored language the app cannot show: English texts, never catalogue keys', async ({ page }) => {
+    await signIn(page, ANA);
+    await mirror(page, { theme: null, lang: 'fr', signedIn: true });
+    await page.goto('/pages/timecard');
+    await expect(page.getByTestId('menu-button')).toBeVisible();
+    await page.getByTestId('menu-button').click();
+    await expect(page.getByTestId('menu-entry-timecard')).toHaveText('My Time Card');
+    await expect(page.getByText(/\b[A-Z_]+\.[A-Z_]+\b/)).toHaveCount(0);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  });
+
+  test('a mirror that the store does not bear out: with nothing stored the texts are English', async ({ page }) => {
+    await mirror(page, { theme: null, lang: 'es', signedIn: false });
+    await page.goto('/login');
+    await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
+    await expect(page.getByTestId('language-trigger').getByTestId('language-flag-en')).toHaveCount(1);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    await page.getByTestId('login-submit').click();
+    await expect(page.getByText('The field Company is mandatory.')).toBeVisible();
+    // The start brings the mirror in line with the store for the next one.
+    await expect.poll(() => mirroredLanguage(page)).toBeNull();
+  });
+});
+
 test.describe('offline, each page from its own kept copy', () => {
   /** The screen the page's HTML held before the app's script ran, recorded as parsing ends. */
   async function recordExportedScreen(page: Page): Promise<void> {

@@ -2,6 +2,7 @@ import { setStatusBarStyle } from 'expo-status-bar';
 import { createContext, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { i18n } from '../localisation/i18n';
+import { languageCodeOrNull } from '../localisation/translations';
 import { LANGUAGE, THEME } from '../session/constants';
 import { readFirstPaintMirror } from '../session/firstPaintMirror';
 import { secureStore } from '../session/secureStore';
@@ -46,16 +47,25 @@ function reportStoreFailure(what: string, error: unknown): void {
   console.warn(what, error instanceof Error ? error.message : error);
 }
 
-type FirstDrawChoices = { isLightTheme: boolean };
+type FirstDrawChoices = {
+  isLightTheme: boolean;
+  /** The translator's language before a mirrored one replaced it: what it goes back to when nothing is stored. */
+  beforeMirror: string | null;
+};
 
-/** The theme and language of the first draw; a mirrored language goes to the translator before anything is drawn. */
+/**
+ * The theme and language of the first draw; a mirrored language the app can show goes to the
+ * translator before anything is drawn. It is only a head start: the stored language decides.
+ */
 function firstDrawChoices(): FirstDrawChoices {
   const mirror = readFirstPaintMirror();
-  if (mirror?.lang) {
-    i18n.locale = mirror.lang;
-    i18n.defaultLocale = mirror.lang;
+  const lang = languageCodeOrNull(mirror?.lang);
+  const beforeMirror = lang && lang !== i18n.locale ? i18n.locale : null;
+  if (lang) {
+    i18n.locale = lang;
+    i18n.defaultLocale = lang;
   }
-  return { isLightTheme: mirror?.theme !== 'dark' };
+  return { isLightTheme: mirror?.theme !== 'dark', beforeMirror };
 }
 
 /**
@@ -94,19 +104,23 @@ export function ThemeAndLanguageProvider({ children }: { children?: ReactNode })
     (async () => {
       let storedLanguage: string | null;
       try {
-        storedLanguage = await secureStore.getItem(LANGUAGE);
+        // A language the catalogue lacks counts as none: its texts would all be bare keys.
+        storedLanguage = languageCodeOrNull(await secureStore.getItem(LANGUAGE));
       } catch (error) {
         reportStoreFailure('The stored language could not be read', error);
         return;
       }
       if (!active) return;
-      if (storedLanguage) {
-        i18n.locale = storedLanguage;
-        i18n.defaultLocale = storedLanguage;
+      // With nothing stored, a first draw in a mirrored language (a mirror the store does not
+      // bear out) goes back to the language the translator had.
+      const language = storedLanguage ?? firstDraw.beforeMirror;
+      if (language) {
+        i18n.locale = language;
+        i18n.defaultLocale = language;
         // A new state even when `lang` already reads the same: the texts have changed.
         setLanguageState((current) => ({
-          lang: storedLanguage,
-          texts: storedLanguage,
+          lang: language,
+          texts: language,
           applied: current.applied + 1,
         }));
       }
@@ -120,7 +134,7 @@ export function ThemeAndLanguageProvider({ children }: { children?: ReactNode })
     return () => {
       active = false;
     };
-  }, []);
+  }, [firstDraw.beforeMirror]);
 
   const toggleTheme = useCallback(async () => {
     const wasLight = isLightRef.current;

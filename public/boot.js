@@ -21,9 +21,9 @@
   }
   if (typeof facts !== 'object' || facts === null) facts = {};
   const dark = facts.theme === 'dark';
-  // The same tags as the app's reader of the mirror (session/firstPaintMirror.web.ts).
-  const lang =
-    typeof facts.lang === 'string' && /^[A-Za-z]{2,3}(-[A-Za-z0-9]{1,8})*$/.test(facts.lang) ? facts.lang : '';
+  // Only the languages the app can show, as the app's reader of the mirror takes them
+  // (session/firstPaintMirror.web.ts); any other draws the page as exported, in English.
+  const lang = facts.lang === 'en' || facts.lang === 'es' ? facts.lang : '';
   const signedIn = facts.signedIn === true;
 
   if (lang) root.lang = lang;

@@ -1,3 +1,4 @@
+import { languageCodeOrNull } from '../localisation/translations';
 import { LANGUAGE, THEME, USER_SESSION, X_TOKEN } from './constants';
 
 /** What the first screen depends on: the stored theme and language, and whether a session is stored. */
@@ -15,14 +16,6 @@ function textOrNull(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
 
-// The language tags the boot script takes (public/boot.js): a mirror it ignores must not change
-// the app's first draw either, or the app would draw otherwise than the page it takes over.
-const LANGUAGE_TAG = /^[A-Za-z]{2,3}(-[A-Za-z0-9]{1,8})*$/;
-
-function languageOrNull(value: unknown): string | null {
-  return typeof value === 'string' && LANGUAGE_TAG.test(value) ? value : null;
-}
-
 /** The mirrored facts, or null when none are kept (or the browser keeps no local storage). */
 export function readFirstPaintMirror(): FirstPaintFacts | null {
   try {
@@ -32,7 +25,10 @@ export function readFirstPaintMirror(): FirstPaintFacts | null {
     const facts: unknown = JSON.parse(text);
     if (typeof facts !== 'object' || facts === null) return null;
     const { theme, lang, signedIn } = facts as Record<string, unknown>;
-    return { theme: textOrNull(theme), lang: languageOrNull(lang), signedIn: signedIn === true };
+    // Only a language the app can show, as the boot script takes it (public/boot.js): a mirror it
+    // ignores must not change the app's first draw either, or the app would draw otherwise than
+    // the page it takes over.
+    return { theme: textOrNull(theme), lang: languageCodeOrNull(lang), signedIn: signedIn === true };
   } catch {
     return null;
   }

@@ -1,4 +1,5 @@
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet, View, type ViewInstance } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
 import { useLanguage, useSetLanguage, useThemedStyles } from '../context/appContext';
@@ -9,6 +10,7 @@ import type { Theme } from '../theme/palettes';
 import { changeLanguage } from './changeLanguage';
 import { spainXML, USAXML } from './flags';
 import { t } from '../localisation/i18n';
+import { releasePopupOverlay, usePopupListKeys } from './popupListKeys';
 
 const FLAG_SIZE = 25;
 
@@ -46,9 +48,31 @@ export function LanguageSelector() {
   const setLanguage = useSetLanguage();
   const styles = useThemedStyles(makeStyles);
   const title = t('LABELS.LANGUAGE');
+  const menu = useRef<Menu>(null);
+  const panel = useRef<ViewInstance>(null);
+  const [open, setOpen] = useState(false);
+  // However the list closes, it is closed at once for the page beneath, not after its fade.
+  const release = useCallback(() => {
+    releasePopupOverlay(panel);
+    setOpen(false);
+  }, []);
+  const close = useCallback(() => {
+    release();
+    void menu.current?.close();
+  }, [release]);
+  usePopupListKeys({ open, close, panel });
 
   return (
-    <Menu onSelect={(code: 'en' | 'es') => void changeLanguage(code, { setLanguage })}>
+    <Menu
+      ref={menu}
+      onOpen={() => setOpen(true)}
+      onClose={() => setOpen(false)}
+      onBackdropPress={release}
+      onSelect={(code: 'en' | 'es') => {
+        release();
+        void changeLanguage(code, { setLanguage });
+      }}
+    >
       <MenuTrigger
         testID="language-trigger"
         customStyles={{
@@ -60,24 +84,26 @@ export function LanguageSelector() {
         <Flag xml={renderLang(lang)} />
       </MenuTrigger>
       <MenuOptions customStyles={{ optionsContainer: styles.panel }}>
-        <View style={styles.heading}>
-          <Body>{title}</Body>
+        <View ref={panel}>
+          <View style={styles.heading}>
+            <Body>{title}</Body>
+          </View>
+          <Separator />
+          {OPTIONS.map((option) => (
+            <MenuOption
+              key={option.code}
+              value={option.code}
+              testID={`language-option-${option.code}`}
+              accessibilityRole="menuitem"
+              accessibilityLabel={t(option.label)}
+            >
+              <View style={styles.option}>
+                <Body>{t(option.label)}</Body>
+                <Flag xml={option.xml} />
+              </View>
+            </MenuOption>
+          ))}
         </View>
-        <Separator />
-        {OPTIONS.map((option) => (
-          <MenuOption
-            key={option.code}
-            value={option.code}
-            testID={`language-option-${option.code}`}
-            accessibilityRole="menuitem"
-            accessibilityLabel={t(option.label)}
-          >
-            <View style={styles.option}>
-              <Body>{t(option.label)}</Body>
-              <Flag xml={option.xml} />
-            </View>
-          </MenuOption>
-        ))}
       </MenuOptions>
     </Menu>
   );

@@ -45,6 +45,29 @@ describe('Login', () => {
     expect(authenticate).not.toHaveBeenCalled();
   });
 
+  test.each([
+    // company, user, password: the fields that fail, by the spaces that sign-in would take off
+    ['   ', 'ana', 'pw', ['company']],
+    ['\t ', ' ', 'pw', ['company', 'user']],
+    ['DEMO', '  ', '   ', ['user']],
+  ])(
+    'company %p, user %p, password %p: a field made only of spaces is as empty as a blank one',
+    async (company, user, password, failing) => {
+      await renderThemed(<Login />);
+      await type('login-company', company);
+      await type('login-user', user);
+      await type('login-password', password);
+      await submit();
+      const messages = { company: 'Company', user: 'Employee', password: 'Password' } as const;
+      for (const field of ['company', 'user', 'password'] as const) {
+        const shown = screen.queryByTestId(`login-${field}-error`);
+        if (failing.includes(field)) expect(shown).toHaveTextContent(`The field ${messages[field]} is mandatory.`);
+        else expect(shown).toBeNull();
+      }
+      expect(authenticate).not.toHaveBeenCalled();
+    },
+  );
+
   test('in Spanish the title and the messages are Spanish', async () => {
     i18n.locale = 'es';
     i18n.defaultLocale = 'es';

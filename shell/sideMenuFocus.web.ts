@@ -49,7 +49,8 @@ export function useSideMenuFocus({ open, close, layer, behind, firstEntry, menuB
     if (!open) return undefined;
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') {
-        close();
+        // Taken already by a list open over the menu (the language list), which closes first.
+        if (!event.defaultPrevented) close();
         return;
       }
       if (event.key !== 'Tab') return;

@@ -8,6 +8,7 @@ import { Body } from '../controls/Texts';
 import { Icons } from '../icons/Icons';
 import { i18n, t } from '../localisation/i18n';
 import { LANGUAGE } from '../session/constants';
+import type { FirstPaintFacts } from '../session/firstPaintMirror';
 import { deferred } from '../testing/screenTestKit';
 import { memoryStore } from '../testing/secureStoreMock';
 import { spainXML, USAXML } from './flags';
@@ -15,6 +16,13 @@ import { renderLang } from './LanguageSelector';
 import { usePageHeader } from './usePageHeader';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
+
+// A browser's first-paint mirror, as its reader hands it over; phones keep none.
+let mockMirror: FirstPaintFacts | null = null;
+jest.mock('../session/firstPaintMirror', () => ({
+  ...jest.requireActual<object>('../session/firstPaintMirror'),
+  readFirstPaintMirror: () => mockMirror,
+}));
 
 const locales = jest.mocked(getLocales);
 
@@ -26,6 +34,7 @@ const initialTranslator = {
 
 afterEach(() => {
   Object.assign(i18n, initialTranslator);
+  mockMirror = null;
   jest.restoreAllMocks();
 });
 
@@ -115,5 +124,42 @@ describe('the stored language at start-up', () => {
     expect(screen.getByTestId('flag')).toHaveTextContent('Spain');
     expect(screen.getByTestId('texts')).toHaveTextContent('en');
     expect(screen.getByTestId('page-text')).toHaveTextContent(ENGLISH.title);
+  });
+});
+
+describe('the first-paint mirror gives way to the store', () => {
+  test.each([
+    // mirrored language, stored language, texts and lang afterwards: the mirror only decides the
+    // first draw, never in a language the catalogue lacks; the store decides from its answer on.
+    ['es', null, ENGLISH, 'en'],
+    ['es', 'en', ENGLISH, 'en'],
+    ['en', 'es', SPANISH, 'es'],
+    ['fr', null, ENGLISH, 'en'],
+    ['fr', 'es', SPANISH, 'es'],
+    [null, 'fr', ENGLISH, 'en'],
+    ['es', 'fr', ENGLISH, 'en'],
+    ['es', 'es', SPANISH, 'es'],
+  ])('mirror %p, stored %p: texts, header and flag follow the store', async (mirrored, stored, texts, lang) => {
+    locales.mockReturnValue([{ languageTag: 'es-ES' } as ReturnType<typeof getLocales>[number]]);
+    mockMirror = { theme: null, lang: mirrored, signedIn: false };
+    if (stored) memoryStore.set(LANGUAGE, stored);
+    const letStoredLanguageThrough = holdStoredLanguage();
+    await render(
+      <ThemeProvider>
+        <Page />
+        <HeaderProbe />
+      </ThemeProvider>,
+    );
+    // Before the store answers, the first draw is in the mirrored language when the app can show it.
+    expect(screen.getByTestId('page-text')).toHaveTextContent(mirrored === 'es' ? SPANISH.title : ENGLISH.title);
+    await letStoredLanguageThrough();
+
+    expect(screen.getByTestId('page-text')).toHaveTextContent(texts.title);
+    expect(screen.getByTestId('header-title')).toHaveTextContent(texts.title);
+    expect(screen.getByTestId('header-description')).toHaveTextContent(texts.description);
+    expect(screen.getByTestId('lang')).toHaveTextContent(lang);
+    expect(screen.getByTestId('texts')).toHaveTextContent(lang);
+    expect(screen.getByTestId('flag')).toHaveTextContent(lang === 'es' ? 'Spain' : 'USA');
+    expect([i18n.locale, i18n.defaultLocale]).toEqual([lang, lang]);
   });
 });
