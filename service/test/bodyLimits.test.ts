@@ -1,10 +1,16 @@
 import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { connect, type AddressInfo, type Socket } from 'node:net';
-import { describe, it } from 'node:test';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { connect as connectTls } from 'node:tls';
 import { MAX_PICTURE_TEXT } from '../src/domain/jpeg.js';
 import { BODY_MESSAGES } from '../src/messages/catalogue.js';
 import { PUNCH_BODY_LIMIT, SIGN_IN_BODY_LIMIT } from '../src/net/bodyLimits.js';
+import type { TlsMaterial } from '../src/net/tls.js';
 import { MAX_JSON_DEPTH, nestsDeeperThan } from '../src/net/jsonBody.js';
 import { MAX_ABSENCE_NOTE_LENGTH, MAX_DAYS_PER_REQUEST } from '../src/routes/timeOff.js';
 import { basic, makeFixture, PASSWORD } from './helpers.js';
@@ -173,9 +179,9 @@ function rawAnswer(answer: string): Answer {
  * does: the answer waits in the system's buffer meanwhile, where a reset of the connection
  * discards it.
  */
-function sendWholeThenRead(port: number, request: Buffer): Promise<Answer> {
+function sendWholeThenRead(open: () => Socket, request: Buffer): Promise<Answer> {
   return new Promise((resolve, reject) => {
-    const socket = connect({ port, host: '127.0.0.1' });
+    const socket = open();
     socket.pause();
     let answer = '';
     socket.on('data', (chunk: Buffer) => (answer += chunk.toString('utf8')));
@@ -264,43 +270,68 @@ const flood = (socket: Socket) => {
 describe('closing after refusing a body still being sent', () => {
   const tooLarge = { status: 413, message: BODY_MESSAGES.tooLarge(PUNCH_BODY_LIMIT).en };
 
+  let folder = '';
+  let pair: TlsMaterial = { cert: Buffer.alloc(0), key: Buffer.alloc(0) };
+  before(() => {
+    folder = mkdtempSync(path.join(tmpdir(), 'tls-'));
+    const [key, cert] = [path.join(folder, 'key.pem'), path.join(folder, 'cert.pem')];
+    execFileSync(
+      'openssl',
+      [
+        ...['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '1', '-subj', '/CN=127.0.0.1'],
+        ...['-keyout', key, '-out', cert],
+      ],
+      { stdio: 'ignore' },
+    );
+    pair = { cert: readFileSync(cert), key: readFileSync(key) };
+  });
+  after(() => rmSync(folder, { recursive: true, force: true }));
+
   it('lets a client that sends 6 MB whole read its 413, twenty times out of twenty', async () => {
-    const f = await makeFixture();
-    const token = await f.login('emp');
-    await f.app.listen({ port: 0, host: '127.0.0.1' });
-    try {
-      const { port } = f.app.server.address() as AddressInfo;
-      const declared = Buffer.concat([
-        Buffer.from(punchHead(token, `Content-Length: ${SIX_MB_PUNCH.length}`)),
-        SIX_MB_PUNCH,
-      ]);
-      // Refused by the framework once the limit is read, not before reading.
-      const chunked = Buffer.concat([
-        Buffer.from(`${punchHead(token, 'Transfer-Encoding: chunked')}${SIX_MB_PUNCH.length.toString(16)}\r\n`),
-        SIX_MB_PUNCH,
-        Buffer.from('\r\n0\r\n\r\n'),
-      ]);
-      const clients: Array<[string, () => Promise<Answer>]> = [
-        ['declared length, read once sent', () => sendWholeThenRead(port, declared)],
-        ['chunked, read once sent', () => sendWholeThenRead(port, chunked)],
-        ['fetch', () => fetchAnswer(port, token)],
-      ];
-      for (const [name, send] of clients) {
-        const answers: Answer[] = [];
-        for (let i = 0; i < 20; i += 1) answers.push(await send());
-        assert.deepEqual(
-          answers,
-          Array.from({ length: 20 }, () => tooLarge),
-          name,
-        );
+    for (const transport of ['HTTP', 'HTTPS'] as const) {
+      const f = await makeFixture(transport === 'HTTPS' ? { tls: pair } : {});
+      const token = await f.login('emp');
+      await f.app.listen({ port: 0, host: '127.0.0.1' });
+      try {
+        const { port } = f.app.server.address() as AddressInfo;
+        const open =
+          transport === 'HTTP'
+            ? () => connect({ port, host: '127.0.0.1' })
+            : () => connectTls({ port, host: '127.0.0.1', rejectUnauthorized: false });
+        const declared = Buffer.concat([
+          Buffer.from(punchHead(token, `Content-Length: ${SIX_MB_PUNCH.length}`)),
+          SIX_MB_PUNCH,
+        ]);
+        // Refused by the framework once the limit is read, not before reading.
+        const chunked = Buffer.concat([
+          Buffer.from(`${punchHead(token, 'Transfer-Encoding: chunked')}${SIX_MB_PUNCH.length.toString(16)}\r\n`),
+          SIX_MB_PUNCH,
+          Buffer.from('\r\n0\r\n\r\n'),
+        ]);
+        const clients: Array<[string, () => Promise<Answer>]> = [
+          ['declared length, read once sent', () => sendWholeThenRead(open, declared)],
+          ['chunked, read once sent', () => sendWholeThenRead(open, chunked)],
+          ...(transport === 'HTTP'
+            ? [['fetch', () => fetchAnswer(port, token)] as [string, () => Promise<Answer>]]
+            : []),
+        ];
+        for (const [name, send] of clients) {
+          const answers: Answer[] = [];
+          for (let i = 0; i < 20; i += 1) answers.push(await send());
+          assert.deepEqual(
+            answers,
+            Array.from({ length: 20 }, () => tooLarge),
+            `${transport}: ${name}`,
+          );
+        }
+        // Each connection closes with its client, not at the end of the lingering.
+        for (let waited = 0; (await openConnections(f.app.server)) > 0; waited += 20) {
+          assert.ok(waited < 2000, `${transport}: refused connections still open after their clients closed`);
+          await new Promise((resolve) => setTimeout(resolve, 20));
+        }
+      } finally {
+        await f.app.close();
       }
-      // Each connection closes with its client, not at the end of the lingering.
-      for (let waited = 0; (await openConnections(f.app.server)) > 0; waited += 20) {
-        assert.ok(waited < 2000, 'refused connections still open after their clients closed');
-        await new Promise((resolve) => setTimeout(resolve, 20));
-      }
-    } finally {
-      await f.app.close();
     }
   });
 

@@ -47,15 +47,22 @@ export function registerLingeringClose(app: FastifyInstance, bounds: LingerBound
     });
     // The answer is queued; the end follows it.
     socket.end();
-    // The HTTP parser reads no more of this connection (adding a listener of our own takes the
-    // socket back from it), so nothing that follows is parsed as another request; what arrives is
-    // counted and dropped, never kept.
+    const discard = () => {
+      // The HTTP parser reads no more of this connection (a listener of our own takes the socket
+      // back from it), so nothing that follows is parsed as another request; what arrives is
+      // counted and dropped, never kept.
+      socket.on('data', (chunk: Buffer) => {
+        left -= chunk.length;
+        if (left < 0) socket.destroy();
+      });
+      socket.on('end', () => socket.destroy());
+    };
     socket.removeAllListeners('data');
-    socket.on('data', (chunk: Buffer) => {
-      left -= chunk.length;
-      if (left < 0) socket.destroy();
-    });
-    socket.on('end', () => socket.destroy());
+    if (!socket.isPaused()) return discard();
+    // Paused by the refused request's full buffer: the server restarts its reads on "resume",
+    // which must happen before the socket is taken from it. (No data is read in between: the
+    // event comes on the next tick.)
+    socket.once('resume', discard);
     socket.resume();
   };
 
