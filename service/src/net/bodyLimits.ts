@@ -55,7 +55,7 @@ export type BodyLimitOf = (request: FastifyRequest) => number;
  */
 export function registerBodyLimits(app: FastifyInstance, lingerAfterAnswer: LingerAfterAnswer): BodyLimitOf {
   const refuseUnread = (reply: FastifyReply, statusCode: number, message: Text): FastifyReply => {
-    // The unread body would follow on this connection; closing it spares reading it.
+    // The unread body would follow on this connection; closing it spares reading all of it.
     lingerAfterAnswer(reply);
     return sendMessage(reply.header('Connection', 'close'), statusCode, message);
   };
