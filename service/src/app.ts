@@ -27,6 +27,7 @@ import { applyRedirectHeaders, applyWebRootHeaders } from './web/securityHeaders
 import { createWebRoot, REVALIDATE } from './web/staticFiles.js';
 import { DEFAULT_BODY_LIMIT, registerBodyLimits, tooLargeMessage } from './net/bodyLimits.js';
 import { shareConnections } from './net/connections.js';
+import { registerLingeringClose, type LingerBounds } from './net/lingeringClose.js';
 import { readableLogStream, registerRequestLines } from './logging/readableLog.js';
 import { registerJsonParser, TOO_DEEP_MESSAGE, TooDeepError } from './net/jsonBody.js';
 import { BODY_MESSAGES, PROTOCOL_MESSAGES } from './messages/catalogue.js';
@@ -49,6 +50,7 @@ export function signInQueueFor(settings: Settings): SignInAdmission {
 /**
  * `tls` serves HTTPS with that certificate and key (src/net/tls.ts); without it, plain HTTP.
  * `signIns` replaces the sign-in queue built from the settings (tests hold its checks themselves).
+ * `lingering` replaces the bounds of reading on after refusing an unread body (tests shorten them).
  */
 export type AppOptions = {
   settings: Settings;
@@ -56,6 +58,7 @@ export type AppOptions = {
   clock?: Clock;
   tls?: TlsMaterial | null;
   signIns?: SignInAdmission;
+  lingering?: LingerBounds;
 };
 
 const ALLOWED_HEADERS = ['Authorization', 'X-AccessToken', 'X-MobileId', 'Content-Type', 'Accept', 'Accept-Language'];
@@ -86,6 +89,7 @@ export async function buildApp({
   clock = systemClock,
   tls = null,
   signIns,
+  lingering,
 }: AppOptions): Promise<FastifyInstance> {
   const requestTimeout = settings.requestTimeoutSeconds * 1000;
   const headersTimeout = settings.headersTimeoutSeconds * 1000;
@@ -154,7 +158,8 @@ export async function buildApp({
   app.addHook('onClose', async () => connections.stop());
   registerProtocolRefusals(app);
   if (settings.logFormat === 'pretty') registerRequestLines(app);
-  const bodyLimitOf = registerBodyLimits(app);
+  const lingerAfterAnswer = registerLingeringClose(app, lingering);
+  const bodyLimitOf = registerBodyLimits(app, lingerAfterAnswer);
   registerJsonParser(app);
 
   const people = createPeopleStore(db);
@@ -180,7 +185,11 @@ export async function buildApp({
       if (answer.retryAfter !== null) reply.header('Retry-After', answer.retryAfter);
       return sendMessage(reply, answer.statusCode, FAULTS[fault]);
     }
-    if (statusCode === 413) reply.header('Connection', 'close');
+    if (statusCode === 413) {
+      // A chunked body cut at its limit: the rest would follow on this connection.
+      lingerAfterAnswer(reply);
+      reply.header('Connection', 'close');
+    }
     const message = statusCode === 413 ? tooLargeMessage(bodyLimitOf(request)) : messageOf(error);
     return sendMessage(reply, statusCode, message);
   });

@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
-import { connect, type AddressInfo } from 'node:net';
-import { describe, it } from 'node:test';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { connect, type AddressInfo, type Socket } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { connect as connectTls } from 'node:tls';
 import { MAX_PICTURE_TEXT } from '../src/domain/jpeg.js';
+import { BODY_MESSAGES } from '../src/messages/catalogue.js';
+import { PUNCH_BODY_LIMIT, SIGN_IN_BODY_LIMIT } from '../src/net/bodyLimits.js';
+import type { TlsMaterial } from '../src/net/tls.js';
 import { MAX_JSON_DEPTH, nestsDeeperThan } from '../src/net/jsonBody.js';
 import { MAX_ABSENCE_NOTE_LENGTH, MAX_DAYS_PER_REQUEST } from '../src/routes/timeOff.js';
 import { basic, makeFixture, PASSWORD } from './helpers.js';
@@ -140,5 +149,247 @@ describe('request bodies sized by operation', () => {
       ['["\\\\",[[[[[[[[[]]]]]]]]]]', true],
     ];
     for (const [text, deep] of cases) assert.equal(nestsDeeperThan(text, MAX_JSON_DEPTH), deep, text);
+  });
+});
+
+const PUNCH = '/api/public/EmployeeMobileClocking';
+/** A punch carrying a full-size camera picture, as a client that skips the reduction sends it. */
+const SIX_MB_PUNCH = Buffer.from(
+  JSON.stringify({ clockIn: true, clientTime: '2024-03-01T08:05:09', userPicture: 'A'.repeat(6_000_000) }),
+);
+const punchHead = (token: string, framing: string) =>
+  `POST ${PUNCH} HTTP/1.1\r\nHost: x\r\nX-AccessToken: ${token}\r\nContent-Type: application/json\r\n${framing}\r\n\r\n`;
+
+/** A status, or the error code of a send that failed, and the answer's message. */
+type Answer = { status: number | string; message: string };
+
+/** The status and message of one raw answer; anything else after its head is kept as the message. */
+function rawAnswer(answer: string): Answer {
+  const status = Number(/^HTTP\/1\.1 (\d{3}) /.exec(answer)?.[1] ?? NaN);
+  const body = answer.slice(answer.indexOf('\r\n\r\n') + 4);
+  try {
+    return { status, message: onlyMessage(body) };
+  } catch {
+    return { status, message: body };
+  }
+}
+
+/**
+ * Writes `request` whole and reads nothing until the write is through, as a client busy sending
+ * does: the answer waits in the system's buffer meanwhile, where a reset of the connection
+ * discards it.
+ */
+function sendWholeThenRead(open: () => Socket, request: Buffer): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const socket = open();
+    socket.pause();
+    let answer = '';
+    socket.on('data', (chunk: Buffer) => (answer += chunk.toString('utf8')));
+    socket.on('error', (error: NodeJS.ErrnoException) => resolve({ status: error.code ?? 'error', message: answer }));
+    socket.on('close', () => resolve(rawAnswer(answer)));
+    socket.setTimeout(10_000, () => {
+      socket.destroy();
+      reject(new Error(`no close after the answer; got ${JSON.stringify(answer)}`));
+    });
+    socket.write(request, () => socket.resume());
+  });
+}
+
+/** The app's own client: the answer is read while the body is still going out. */
+async function fetchAnswer(port: number, token: string): Promise<Answer> {
+  try {
+    const response = await fetch(`http://127.0.0.1:${port}${PUNCH}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-accesstoken': token },
+      body: SIX_MB_PUNCH,
+    });
+    return { status: response.status, message: onlyMessage(await response.text()) };
+  } catch (error) {
+    const cause = (error as { cause?: { code?: string } }).cause;
+    return { status: cause?.code ?? String(error), message: '' };
+  }
+}
+
+function openConnections(server: Server): Promise<number> {
+  return new Promise((resolve, reject) =>
+    server.getConnections((error, count) => (error ? reject(error) : resolve(count))),
+  );
+}
+
+/**
+ * Sends `head`, waits for the answer and then calls `afterAnswer` with the socket, which stays
+ * open for sending after the service ends its side. Resolves with the answer once the service
+ * has closed the connection; rejects if it still holds it after `withinMs`.
+ */
+function closedAfterAnswer(
+  port: number,
+  head: string,
+  afterAnswer: (socket: Socket) => void,
+  withinMs: number,
+): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = connect({ port, host: '127.0.0.1', allowHalfOpen: true }, () => socket.write(head));
+    let answer = '';
+    let answered = false;
+    socket.on('data', (chunk: Buffer) => {
+      answer += chunk.toString('utf8');
+      if (!answered && answer.endsWith('}')) {
+        answered = true;
+        afterAnswer(socket);
+      }
+    });
+    const timer = setTimeout(() => {
+      socket.destroy();
+      reject(new Error(`still open ${withinMs} ms after ${JSON.stringify(answer)}`));
+    }, withinMs);
+    // Writes fail once the service is gone; the close that follows is what is awaited.
+    socket.on('error', () => undefined);
+    socket.on('close', () => {
+      clearTimeout(timer);
+      resolve(answer);
+    });
+  });
+}
+
+/** Sends a byte every 20 ms while the connection lasts. */
+const trickle = (socket: Socket) => {
+  const timer = setInterval(() => socket.write('A'), 20);
+  socket.on('close', () => clearInterval(timer));
+};
+
+/** Sends as fast as the connection takes it while it lasts. */
+const flood = (socket: Socket) => {
+  const more = Buffer.alloc(64 * 1024, 'A');
+  const send = () => {
+    while (!socket.destroyed && socket.write(more));
+  };
+  socket.on('drain', send);
+  send();
+};
+
+describe('closing after refusing a body still being sent', () => {
+  const tooLarge = { status: 413, message: BODY_MESSAGES.tooLarge(PUNCH_BODY_LIMIT).en };
+
+  let folder = '';
+  let pair: TlsMaterial = { cert: Buffer.alloc(0), key: Buffer.alloc(0) };
+  before(() => {
+    folder = mkdtempSync(path.join(tmpdir(), 'tls-'));
+    const [key, cert] = [path.join(folder, 'key.pem'), path.join(folder, 'cert.pem')];
+    execFileSync(
+      'openssl',
+      [
+        ...['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '1', '-subj', '/CN=127.0.0.1'],
+        ...['-keyout', key, '-out', cert],
+      ],
+      { stdio: 'ignore' },
+    );
+    pair = { cert: readFileSync(cert), key: readFileSync(key) };
+  });
+  after(() => rmSync(folder, { recursive: true, force: true }));
+
+  it('lets a client that sends 6 MB whole read its 413, twenty times out of twenty', async () => {
+    for (const transport of ['HTTP', 'HTTPS'] as const) {
+      const f = await makeFixture(transport === 'HTTPS' ? { tls: pair } : {});
+      const token = await f.login('emp');
+      await f.app.listen({ port: 0, host: '127.0.0.1' });
+      try {
+        const { port } = f.app.server.address() as AddressInfo;
+        const open =
+          transport === 'HTTP'
+            ? () => connect({ port, host: '127.0.0.1' })
+            : () => connectTls({ port, host: '127.0.0.1', rejectUnauthorized: false });
+        const declared = Buffer.concat([
+          Buffer.from(punchHead(token, `Content-Length: ${SIX_MB_PUNCH.length}`)),
+          SIX_MB_PUNCH,
+        ]);
+        // Refused by the framework once the limit is read, not before reading.
+        const chunked = Buffer.concat([
+          Buffer.from(`${punchHead(token, 'Transfer-Encoding: chunked')}${SIX_MB_PUNCH.length.toString(16)}\r\n`),
+          SIX_MB_PUNCH,
+          Buffer.from('\r\n0\r\n\r\n'),
+        ]);
+        const clients: Array<[string, () => Promise<Answer>]> = [
+          ['declared length, read once sent', () => sendWholeThenRead(open, declared)],
+          ['chunked, read once sent', () => sendWholeThenRead(open, chunked)],
+          ...(transport === 'HTTP'
+            ? [['fetch', () => fetchAnswer(port, token)] as [string, () => Promise<Answer>]]
+            : []),
+        ];
+        for (const [name, send] of clients) {
+          const answers: Answer[] = [];
+          for (let i = 0; i < 20; i += 1) answers.push(await send());
+          assert.deepEqual(
+            answers,
+            Array.from({ length: 20 }, () => tooLarge),
+            `${transport}: ${name}`,
+          );
+        }
+        // Each connection closes with its client, not at the end of the lingering.
+        for (let waited = 0; (await openConnections(f.app.server)) > 0; waited += 20) {
+          assert.ok(waited < 2000, `${transport}: refused connections still open after their clients closed`);
+          await new Promise((resolve) => setTimeout(resolve, 20));
+        }
+      } finally {
+        await f.app.close();
+      }
+    }
+  });
+
+  it('reads on only within its bounds, and parses nothing after the refused body', async () => {
+    const cases: Array<[string, { maxMs: number; maxBytes: number }, (socket: Socket) => void]> = [
+      ['a trickling client is closed at the time bound', { maxMs: 300, maxBytes: 8 * 1024 * 1024 }, trickle],
+      ['a flooding client is closed at the byte bound', { maxMs: 60_000, maxBytes: 256 * 1024 }, flood],
+    ];
+    for (const [name, lingering, afterAnswer] of cases) {
+      const f = await makeFixture({ lingering });
+      const token = await f.login('emp');
+      await f.app.listen({ port: 0, host: '127.0.0.1' });
+      try {
+        const { port } = f.app.server.address() as AddressInfo;
+        const head = punchHead(token, `Content-Length: ${SIX_MB_PUNCH.length}`);
+        const answer = await closedAfterAnswer(port, head, afterAnswer, 3000);
+        assert.deepEqual(rawAnswer(answer), tooLarge, name);
+      } finally {
+        await f.app.close();
+      }
+    }
+
+    const f = await makeFixture();
+    await f.app.listen({ port: 0, host: '127.0.0.1' });
+    try {
+      const { port } = f.app.server.address() as AddressInfo;
+      let requests = 0;
+      f.app.server.on('request', () => (requests += 1));
+      // What follows the answer is the client's data to drop, never a request.
+      const answer = await closedAfterAnswer(
+        port,
+        'POST /api/mobile/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 2048\r\n\r\n',
+        (socket) => socket.end(`{${' '.repeat(2046)}}GET /api/health HTTP/1.1\r\nHost: x\r\n\r\n`),
+        3000,
+      );
+      assert.deepEqual(rawAnswer(answer), { status: 413, message: BODY_MESSAGES.tooLarge(SIGN_IN_BODY_LIMIT).en });
+      assert.equal(requests, 1);
+    } finally {
+      await f.app.close();
+    }
+  });
+
+  it('does not hold up stopping for a connection it reads on', async () => {
+    const f = await makeFixture({ lingering: { maxMs: 60_000, maxBytes: 8 * 1024 * 1024 } });
+    const token = await f.login('emp');
+    await f.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = f.app.server.address() as AddressInfo;
+    let stopped: Promise<void> | null = null;
+    const answer = await closedAfterAnswer(
+      port,
+      punchHead(token, `Content-Length: ${SIX_MB_PUNCH.length}`),
+      (socket) => {
+        trickle(socket);
+        stopped = f.app.close();
+      },
+      3000,
+    );
+    assert.deepEqual(rawAnswer(answer), tooLarge);
+    await stopped;
   });
 });

@@ -4,6 +4,8 @@ import type { SignInAdmission } from '../src/auth/admission.js';
 import { hashPassword } from '../src/auth/passwords.js';
 import { testSettings, type Settings } from '../src/config/settings.js';
 import { openDatabase, type Db } from '../src/db/database.js';
+import type { LingerBounds } from '../src/net/lingeringClose.js';
+import type { TlsMaterial } from '../src/net/tls.js';
 
 export const PASSWORD = 'pa:ss:wörd';
 export const SECRET = 'test-signing-secret-of-sufficient-length-0123456789';
@@ -30,13 +32,27 @@ export function basic(company: string, user: string, password: string): string {
 
 /** A company ACME in New York with one user per case, and REG, which requires registered phones. */
 export async function makeFixture(
-  options: { now?: number; settings?: Partial<Settings>; databasePath?: string; signIns?: SignInAdmission } = {},
+  options: {
+    now?: number;
+    settings?: Partial<Settings>;
+    databasePath?: string;
+    signIns?: SignInAdmission;
+    lingering?: LingerBounds;
+    tls?: TlsMaterial;
+  } = {},
 ): Promise<Fixture> {
   const { db } = openDatabase(options.databasePath ?? ':memory:');
   let now = options.now ?? FRIDAY_0805;
   const settings = testSettings({ jwtSecret: SECRET, ...options.settings });
   const signIns = options.signIns ?? signInQueueFor(settings);
-  const app = await buildApp({ settings, db, clock: () => now, signIns });
+  const app = await buildApp({
+    settings,
+    db,
+    clock: () => now,
+    signIns,
+    lingering: options.lingering,
+    tls: options.tls ?? null,
+  });
   sharedHash ??= hashPassword(PASSWORD);
   const hash = await sharedHash;
   const company = db.prepare(

@@ -2,12 +2,15 @@
 // needs. A declared Content-Length over the operation's limit is refused before any of the body
 // is read; a chunked body is cut at the limit by the framework (the route's `bodyLimit`). An
 // operation without a body schema, and any path that names no operation, takes no body at all.
+// Such a refusal closes its connection, reading on for a bounded while (lingeringClose.ts) so
+// that a client still sending the refused body can read it.
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions } from 'fastify';
 import { MAX_PICTURE_TEXT } from '../domain/jpeg.js';
 import { BODY_MESSAGES, PROTOCOL_MESSAGES } from '../messages/catalogue.js';
 import type { Text } from '../messages/language.js';
 import { sendMessage } from '../messages/reply.js';
 import { MAX_ABSENCE_NOTE_LENGTH, MAX_DAYS_PER_REQUEST } from '../routes/timeOff.js';
+import type { LingerAfterAnswer } from './lingeringClose.js';
 
 /** The sign-in takes `{}`; a kilobyte leaves room for spacing and nothing more. */
 export const SIGN_IN_BODY_LIMIT = 1024;
@@ -44,18 +47,19 @@ function declaresBody(request: FastifyRequest): boolean {
   return headers['transfer-encoding'] !== undefined || (headers['content-length'] ?? '0') !== '0';
 }
 
-function refuseUnread(reply: FastifyReply, statusCode: number, message: Text): FastifyReply {
-  // The unread body would follow on this connection; closing it spares reading it.
-  return sendMessage(reply.header('Connection', 'close'), statusCode, message);
-}
-
 export type BodyLimitOf = (request: FastifyRequest) => number;
 
 /**
  * Sets every route's limit as it is declared and refuses oversized bodies before they are read.
  * Returns the limit of a request's route, for the message of a chunked body cut at it.
  */
-export function registerBodyLimits(app: FastifyInstance): BodyLimitOf {
+export function registerBodyLimits(app: FastifyInstance, lingerAfterAnswer: LingerAfterAnswer): BodyLimitOf {
+  const refuseUnread = (reply: FastifyReply, statusCode: number, message: Text): FastifyReply => {
+    // The unread body would follow on this connection; closing it spares reading all of it.
+    lingerAfterAnswer(reply);
+    return sendMessage(reply.header('Connection', 'close'), statusCode, message);
+  };
+
   // By "METHOD /route/pattern", filled as routes are declared.
   const limits = new Map<string, number>();
   const limitOf: BodyLimitOf = (request) => limits.get(`${request.method} ${request.routeOptions.url ?? ''}`) ?? 0;
