@@ -6,8 +6,7 @@
 //   npm run test:any-hour -- "2027-11-07 01:30:00" ...      instants of your own
 //   SUITES=service,browser npm run test:any-hour            some of the suites
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..');
 const ZONE = 'America/New_York';
@@ -39,10 +38,9 @@ function run(label, command, args, env) {
   return result.status === 0;
 }
 
-// The browser suite runs against the exported web app; it is built once, on the real clock.
-if (SUITES.includes('browser') && !existsSync(join(root, 'dist', 'index.html'))) {
-  if (!run('web export', 'npm', ['run', 'export:web'], {})) process.exit(1);
-}
+// The browser suite runs against the exported web app of the sources as they are: it is built once,
+// on the real clock.
+if (SUITES.includes('browser') && !run('web export', 'npm', ['run', 'export:web'], {})) process.exit(1);
 
 const outcomes = [];
 for (const instant of instants) {
