@@ -19,8 +19,19 @@ function freePort(): Promise<number> {
   });
 }
 
-/** Starts the service with the log format, makes two requests, stops it and gives what it printed. */
-async function logOf(logFormat: string | undefined): Promise<string> {
+/**
+ * Starts the service with the log format, makes two requests, stops it and gives what it printed.
+ * A free port can be taken by another process before the service listens on it: then it starts
+ * again on another.
+ */
+async function logOf(logFormat: string | undefined, attempts = 3): Promise<string> {
+  const output = await logOnFreePort(logFormat);
+  return attempts > 1 && /EADDRINUSE/.test(output) && !output.includes('listening on')
+    ? logOf(logFormat, attempts - 1)
+    : output;
+}
+
+async function logOnFreePort(logFormat: string | undefined): Promise<string> {
   const port = await freePort();
   const service = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serviceRoot,
@@ -42,8 +53,9 @@ async function logOf(logFormat: string | undefined): Promise<string> {
   const killer = setTimeout(() => service.kill('SIGKILL'), 20_000);
   try {
     const deadline = Date.now() + 15_000;
-    while (!output.includes('listening on') && Date.now() < deadline)
+    while (!output.includes('listening on') && !/EADDRINUSE/.test(output) && Date.now() < deadline)
       await new Promise((resolve) => setTimeout(resolve, 50));
+    if (/EADDRINUSE/.test(output)) return output;
     assert.match(output, /listening on/);
     const base = `http://127.0.0.1:${port}`;
     await fetch(`${base}/api/public/EmployeeMobileClocking?session=query-secret`, {
