@@ -72,6 +72,28 @@ type WorkerClockFixtures = {
 /** Differences below this are the two clocks reading the same time, give or take the Date header's second. */
 const SAME_CLOCK_MS = 60_000;
 
+/**
+ * A page script that moves the page's calendar by `offset` ms: `Date` reads the service's clock
+ * while timers, animation frames and `performance.now` run as they are, so that what the tests
+ * time and what the page draws frame by frame are untouched. (Playwright's own clock fakes the
+ * timers and frames as well.)
+ */
+function dateShiftedBy(offset: number): string {
+  return `(() => {
+    const RealDate = Date;
+    const offset = ${offset};
+    function ShiftedDate(...args) {
+      if (!new.target) return new RealDate(RealDate.now() + offset).toString();
+      return args.length === 0 ? new RealDate(RealDate.now() + offset) : new RealDate(...args);
+    }
+    ShiftedDate.prototype = RealDate.prototype;
+    ShiftedDate.now = () => RealDate.now() + offset;
+    ShiftedDate.parse = RealDate.parse;
+    ShiftedDate.UTC = RealDate.UTC;
+    globalThis.Date = ShiftedDate;
+  })();`;
+}
+
 const mentionsPolicy = (message: ConsoleMessage) =>
   message.type() === 'error' && /Content[ -]Security[ -]Policy/i.test(message.text());
 
@@ -93,8 +115,7 @@ export const test = base.extend<PolicyFixtures & HydrationFixtures & ClockFixtur
   pageOnServiceClock: [
     async ({ context, serviceClockOffset }, use) => {
       setServiceClockOffset(serviceClockOffset);
-      // Time flows on from the service's instant, timers and all; on the same clock nothing is faked.
-      if (serviceClockOffset !== 0) await context.clock.install({ time: Date.now() + serviceClockOffset });
+      if (serviceClockOffset !== 0) await context.addInitScript({ content: dateShiftedBy(serviceClockOffset) });
       await use();
     },
     { auto: true },
