@@ -77,6 +77,16 @@ function HeaderProbe() {
 const SPANISH = { title: 'Autenticarse', description: 'Cargando...' };
 const ENGLISH = { title: 'Sign In', description: 'Loading...' };
 
+/** The page, its header, the context's `lang` and the flag all in one language. */
+function expectLanguage(texts: typeof ENGLISH, lang: string): void {
+  expect(screen.getByTestId('page-text')).toHaveTextContent(texts.title);
+  expect(screen.getByTestId('header-title')).toHaveTextContent(texts.title);
+  expect(screen.getByTestId('header-description')).toHaveTextContent(texts.description);
+  expect(screen.getByTestId('lang')).toHaveTextContent(lang);
+  expect(screen.getByTestId('texts')).toHaveTextContent(lang);
+  expect(screen.getByTestId('flag')).toHaveTextContent(lang === 'es' ? 'Spain' : 'USA');
+}
+
 describe('the stored language at start-up', () => {
   test.each([
     // device tag, stored language, texts, lang afterwards: with nothing stored the
@@ -103,12 +113,7 @@ describe('the stored language at start-up', () => {
     expect(screen.getByTestId('page-text')).toHaveTextContent(ENGLISH.title);
     await letStoredLanguageThrough();
 
-    expect(screen.getByTestId('page-text')).toHaveTextContent(texts.title);
-    expect(screen.getByTestId('header-title')).toHaveTextContent(texts.title);
-    expect(screen.getByTestId('header-description')).toHaveTextContent(texts.description);
-    expect(screen.getByTestId('lang')).toHaveTextContent(lang);
-    expect(screen.getByTestId('texts')).toHaveTextContent(lang);
-    expect(screen.getByTestId('flag')).toHaveTextContent(lang === 'es' ? 'Spain' : 'USA');
+    expectLanguage(texts, lang);
   });
 
   test('a choice moves the flag at once; the texts keep their language until the reload', async () => {
@@ -154,12 +159,7 @@ describe('the first-paint mirror gives way to the store', () => {
     expect(screen.getByTestId('page-text')).toHaveTextContent(mirrored === 'es' ? SPANISH.title : ENGLISH.title);
     await letStoredLanguageThrough();
 
-    expect(screen.getByTestId('page-text')).toHaveTextContent(texts.title);
-    expect(screen.getByTestId('header-title')).toHaveTextContent(texts.title);
-    expect(screen.getByTestId('header-description')).toHaveTextContent(texts.description);
-    expect(screen.getByTestId('lang')).toHaveTextContent(lang);
-    expect(screen.getByTestId('texts')).toHaveTextContent(lang);
-    expect(screen.getByTestId('flag')).toHaveTextContent(lang === 'es' ? 'Spain' : 'USA');
+    expectLanguage(texts, lang);
     expect([i18n.locale, i18n.defaultLocale]).toEqual([lang, lang]);
   });
 });
