@@ -62,6 +62,8 @@ export type AppOptions = {
 };
 
 const ALLOWED_HEADERS = ['Authorization', 'X-AccessToken', 'X-MobileId', 'Content-Type', 'Accept', 'Accept-Language'];
+/** How long a browser keeps to HTTPS after an answer over it: a year. */
+const HSTS_MAX_AGE_SECONDS = 365 * 24 * 3600;
 
 function messageOf(error: FastifyError): Text {
   const problem = error.validation?.[0];
@@ -226,6 +228,8 @@ export async function buildApp({
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
+    // Served over HTTPS, browsers are told to keep to it for a year.
+    if (tls !== null) reply.header('Strict-Transport-Security', `max-age=${HSTS_MAX_AGE_SECONDS}`);
     if (request.url.startsWith('/api/')) {
       reply.header('Cache-Control', 'no-store');
       reply.header('X-Content-Type-Options', 'nosniff');

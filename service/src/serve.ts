@@ -12,7 +12,9 @@ import { prepareDatabase } from './startup.js';
 
 async function main(): Promise<void> {
   const settings = loadSettings();
-  const tls = loadTlsMaterial(settings);
+  const loaded = loadTlsMaterial(settings);
+  const tls = loaded && { cert: loaded.cert, key: loaded.key };
+  if (loaded?.warning) console.error(loaded.warning);
   const { db, isNew } = openDatabase(settings.databasePath);
   const prepared = await prepareDatabase(settings, db, isNew, Date.now());
   if (!prepared.ok) {

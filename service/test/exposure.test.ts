@@ -119,6 +119,10 @@ describe('HTTPS', () => {
     folder = mkdtempSync(path.join(tmpdir(), 'tls-'));
     makePair('one');
     makePair('two');
+    // An EC key beside an RSA certificate: a pair the TLS library takes and then fails every handshake with.
+    execFileSync('openssl', ['ecparam', '-name', 'prime256v1', '-genkey', '-noout', '-out', file('ec-key.pem')], {
+      stdio: 'ignore',
+    });
     writeFileSync(file('garbage.pem'), 'not a certificate');
   });
   after(() => rmSync(folder, { recursive: true, force: true }));
@@ -128,32 +132,64 @@ describe('HTTPS', () => {
       ['missing key', 'one-cert.pem', 'nothing.pem', /TLS_KEY_FILE cannot be read .*ENOENT/],
       ['a folder as certificate', '', 'one-key.pem', /TLS_CERT_FILE cannot be read/],
       ['mismatched pair', 'one-cert.pem', 'two-key.pem', /not a usable certificate and private key of one pair/],
+      ['an EC key for an RSA certificate', 'one-cert.pem', 'ec-key.pem', /not a usable certificate and private key/],
       ['not PEM', 'garbage.pem', 'one-key.pem', /not a usable certificate and private key/],
     ];
     for (const [name, cert, key, message] of cases) {
       assert.throws(
-        () => loadTlsMaterial({ tlsCertFile: file(cert), tlsKeyFile: file(key) }),
+        () => loadTlsMaterial({ tlsCertFile: file(cert), tlsKeyFile: file(key), host: '127.0.0.1' }),
         (error: unknown) => error instanceof SettingsError && message.test(error.message),
         name,
       );
     }
-    assert.equal(loadTlsMaterial({ tlsCertFile: null, tlsKeyFile: null }), null);
+    assert.equal(loadTlsMaterial({ tlsCertFile: null, tlsKeyFile: null, host: '127.0.0.1' }), null);
+  });
+
+  it('stops the start off loopback with a certificate out of its dates, and warns on loopback', () => {
+    const pair = { tlsCertFile: file('one-cert.pem'), tlsKeyFile: file('one-key.pem') };
+    const day = 24 * 3600_000;
+    // The certificate is valid for one day from its making.
+    for (const [when, now, problem] of [
+      ['expired', Date.now() + 3 * day, /expired on/],
+      ['not yet valid', Date.now() - 3 * day, /is not valid before/],
+    ] as const) {
+      assert.throws(
+        () => loadTlsMaterial({ ...pair, host: '0.0.0.0' }, now),
+        (error: unknown) =>
+          error instanceof SettingsError && problem.test(error.message) && /valid now/.test(error.message),
+        when,
+      );
+      assert.match(loadTlsMaterial({ ...pair, host: '127.0.0.1' }, now)?.warning ?? '', problem, when);
+    }
+    assert.equal(loadTlsMaterial({ ...pair, host: '0.0.0.0' })?.warning, null, 'valid now');
+  });
+
+  it('tells no browser to keep to HTTPS when serving plain HTTP', async () => {
+    const app = await buildApp({ settings: testSettings({ jwtSecret: SECRET }), db: openDatabase(':memory:').db });
+    const answer = await app.inject({ method: 'GET', url: '/api/openapi.json' });
+    assert.equal(answer.statusCode, 200);
+    assert.equal(answer.headers['strict-transport-security'], undefined);
+    await app.close();
   });
 
   it('serves HTTPS with the files given and says so in the API description', async () => {
-    const tls = loadTlsMaterial({ tlsCertFile: file('one-cert.pem'), tlsKeyFile: file('one-key.pem') });
+    const loaded = loadTlsMaterial({ tlsCertFile: file('one-cert.pem'), tlsKeyFile: file('one-key.pem'), host: '::1' });
+    const tls = loaded && { cert: loaded.cert, key: loaded.key };
     const app = await buildApp({ settings: testSettings({ jwtSecret: SECRET }), db: openDatabase(':memory:').db, tls });
     await app.listen({ port: 0, host: '127.0.0.1' });
     try {
       const { port } = app.server.address() as AddressInfo;
-      const answer = await new Promise<{ status: number; body: string }>((resolve, reject) => {
+      const answer = await new Promise<{ status: number; body: string; hsts: unknown }>((resolve, reject) => {
         get({ host: '127.0.0.1', port, path: '/api/openapi.json', rejectUnauthorized: false }, (response) => {
           let body = '';
           response.on('data', (chunk: Buffer) => (body += chunk.toString('utf8')));
-          response.on('end', () => resolve({ status: response.statusCode ?? 0, body }));
+          response.on('end', () =>
+            resolve({ status: response.statusCode ?? 0, body, hsts: response.headers['strict-transport-security'] }),
+          );
         }).on('error', reject);
       });
       assert.equal(answer.status, 200);
+      assert.equal(answer.hsts, 'max-age=31536000', 'browsers keep to HTTPS');
       const doc = JSON.parse(answer.body) as { servers: Array<{ url: string }> };
       assert.match(doc.servers[0]?.url ?? '', /^https:\/\/127\.0\.0\.1:/);
     } finally {
