@@ -6,6 +6,7 @@ import http from 'node:http';
 import https from 'node:https';
 import { createSignInAdmission, type SignInAdmission } from './auth/admission.js';
 import { createAccessGuard } from './auth/guard.js';
+import { createLockout } from './auth/lockout.js';
 import { MAX_PASSWORD_CHECKS } from './auth/passwords.js';
 import { createTokenService, resolveSigningSecret } from './auth/tokens.js';
 import type { Settings } from './config/settings.js';
@@ -22,6 +23,7 @@ import { registerWhosinRoutes } from './routes/whosin.js';
 import { createPeopleStore } from './store/people.js';
 import { createPunchStore } from './store/punches.js';
 import { createScheduleStore } from './store/schedule.js';
+import { createSignInFailureStore } from './store/signInFailures.js';
 import { createTimeOffStore } from './store/timeOff.js';
 import { applyRedirectHeaders, applyWebRootHeaders } from './web/securityHeaders.js';
 import { createWebRoot, REVALIDATE } from './web/staticFiles.js';
@@ -165,11 +167,13 @@ export async function buildApp({
   registerJsonParser(app);
 
   const people = createPeopleStore(db);
+  const failures = createSignInFailureStore(db, { writeWaitMs: settings.databaseWriteWaitMs });
   const ctx: ServiceContext = {
     settings,
     clock,
     tokens: createTokenService(resolveSigningSecret(db, settings.jwtSecret), settings.tokenTtlSeconds),
     signIns: signIns ?? signInQueueFor(settings),
+    lockout: createLockout(failures),
     people,
     punches: createPunchStore(db, { writeWaitMs: settings.databaseWriteWaitMs }),
     schedule: createScheduleStore(db),
@@ -177,6 +181,8 @@ export async function buildApp({
     pictures: createPictureDecoder(),
   };
   app.addHook('onClose', () => ctx.pictures.close());
+  // Failures still waiting for the end of their turn are written before the database closes.
+  app.addHook('onClose', async () => failures.flush());
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const statusCode = error.validation ? 400 : error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;

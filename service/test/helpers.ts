@@ -36,12 +36,14 @@ export async function makeFixture(
     now?: number;
     settings?: Partial<Settings>;
     databasePath?: string;
+    /** A database opened and migrated by the test (to watch its statements); else `databasePath`'s. */
+    db?: Db;
     signIns?: SignInAdmission;
     lingering?: LingerBounds;
     tls?: TlsMaterial;
   } = {},
 ): Promise<Fixture> {
-  const { db } = openDatabase(options.databasePath ?? ':memory:');
+  const db = options.db ?? openDatabase(options.databasePath ?? ':memory:').db;
   let now = options.now ?? FRIDAY_0805;
   const settings = testSettings({ jwtSecret: SECRET, ...options.settings });
   const signIns = options.signIns ?? signInQueueFor(settings);

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import Database from 'better-sqlite3';
-import { basic, makeFixture } from './helpers.js';
+import { PASSWORD, basic, makeFixture } from './helpers.js';
 
 const onlyMessage = (body: string): string => {
   const parsed = JSON.parse(body) as Record<string, unknown>;
@@ -126,14 +126,15 @@ describe('failures', () => {
     const databasePath = path.join(mkdtempSync(path.join(tmpdir(), 'faults-')), 'attendance.db');
     const f = await makeFixture({ databasePath });
     const token = await f.login('emp');
-    // Another writer holds the database; the service gives up at once instead of waiting.
+    // Another writer holds the database; the service gives up at once instead of waiting. (The
+    // sign-in succeeds, so it writes before it answers: a failed one writes only afterwards.)
     f.db.pragma('busy_timeout = 0');
     const writer = new Database(databasePath);
     writer.exec('BEGIN IMMEDIATE');
     const busy = await f.app.inject({
       method: 'POST',
       url: '/api/mobile/login',
-      headers: { authorization: basic('ACME', 'emp', 'wrong'), 'content-type': 'application/json' },
+      headers: { authorization: basic('ACME', 'emp', PASSWORD), 'content-type': 'application/json' },
       payload: '{}',
     });
     writer.exec('ROLLBACK');

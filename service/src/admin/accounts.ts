@@ -1,6 +1,7 @@
 // What an administrator changes on an account from the command line: a new password, disabling
 // and enabling. Each of them raises the user's credentials version (a trigger in the database),
-// which ends every token issued before.
+// which ends every token issued before. A new password and enabling also forget the account's
+// failed sign-ins, so that the lockout of guesses does not outlast the admin's answer to them.
 import { hashPassword } from '../auth/passwords.js';
 import type { Db } from '../db/database.js';
 
@@ -9,6 +10,10 @@ export const MIN_PASSWORD_LENGTH = 8;
 export type AccountChange = { ok: boolean; message: string };
 
 type Account = { id: number; company: string; user: string; enabled: number };
+
+/** Forgets the account's failed sign-ins; how many there were. */
+const clearFailures = (db: Db, userId: number) =>
+  db.prepare('DELETE FROM login_failures WHERE user_id = ?').run(userId).changes;
 
 /** The account, or a message saying which of company and user is not known. */
 function findAccount(db: Db, company: string, user: string): Account | string {
@@ -31,7 +36,10 @@ export async function setPassword(db: Db, company: string, user: string, passwor
     return { ok: false, message: `The new password must be at least ${MIN_PASSWORD_LENGTH} characters long.` };
   }
   const hash = await hashPassword(password);
-  db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, account.id);
+  db.transaction(() => {
+    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, account.id);
+    clearFailures(db, account.id);
+  })();
   return {
     ok: true,
     message: `Password of ${account.company}/${account.user} changed; the sessions signed in before have ended.`,
@@ -43,13 +51,24 @@ export function setEnabled(db: Db, company: string, user: string, enabled: boole
   if (typeof account === 'string') return { ok: false, message: account };
   const name = `${account.company}/${account.user}`;
   if ((account.enabled === 1) === enabled) {
-    return { ok: true, message: `${name} is already ${enabled ? 'enabled' : 'disabled'}; nothing changed.` };
+    // Enabling an enabled account is how the admin lifts a lockout without touching anything else.
+    const cleared = enabled ? clearFailures(db, account.id) : 0;
+    return {
+      ok: true,
+      message:
+        cleared > 0
+          ? `${name} is already enabled; its failed sign-ins are forgotten, so it signs in again at once.`
+          : `${name} is already ${enabled ? 'enabled' : 'disabled'}; nothing changed.`,
+    };
   }
-  db.prepare('UPDATE users SET enabled = ? WHERE id = ?').run(enabled ? 1 : 0, account.id);
+  db.transaction(() => {
+    db.prepare('UPDATE users SET enabled = ? WHERE id = ?').run(enabled ? 1 : 0, account.id);
+    if (enabled) clearFailures(db, account.id);
+  })();
   return {
     ok: true,
     message: enabled
-      ? `${name} enabled; it signs in again with its password (sessions from before it was disabled stay ended).`
+      ? `${name} enabled; it signs in again with its password at once (sessions from before it was disabled stay ended).`
       : `${name} disabled; its sessions have ended and it can no longer sign in.`,
   };
 }

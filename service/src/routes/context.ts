@@ -1,5 +1,6 @@
 import type { FastifyReply } from 'fastify';
 import type { SignInAdmission } from '../auth/admission.js';
+import type { Lockout } from '../auth/lockout.js';
 import type { TokenService } from '../auth/tokens.js';
 import type { Settings } from '../config/settings.js';
 import type { Clock } from '../domain/clock.js';
@@ -11,12 +12,13 @@ import type { TimeOffStore } from '../store/timeOff.js';
 import type { Text } from '../messages/language.js';
 import { sendMessage } from '../messages/reply.js';
 
-/** What every route module needs: settings, the clock, the token service, the sign-in queue, the stores and the picture decoder. */
+/** What every route module needs: settings, the clock, the token service, the sign-in queue and lockout, the stores and the picture decoder. */
 export type ServiceContext = {
   settings: Settings;
   clock: Clock;
   tokens: TokenService;
   signIns: SignInAdmission;
+  lockout: Lockout;
   people: PeopleStore;
   punches: PunchStore;
   schedule: ScheduleStore;

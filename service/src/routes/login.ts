@@ -2,6 +2,7 @@ import type { FastifyReply } from 'fastify';
 import { Type } from 'typebox';
 import { parseBasicCredentials } from '../auth/basic.js';
 import type { RefusalReason } from '../auth/admission.js';
+import { NO_ACCOUNT } from '../auth/lockout.js';
 import { busyRefusalPause, verifyPassword } from '../auth/passwords.js';
 import { SESSION_MESSAGES } from '../messages/catalogue.js';
 import { clientAddressOf } from '../net/clientAddress.js';
@@ -10,8 +11,6 @@ import { watchDisconnect } from '../net/disconnect.js';
 import { refuse, type ServiceContext } from './context.js';
 import { messageSchema, type TypedApp } from './schemas.js';
 
-export const MAX_FAILED_SIGN_INS = 5;
-export const FAILED_SIGN_IN_WINDOW_MS = 15 * 60_000;
 const REFUSED = SESSION_MESSAGES.credentialsRefused;
 const BUSY = SESSION_MESSAGES.busySigningIn;
 const BUSY_RETRY_AFTER_SECONDS = 1;
@@ -65,21 +64,21 @@ export function registerLoginRoutes(app: TypedApp, ctx: ServiceContext): void {
       ) {
         return refuse(reply, 401, REFUSED);
       }
+      const address = clientAddressOf(request.socket);
       const disconnect = watchDisconnect(request, reply);
-      const admission = await ctx.signIns.admit(clientAddressOf(request.socket), disconnect.signal);
+      const admission = await ctx.signIns.admit(address, disconnect.signal);
       disconnect.stop();
       if (!admission.admitted) return refuseBusy(reply, admission.reason);
 
       let outcome: CheckedSignIn | null;
       try {
-        outcome = await checkSignIn(ctx, credentials, request.headers['x-mobileid']);
+        outcome = await checkSignIn(ctx, credentials, address, request.headers['x-mobileid']);
       } finally {
         admission.release();
       }
       if (outcome === null) return refuse(reply, 401, REFUSED);
-      const { record, bucket, deviceId, now } = outcome;
+      const { record, deviceId, now } = outcome;
       const { employee } = record;
-      ctx.people.clearFailures(employee.id, bucket, now - FAILED_SIGN_IN_WINDOW_MS);
       if (deviceId !== '') ctx.people.recordDevice(employee.id, deviceId, now);
       const token = await ctx.tokens.issue(
         {
@@ -101,30 +100,32 @@ export function registerLoginRoutes(app: TypedApp, ctx: ServiceContext): void {
   );
 }
 
-type CheckedSignIn = { record: SignInRecord; bucket: string; deviceId: string; now: number };
+type CheckedSignIn = { record: SignInRecord; deviceId: string; now: number };
 
 /**
  * The password check of an admitted sign-in, with the lockout's count; null when it is refused.
- * Failures are counted before the (asynchronous) check, so parallel guesses cannot slip past the limit.
+ * An unknown company or user runs the same lookups as a known account (against an id no account
+ * has) and a locked count is checked all the same, so no refusal answers sooner than another and
+ * none tells which accounts exist. A known account's failure is written after the answer.
  */
 async function checkSignIn(
   ctx: ServiceContext,
   credentials: { company: string; user: string; password: string },
+  address: string,
   mobileId: string | undefined,
 ): Promise<CheckedSignIn | null> {
   const now = ctx.clock();
   const deviceId = typeof mobileId === 'string' ? mobileId : '';
   const record = ctx.people.findForSignIn(credentials.company, credentials.user);
-  const bucket = record ? ctx.people.failureBucket(record.employee.id, deviceId) : '';
-  let locked = false;
-  if (record) {
-    const { count } = ctx.people.recentFailures(record.employee.id, bucket, now - FAILED_SIGN_IN_WINDOW_MS);
-    locked = count >= MAX_FAILED_SIGN_INS;
-    if (!locked) ctx.people.recordFailure(record.employee.id, bucket, now);
-  }
-  // A locked account is checked all the same, so its answer takes as long as a wrong password's
-  // and does not tell which accounts exist.
+  const userId = record?.employee.id ?? NO_ACCOUNT;
+  const knownDevice = deviceId !== '' && ctx.people.isKnownDevice(userId, deviceId);
+  const attempt = ctx.lockout.begin({ userId, address, mobileId: knownDevice ? deviceId : '' }, now);
   const passwordMatches = await verifyPassword(credentials.password, record?.passwordHash ?? null);
-  if (!record || locked || !passwordMatches || !record.employee.enabled) return null;
-  return { record, bucket, deviceId, now };
+  if (attempt === null) return null;
+  if (!record || !passwordMatches || !record.employee.enabled) {
+    attempt.failed();
+    return null;
+  }
+  attempt.succeeded();
+  return { record, deviceId, now };
 }

@@ -97,15 +97,6 @@ export function createPeopleStore(db: Db) {
   const byCompany = db.prepare<[number], EmployeeRow>(
     `${EMPLOYEE_SELECT} WHERE u.company_id = ? AND u.enabled = 1 ORDER BY u.employee_code, u.id`,
   );
-  const recentFailures = db.prepare<[number, string, number], { count: number; oldest: number | null }>(
-    'SELECT COUNT(*) AS count, MIN(at) AS oldest FROM login_failures WHERE user_id = ? AND mobile_id = ? AND at > ?',
-  );
-  const addFailure = db.prepare<[number, string, number]>(
-    'INSERT INTO login_failures (user_id, mobile_id, at) VALUES (?, ?, ?)',
-  );
-  const clearFailures = db.prepare<[number, string, number]>(
-    'DELETE FROM login_failures WHERE (user_id = ? AND mobile_id = ?) OR at < ?',
-  );
   const knownDevice = db.prepare<[number, string], { one: number }>(
     'SELECT 1 AS one FROM devices WHERE user_id = ? AND mobile_id = ?',
   );
@@ -129,23 +120,9 @@ export function createPeopleStore(db: Db) {
     companyEmployees(companyId: number): Employee[] {
       return byCompany.all(companyId).map(toEmployee);
     },
-    /**
-     * Where a sign-in's failures are counted: its own device when that device has signed in as
-     * the user before, else the one count that every other device shares ('').
-     */
-    failureBucket(userId: number, mobileId: string): string {
-      return mobileId !== '' && knownDevice.get(userId, mobileId) !== undefined ? mobileId : '';
-    },
-    /** Failed sign-ins of a user in one bucket since `sinceMs`, with the oldest of them. */
-    recentFailures(userId: number, bucket: string, sinceMs: number): { count: number; oldest: number | null } {
-      return recentFailures.get(userId, bucket, sinceMs) ?? { count: 0, oldest: null };
-    },
-    recordFailure(userId: number, bucket: string, atMs: number): void {
-      addFailure.run(userId, bucket, atMs);
-    },
-    /** Forgets the user's failures in one bucket and, while at it, every failure older than `expiredBeforeMs`. */
-    clearFailures(userId: number, bucket: string, expiredBeforeMs: number): void {
-      clearFailures.run(userId, bucket, expiredBeforeMs);
+    /** Whether the phone has signed in as the user before. */
+    isKnownDevice(userId: number, mobileId: string): boolean {
+      return knownDevice.get(userId, mobileId) !== undefined;
     },
     recordDevice(userId: number, mobileId: string, atMs: number): void {
       upsertDevice.run(userId, mobileId, atMs, atMs);
