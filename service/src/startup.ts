@@ -3,7 +3,7 @@
 import { verifyPassword } from './auth/passwords.js';
 import { DEFAULT_DEMO_PASSWORD, isLoopback, type Settings } from './config/settings.js';
 import type { Db } from './db/database.js';
-import { DEMO_ACCOUNTS, demoDataState, seedDemo } from './seed/demo.js';
+import { DEMO_COMPANIES, DEMO_USERS, demoDataState, seedDemo } from './seed/demo.js';
 
 /**
  * `seeded`: demo data was written; `laidOutAgain`: it replaced the demo's own data of an earlier
@@ -12,18 +12,35 @@ import { DEMO_ACCOUNTS, demoDataState, seedDemo } from './seed/demo.js';
 export type Preparation =
   { ok: true; seeded: boolean; laidOutAgain?: { laidOutOn: string | null } } | { ok: false; message: string };
 
-/** Demo accounts in the database that still take the default demo password. */
-export async function accountsWithDefaultPassword(db: Db): Promise<string[]> {
-  const hashOf = db.prepare<[string, string], { password_hash: string }>(
-    'SELECT u.password_hash FROM users u JOIN companies c ON c.id = u.company_id WHERE c.code = ? AND u.username = ?',
+type DemoAccount = { company: string; user: string; password_hash: string; laid_out_password_hash: string | null };
+
+/**
+ * Demo accounts that must not face other machines: those still on the password the demo laid
+ * them out with, unless this start was given that password as DEMO_PASSWORD (and it is not the
+ * default), and those whose password is the default demo password again. Every account the demo
+ * lays out counts, whatever it was laid out with. One password check per account, all at once on
+ * the thread pool.
+ */
+export async function accountsWithDemoPassword(db: Db, givenPassword: string): Promise<string[]> {
+  const marks = (values: readonly string[]) => values.map(() => '?').join(', ');
+  const accounts = db
+    .prepare<string[], DemoAccount>(
+      `SELECT c.code AS company, u.username AS user, u.password_hash, u.laid_out_password_hash
+       FROM users u JOIN companies c ON c.id = u.company_id
+       WHERE u.laid_out_password_hash IS NOT NULL
+          OR (c.code IN (${marks(DEMO_COMPANIES)}) AND u.username IN (${marks(DEMO_USERS)}))
+       ORDER BY u.id`,
+    )
+    .all(...DEMO_COMPANIES, ...DEMO_USERS);
+  const open = await Promise.all(
+    accounts.map(async (account) => {
+      if (account.laid_out_password_hash === account.password_hash) {
+        return givenPassword === DEFAULT_DEMO_PASSWORD || !(await verifyPassword(givenPassword, account.password_hash));
+      }
+      return verifyPassword(DEFAULT_DEMO_PASSWORD, account.password_hash);
+    }),
   );
-  const found: string[] = [];
-  for (const account of DEMO_ACCOUNTS) {
-    const row = hashOf.get(account.company, account.user);
-    if (row && (await verifyPassword(DEFAULT_DEMO_PASSWORD, row.password_hash)))
-      found.push(`${account.company}/${account.user}`);
-  }
-  return found;
+  return accounts.filter((_, index) => open[index]).map((account) => `${account.company}/${account.user}`);
 }
 
 export async function prepareDatabase(settings: Settings, db: Db, isNew: boolean, now: number): Promise<Preparation> {
@@ -40,11 +57,14 @@ export async function prepareDatabase(settings: Settings, db: Db, isNew: boolean
     }
   }
   if (!isLoopback(settings.host)) {
-    const exposed = await accountsWithDefaultPassword(db);
+    const exposed = await accountsWithDemoPassword(db, settings.demoPassword);
     if (exposed.length > 0) {
       return {
         ok: false,
-        message: `Refusing to serve on ${settings.host}: the demo accounts ${exposed.join(', ')} still take the default demo password. Run "npm run seed" with DEMO_PASSWORD set to a password of your own, or use a database without demo data.`,
+        message:
+          `Refusing to serve on ${settings.host}: the demo accounts ${exposed.join(', ')} still take the default demo password, or the password they were laid out with while this start's DEMO_PASSWORD is another. ` +
+          'Give each a password of its own with "npm --prefix service run admin -- set-password COMPANY USER", ' +
+          'or keep the demo on a loopback HOST, where "npm --prefix service run seed" with a DEMO_PASSWORD of your own lays it out again.',
       };
     }
   }

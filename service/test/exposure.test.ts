@@ -31,13 +31,13 @@ describe('settings that expose the service', () => {
     {
       name: 'a secret of one repeated character',
       env: { JWT_SECRET: 'a'.repeat(32) },
-      exposed: /JWT_SECRET must hold at least 8 different characters/,
+      exposed: /JWT_SECRET is too easy to guess \(.*\) when HOST \(0\.0\.0\.0\) is not a loopback address/,
       loopback: null,
     },
     {
       name: 'a secret of a short pattern',
       env: { JWT_SECRET: 'abcdefg'.repeat(6) },
-      exposed: /JWT_SECRET must hold at least 8 different characters/,
+      exposed: /JWT_SECRET is too easy to guess/,
       loopback: null,
     },
     {
@@ -47,8 +47,14 @@ describe('settings that expose the service', () => {
       loopback: /JWT_SECRET must be at least 32/,
     },
     {
-      name: 'a secret of 32 bytes in 16 characters',
+      name: 'a secret of 32 bytes in 16 characters of one small set',
       env: { JWT_SECRET: 'äöüßéèêëáàâçñøåæ' },
+      exposed: /JWT_SECRET is too easy to guess/,
+      loopback: /JWT_SECRET must be at least 32 characters/,
+    },
+    {
+      name: 'a secret of 32 bytes in 22 characters of variety',
+      env: { JWT_SECRET: 'Ωx7#ψQ2Жлk9ü!4ßэRñ8ēЯz' },
       exposed: null,
       loopback: /JWT_SECRET must be at least 32 characters/,
     },
@@ -61,7 +67,14 @@ describe('settings that expose the service', () => {
     {
       name: 'a demo password under 12 characters',
       env: { DEMO_PASSWORD: 'abcd' },
-      exposed: /DEMO_PASSWORD must be at least 12 characters long when HOST \(0\.0\.0\.0\)/,
+      exposed:
+        /DEMO_PASSWORD must be at least 12 characters long without the spaces around it when HOST \(0\.0\.0\.0\)/,
+      loopback: null,
+    },
+    {
+      name: 'a demo password of 12 characters with spaces around it',
+      env: { DEMO_PASSWORD: '  Kx7#mQ2v!  ' },
+      exposed: /DEMO_PASSWORD must be at least 12 characters long without the spaces around it/,
       loopback: null,
     },
     { name: 'a demo password of 12 characters', env: { DEMO_PASSWORD: 'twelve-chars' }, exposed: null, loopback: null },
@@ -88,6 +101,69 @@ describe('settings that expose the service', () => {
       else assert.match(loopback ?? 'accepted', c.loopback);
     });
   }
+
+  describe('secrets judged by strength, not length', () => {
+    type Secret = { secret: string; why: string };
+    const refusedSecrets: Secret[] = [
+      { secret: 'password1password1password1passw', why: 'a word and a digit repeated' },
+      { secret: '0123456789abcdef0123456789abcdef', why: 'the hex digits in order, twice' },
+      { secret: 'qwertyuiopasdfghjklzxcvbnm123456', why: 'the keyboard rows and a run of digits' },
+      { secret: 'fedcba9876543210FEDCBA9876543210', why: 'runs downwards, the second in capitals' },
+      { secret: 'Secret2024!Secret2024!Secret2024!', why: 'a word, a year and a sign repeated' },
+      { secret: 'P@ssw0rd-P@ssw0rd-P@ssw0rd-P@ssw0rd', why: 'a common word with swaps, repeated' },
+      { secret: 'abbaabababbbabaaababbabaabbbabab', why: 'two symbols in no order' },
+      { secret: 'demo1234demo1234demo1234demo1234', why: 'the default demo password repeated' },
+    ];
+    const acceptedSecrets: Secret[] = [
+      { secret: SECRET, why: 'the tests’ own secret' },
+      { secret: 'c1d2f8a9e3b74c5096e1a7d4b2f0c83e', why: 'random hex, 32 characters' },
+      { secret: '3a7f2019abc4e81d123c9b06f5e2d7a4', why: 'random hex that happens to hold runs and a year' },
+      { secret: '5f0e6b1c9a2d47e8b3c6f1a0d9e2b7c48e1f3a6d0b9c2e5f7a4d1b8c3e6f9a02', why: 'random hex, 64 characters' },
+      { secret: 'q8Vz+1mKp/3RtY7wLb0NcX5sHj2GdF9e', why: 'random Base64' },
+    ];
+    for (const { secret, why } of refusedSecrets) {
+      it(`refuses the signing secret ${JSON.stringify(secret)}: ${why}`, () => {
+        assert.match(refusal({ ...EXPOSED, JWT_SECRET: secret }) ?? 'accepted', /JWT_SECRET is too easy to guess/);
+        assert.equal(refusal({ JWT_SECRET: secret }), null, 'loopback takes any of 32 characters');
+      });
+    }
+    for (const { secret, why } of acceptedSecrets) {
+      it(`accepts the signing secret ${JSON.stringify(secret)}: ${why}`, () => {
+        assert.equal(refusal({ ...EXPOSED, JWT_SECRET: secret }), null);
+      });
+    }
+
+    const refusedPasswords: Array<Secret & { message: RegExp }> = [
+      { secret: 'demo1234    ', why: 'the default padded', message: /must not be the default demo password/ },
+      { secret: '   DEMO1234', why: 'the default in capitals', message: /must not be the default demo password/ },
+      { secret: 'aaaaaaaaaaaa', why: 'one character repeated', message: /too easy to guess/ },
+      { secret: 'abcabcabcabc', why: 'a run repeated', message: /too easy to guess/ },
+      { secret: 'password1234', why: 'a word and a run of digits', message: /too easy to guess/ },
+      { secret: 'Summer2024!!', why: 'a word, a year and a sign', message: /too easy to guess/ },
+      { secret: 'qwertyuiop12', why: 'a keyboard row', message: /too easy to guess/ },
+      { secret: 'demo    demo', why: 'a word padded with spaces', message: /too easy to guess/ },
+    ];
+    const acceptedPasswords: Secret[] = [
+      { secret: 'twelve-chars', why: 'two words and a sign' },
+      { secret: 'an-own-password', why: 'a word among letters of its own' },
+      { secret: 'Kx7#mQ2v!pL9', why: 'twelve characters of every kind' },
+      { secret: '9c41e07b5d28a36f1e0b4c7d', why: 'random hex, as the bench lays out' },
+      { secret: '  Kx7#mQ2v!pL9  ', why: 'spaces around a good one' },
+    ];
+    for (const { secret, why, message } of refusedPasswords) {
+      it(`refuses the demo password ${JSON.stringify(secret)}: ${why}`, () => {
+        const text = refusal({ ...EXPOSED, DEMO_PASSWORD: secret }) ?? 'accepted';
+        assert.match(text, /DEMO_PASSWORD .* when HOST \(0\.0\.0\.0\) is not a loopback address/);
+        assert.match(text, message);
+        assert.equal(refusal({ DEMO_PASSWORD: secret }), null, 'loopback takes it');
+      });
+    }
+    for (const { secret, why } of acceptedPasswords) {
+      it(`accepts the demo password ${JSON.stringify(secret)}: ${why}`, () => {
+        assert.equal(refusal({ ...EXPOSED, DEMO_PASSWORD: secret, SEED_DEMO_DATA: 'true' }), null);
+      });
+    }
+  });
 
   it('keeps the demo defaults on loopback and leaves room for a company behind one address', () => {
     const settings = loadSettings({});

@@ -1,16 +1,17 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import { DateTime } from 'luxon';
+import { setPassword } from '../src/admin/accounts.js';
 import { isLoopback, loadSettings, SettingsError, testSettings, type Settings } from '../src/config/settings.js';
 import { openDatabase, type Db } from '../src/db/database.js';
-import { demoDataState, seedDemo } from '../src/seed/demo.js';
+import { DEMO_USERS, demoDataState, seedDemo } from '../src/seed/demo.js';
 import { prepareDatabase } from '../src/startup.js';
+import { SECRET } from './helpers.js';
 
-const SECRET = 'a-varied-signing-secret-0123456789-abcdef';
 const companies = (db: ReturnType<typeof openDatabase>['db']) =>
   db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM companies').get()?.n;
 
@@ -77,20 +78,122 @@ describe('start-up on loopback and beyond', () => {
     assert.equal(companies(exposed), 0);
   });
 
-  it('refuses to serve other machines demo accounts that take the default password', async () => {
-    const { db } = openDatabase(':memory:');
-    await seedDemo(db, { now: Date.now(), password: 'demo1234' });
-    const exposed = testSettings({ host: '0.0.0.0', jwtSecret: SECRET, seedDemoData: false });
-    const refused = await prepareDatabase(exposed, db, false, Date.now());
-    assert.equal(refused.ok, false);
-    assert.match(refused.ok ? '' : refused.message, /DEMO\/ana.*default demo password/);
-    assert.deepEqual(
-      await prepareDatabase(testSettings({ seedDemoData: false }), db, false, Date.now()),
-      { ok: true, seeded: false },
-      'loopback serves them',
-    );
-    await seedDemo(db, { now: Date.now(), password: 'an-own-one' });
-    assert.deepEqual(await prepareDatabase(exposed, db, false, Date.now()), { ok: true, seeded: false });
+  describe('demo accounts facing other machines', () => {
+    const ALL = [...DEMO_USERS.filter((user) => user !== 'dario').map((user) => `DEMO/${user}`), 'KIOSK/dario'];
+    const README = ['DEMO/ana', 'DEMO/bruno', 'DEMO/carla', 'KIOSK/dario'];
+    const OWN = 'Own-demo-pass-7x!';
+    const repassword = (db: Db, accounts: string[], password = 'a-password-of-its-own') =>
+      Promise.all(
+        accounts.map(async (account) => {
+          const [company = '', user = ''] = account.split('/');
+          assert.equal((await setPassword(db, company, user, password)).ok, true, account);
+        }),
+      );
+    type Case = {
+      name: string;
+      laidOutWith: string;
+      change?: (db: Db) => Promise<unknown> | unknown;
+      /** DEMO_PASSWORD of the start: the default when not given. */
+      startedWith?: string;
+      /** The accounts named in the refusal; none when the start goes on. */
+      refused: string[];
+    };
+    const cases: Case[] = [
+      {
+        name: 'refuses the eight colleagues when only the four accounts of the README have new passwords',
+        laidOutWith: 'demo1234',
+        change: (db) => repassword(db, README),
+        refused: ALL.filter((account) => !README.includes(account)),
+      },
+      {
+        name: 'refuses a demo laid out with a password of its own when the start is not given it',
+        laidOutWith: OWN,
+        refused: ALL,
+      },
+      {
+        name: 'refuses a demo laid out with a password of its own when the start is given another',
+        laidOutWith: OWN,
+        startedWith: 'Another-pass-9q#',
+        refused: ALL,
+      },
+      {
+        name: 'serves a demo laid out with the password the start is given',
+        laidOutWith: OWN,
+        startedWith: OWN,
+        refused: [],
+      },
+      {
+        name: 'serves once every demo account has a password of its own',
+        laidOutWith: OWN,
+        change: (db) => repassword(db, ALL),
+        refused: [],
+      },
+      {
+        name: 'refuses an account given the default password again',
+        laidOutWith: OWN,
+        change: async (db) => {
+          await repassword(db, ALL);
+          await repassword(db, ['DEMO/kim'], 'demo1234');
+        },
+        refused: ['DEMO/kim'],
+      },
+      {
+        name: 'refuses demo accounts laid out before their laid-out hash was kept',
+        laidOutWith: OWN,
+        change: (db) => {
+          // As the database stood before the migration: no laid-out hash kept; then its backfill.
+          db.prepare('UPDATE users SET laid_out_password_hash = NULL').run();
+          const migration = path.resolve(import.meta.dirname, '../src/db/migrations/004_laid_out_passwords.sql');
+          db.exec(readFileSync(migration, 'utf8').replace(/^ALTER TABLE.*$/m, ''));
+        },
+        refused: ALL,
+      },
+    ];
+    for (const c of cases) {
+      it(c.name, async () => {
+        const { db } = openDatabase(':memory:');
+        await seedDemo(db, { now: Date.now(), password: c.laidOutWith });
+        await c.change?.(db);
+        const demoPassword = c.startedWith ?? 'demo1234';
+        const exposed = testSettings({ host: '0.0.0.0', jwtSecret: SECRET, seedDemoData: false, demoPassword });
+        const prepared = await prepareDatabase(exposed, db, false, Date.now());
+        if (c.refused.length === 0) {
+          assert.deepEqual(prepared, { ok: true, seeded: false });
+          return;
+        }
+        assert.equal(prepared.ok, false);
+        const message = prepared.ok ? '' : prepared.message;
+        const named = ALL.filter((account) => new RegExp(`${account}\\b`).test(message));
+        assert.deepEqual(named, c.refused);
+        assert.match(message, /^Refusing to serve on 0\.0\.0\.0: /);
+        assert.match(message, /npm --prefix service run admin -- set-password COMPANY USER/);
+        assert.match(message, /loopback HOST, where "npm --prefix service run seed" with a DEMO_PASSWORD of your own/);
+        assert.deepEqual(
+          await prepareDatabase(testSettings({ seedDemoData: false }), db, false, Date.now()),
+          { ok: true, seeded: false },
+          'loopback serves them',
+        );
+      });
+    }
+
+    it('counts every account the demo lays out', async () => {
+      const { db } = openDatabase(':memory:');
+      await seedDemo(db, { now: Date.now(), password: OWN });
+      const laidOut = db
+        .prepare<[], { name: string }>(
+          `SELECT c.code || '/' || u.username AS name FROM users u JOIN companies c ON c.id = u.company_id
+           WHERE u.laid_out_password_hash = u.password_hash ORDER BY c.code, u.username`,
+        )
+        .all()
+        .map((row) => row.name);
+      assert.deepEqual(laidOut, [...ALL].sort());
+    });
+
+    it('lays out a demo facing other machines with a password of its own and serves it', async () => {
+      const { db } = openDatabase(':memory:');
+      const settings = testSettings({ host: '0.0.0.0', jwtSecret: SECRET, seedDemoData: true, demoPassword: OWN });
+      assert.deepEqual(await prepareDatabase(settings, db, true, Date.now()), { ok: true, seeded: true });
+    });
   });
 
   describe('a demo started on a later day', () => {

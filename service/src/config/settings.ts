@@ -1,6 +1,7 @@
 import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { estimateStrengthBits, MIN_PASSWORD_BITS, MIN_SECRET_BITS } from './secretStrength.js';
 
 export type Settings = {
   port: number;
@@ -50,7 +51,6 @@ export type LogFormat = (typeof LOG_FORMATS)[number];
 const SERVICE_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const DEFAULT_DATABASE_PATH = path.join(SERVICE_ROOT, '.data', 'attendance.db');
 const MIN_SECRET_LENGTH = 32;
-const MIN_SECRET_DISTINCT_CHARACTERS = 8;
 const MIN_EXPOSED_DEMO_PASSWORD_LENGTH = 12;
 /** Room for a company site behind one address: a hundred employees signing in together all get in. */
 const DEFAULT_CONNECTIONS_PER_ADDRESS = 256;
@@ -158,7 +158,7 @@ export function loadSettings(env: Env = process.env): Settings {
   if (demoPassword.length < 4) problems.push('DEMO_PASSWORD must be at least 4 characters long');
 
   const jwtSecret = value(env, 'JWT_SECRET') ?? null;
-  // Off loopback the stricter rule below (bytes and variety) applies instead.
+  // Off loopback the stricter rule below (bytes and estimated strength) applies instead.
   if (jwtSecret !== null && isLoopback(host) && jwtSecret.length < MIN_SECRET_LENGTH) {
     problems.push(`JWT_SECRET must be at least ${MIN_SECRET_LENGTH} characters long`);
   }
@@ -172,10 +172,14 @@ export function loadSettings(env: Env = process.env): Settings {
       `JWT_SECRET must be set when HOST (${host}) is not a loopback address; otherwise the token-signing secret would be kept inside the database file`,
     );
   }
-  if (exposed && seedDemoData && demoPassword === DEFAULT_DEMO_PASSWORD) {
+  const givenDemoPassword = env['DEMO_PASSWORD'];
+  if (exposed && seedDemoData && (givenDemoPassword === undefined || isDefaultDemoPassword(givenDemoPassword))) {
     problems.push(
       `DEMO_PASSWORD must be set to a password of your own when SEED_DEMO_DATA lays demo accounts on a non-loopback HOST (${host})`,
     );
+  } else if (exposed && givenDemoPassword !== undefined) {
+    const problem = weakDemoPasswordProblem(givenDemoPassword);
+    if (problem !== null) problems.push(`DEMO_PASSWORD ${problem} when HOST (${host}) is not a loopback address`);
   }
 
   const logLevelText = (value(env, 'LOG_LEVEL') ?? 'info').toLowerCase();
@@ -228,11 +232,6 @@ export function loadSettings(env: Env = process.env): Settings {
     const problem = weakSecretProblem(jwtSecret);
     if (problem !== null) problems.push(`JWT_SECRET ${problem} when HOST (${host}) is not a loopback address`);
   }
-  if (exposed && env['DEMO_PASSWORD'] !== undefined && [...demoPassword].length < MIN_EXPOSED_DEMO_PASSWORD_LENGTH) {
-    problems.push(
-      `DEMO_PASSWORD must be at least ${MIN_EXPOSED_DEMO_PASSWORD_LENGTH} characters long when HOST (${host}) is not a loopback address`,
-    );
-  }
   const tlsCertFile = value(env, 'TLS_CERT_FILE') ?? null;
   const tlsKeyFile = value(env, 'TLS_KEY_FILE') ?? null;
   if ((tlsCertFile === null) !== (tlsKeyFile === null)) {
@@ -273,13 +272,33 @@ export function loadSettings(env: Env = process.env): Settings {
 
 /**
  * Why a token-signing secret is too weak to face other machines, or null: fewer than 32 bytes
- * (UTF-8), or fewer than 8 different characters (a repeated character, a short pattern). Random
- * hex or Base64 of that length holds far more.
+ * (UTF-8), or an estimated strength under 112 bits (secretStrength.ts: repeats, runs and common
+ * words count for little). Random hex or Base64 of that length holds far more.
  */
 export function weakSecretProblem(secret: string): string | null {
   if (Buffer.byteLength(secret, 'utf8') < MIN_SECRET_LENGTH) return `must be at least ${MIN_SECRET_LENGTH} bytes long`;
-  if (new Set(secret).size < MIN_SECRET_DISTINCT_CHARACTERS)
-    return `must hold at least ${MIN_SECRET_DISTINCT_CHARACTERS} different characters (use a random one, e.g. from "openssl rand -hex 32")`;
+  if (estimateStrengthBits(secret) < MIN_SECRET_BITS)
+    return `is too easy to guess (it needs an estimated ${MIN_SECRET_BITS} bits, and repeats, runs such as abcd or 1234 and common words count for little; "openssl rand -hex 32" gives a good one)`;
+  return null;
+}
+
+/** The default demo password, also with spaces around it or in other capitals. */
+function isDefaultDemoPassword(password: string): boolean {
+  return password.trim().toLowerCase() === DEFAULT_DEMO_PASSWORD;
+}
+
+/**
+ * Why a demo password is too weak to face other machines, or null. Spaces around it are left out
+ * of the judgement: "demo1234    " is the default. It must then be 12 characters long with an
+ * estimated strength of 40 bits (secretStrength.ts).
+ */
+export function weakDemoPasswordProblem(password: string): string | null {
+  const judged = password.trim();
+  if (isDefaultDemoPassword(judged)) return `must not be the default demo password (${DEFAULT_DEMO_PASSWORD})`;
+  if ([...judged].length < MIN_EXPOSED_DEMO_PASSWORD_LENGTH)
+    return `must be at least ${MIN_EXPOSED_DEMO_PASSWORD_LENGTH} characters long without the spaces around it`;
+  if (estimateStrengthBits(judged) < MIN_PASSWORD_BITS)
+    return `is too easy to guess (it needs an estimated ${MIN_PASSWORD_BITS} bits, and repeats, runs such as abcd or 1234, years and common words count for little)`;
   return null;
 }
 

@@ -22,6 +22,7 @@ export const DEMO_ACCOUNTS = [
 /** Everything the demo lays out; a database holding anything else is not the demo's own. */
 const DEMO_COMPANIES = ['DEMO', 'KIOSK'];
 const DEMO_USERS = ['ana', 'bruno', 'carla', 'ella', 'felix', 'gina', 'hugo', 'iris', 'jon', 'kim', 'leo', 'dario'];
+export { DEMO_COMPANIES, DEMO_USERS };
 /** The demo companies' zone, as the service names zones. */
 const DEMO_ZONE_NAME = 'Eastern Standard Time';
 /** Where the instant of the last seeding is kept, in epoch milliseconds. */
@@ -417,6 +418,11 @@ export async function seedDemo(db: Db, { now, password }: SeedOptions): Promise<
     db.prepare(
       'INSERT INTO service_settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
     ).run(LAID_OUT_KEY, String(now));
+    // Until it gets a password of its own, an account takes the one it was laid out with.
+    db.prepare('UPDATE users SET laid_out_password_hash = password_hash WHERE company_id IN (?, ?)').run(
+      demoId,
+      kioskId,
+    );
   })();
 }
 
