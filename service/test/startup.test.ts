@@ -143,7 +143,7 @@ describe('start-up on loopback and beyond', () => {
         change: (db) => {
           // As the database stood before the migration: no laid-out hash kept; then its backfill.
           db.prepare('UPDATE users SET laid_out_password_hash = NULL').run();
-          const migration = path.resolve(import.meta.dirname, '../src/db/migrations/004_laid_out_passwords.sql');
+          const migration = path.resolve(import.meta.dirname, '../src/db/migrations/005_laid_out_passwords.sql');
           db.exec(readFileSync(migration, 'utf8').replace(/^ALTER TABLE.*$/m, ''));
         },
         refused: ALL,
