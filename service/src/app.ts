@@ -11,7 +11,7 @@ import { createTokenService, resolveSigningSecret } from './auth/tokens.js';
 import type { Settings } from './config/settings.js';
 import type { Db } from './db/database.js';
 import { systemClock, type Clock } from './domain/clock.js';
-import { createPictureDecoder } from './pictures/jpegDecoder.js';
+import { createPictureDecoder, type PictureDecoder } from './pictures/jpegDecoder.js';
 import type { ServiceContext } from './routes/context.js';
 import { clientErrorAnswer, faultAnswer, faultOf, FAULTS, frameworkRefusal } from './routes/faults.js';
 import { registerLoginRoutes } from './routes/login.js';
@@ -51,6 +51,7 @@ export function signInQueueFor(settings: Settings): SignInAdmission {
  * `tls` serves HTTPS with that certificate and key (src/net/tls.ts); without it, plain HTTP.
  * `signIns` replaces the sign-in queue built from the settings (tests hold its checks themselves).
  * `lingering` replaces the bounds of reading on after refusing an unread body (tests shorten them).
+ * `pictures` replaces the picture decoder built from the settings (tests decode with their own).
  */
 export type AppOptions = {
   settings: Settings;
@@ -59,6 +60,7 @@ export type AppOptions = {
   tls?: TlsMaterial | null;
   signIns?: SignInAdmission;
   lingering?: LingerBounds;
+  pictures?: PictureDecoder;
 };
 
 const ALLOWED_HEADERS = ['Authorization', 'X-AccessToken', 'X-MobileId', 'Content-Type', 'Accept', 'Accept-Language'];
@@ -90,6 +92,7 @@ export async function buildApp({
   tls = null,
   signIns,
   lingering,
+  pictures,
 }: AppOptions): Promise<FastifyInstance> {
   const requestTimeout = settings.requestTimeoutSeconds * 1000;
   const headersTimeout = settings.headersTimeoutSeconds * 1000;
@@ -172,7 +175,12 @@ export async function buildApp({
     punches: createPunchStore(db, { writeWaitMs: settings.databaseWriteWaitMs }),
     schedule: createScheduleStore(db),
     timeOff: createTimeOffStore(db, { writeWaitMs: settings.databaseWriteWaitMs }),
-    pictures: createPictureDecoder(),
+    pictures:
+      pictures ??
+      createPictureDecoder({
+        queueLength: settings.pictureQueue,
+        queuePerEmployee: settings.pictureQueuePerEmployee,
+      }),
   };
   app.addHook('onClose', () => ctx.pictures.close());
 
