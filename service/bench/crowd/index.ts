@@ -6,6 +6,7 @@ import { SIGN_IN_SCENARIOS } from './signins.js';
 import { lockedScenario } from './locked.js';
 import { heldBodiesScenario } from './heldBodies.js';
 import { idleSocketsScenario } from './idleSockets.js';
+import { slowPicturesScenario } from './slowPictures.js';
 
 export type CrowdScenario = {
   /** One line naming what is measured and the target, printed before the figures. */
@@ -18,4 +19,5 @@ export const CROWD_SCENARIOS: CrowdScenario[] = [
   idleSocketsScenario,
   heldBodiesScenario,
   lockedScenario,
+  slowPicturesScenario,
 ];
