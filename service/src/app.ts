@@ -12,7 +12,7 @@ import { createTokenService, resolveSigningSecret } from './auth/tokens.js';
 import type { Settings } from './config/settings.js';
 import type { Db } from './db/database.js';
 import { systemClock, type Clock } from './domain/clock.js';
-import { createPictureDecoder } from './pictures/jpegDecoder.js';
+import { createPictureDecoder, type PictureDecoder } from './pictures/jpegDecoder.js';
 import type { ServiceContext } from './routes/context.js';
 import { clientErrorAnswer, faultAnswer, faultOf, FAULTS, frameworkRefusal } from './routes/faults.js';
 import { registerLoginRoutes } from './routes/login.js';
@@ -53,6 +53,7 @@ export function signInQueueFor(settings: Settings): SignInAdmission {
  * `tls` serves HTTPS with that certificate and key (src/net/tls.ts); without it, plain HTTP.
  * `signIns` replaces the sign-in queue built from the settings (tests hold its checks themselves).
  * `lingering` replaces the bounds of reading on after refusing an unread body (tests shorten them).
+ * `pictures` replaces the picture decoder built from the settings (tests decode with their own).
  */
 export type AppOptions = {
   settings: Settings;
@@ -61,6 +62,7 @@ export type AppOptions = {
   tls?: TlsMaterial | null;
   signIns?: SignInAdmission;
   lingering?: LingerBounds;
+  pictures?: PictureDecoder;
 };
 
 const ALLOWED_HEADERS = ['Authorization', 'X-AccessToken', 'X-MobileId', 'Content-Type', 'Accept', 'Accept-Language'];
@@ -94,6 +96,7 @@ export async function buildApp({
   tls = null,
   signIns,
   lingering,
+  pictures,
 }: AppOptions): Promise<FastifyInstance> {
   const requestTimeout = settings.requestTimeoutSeconds * 1000;
   const headersTimeout = settings.headersTimeoutSeconds * 1000;
@@ -178,7 +181,12 @@ export async function buildApp({
     punches: createPunchStore(db, { writeWaitMs: settings.databaseWriteWaitMs }),
     schedule: createScheduleStore(db),
     timeOff: createTimeOffStore(db, { writeWaitMs: settings.databaseWriteWaitMs }),
-    pictures: createPictureDecoder(),
+    pictures:
+      pictures ??
+      createPictureDecoder({
+        queueLength: settings.pictureQueue,
+        queuePerEmployee: settings.pictureQueuePerEmployee,
+      }),
   };
   app.addHook('onClose', () => ctx.pictures.close());
   // Failures still waiting for the end of their turn are written before the database closes.

@@ -6,6 +6,7 @@ import { testSettings, type Settings } from '../src/config/settings.js';
 import { openDatabase, type Db } from '../src/db/database.js';
 import type { LingerBounds } from '../src/net/lingeringClose.js';
 import type { TlsMaterial } from '../src/net/tls.js';
+import type { PictureDecoder } from '../src/pictures/jpegDecoder.js';
 
 export const PASSWORD = 'pa:ss:wörd';
 export const SECRET = 'test-signing-secret-of-sufficient-length-0123456789';
@@ -41,6 +42,7 @@ export async function makeFixture(
     signIns?: SignInAdmission;
     lingering?: LingerBounds;
     tls?: TlsMaterial;
+    pictures?: PictureDecoder;
   } = {},
 ): Promise<Fixture> {
   const db = options.db ?? openDatabase(options.databasePath ?? ':memory:').db;
@@ -54,6 +56,7 @@ export async function makeFixture(
     signIns,
     lingering: options.lingering,
     tls: options.tls ?? null,
+    pictures: options.pictures,
   });
   sharedHash ??= hashPassword(PASSWORD);
   const hash = await sharedHash;

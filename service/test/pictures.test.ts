@@ -1,10 +1,18 @@
 import jpeg from 'jpeg-js';
 import assert from 'node:assert/strict';
-import { after, describe, it } from 'node:test';
+import { connect } from 'node:net';
+import { after, describe, it, type TestContext } from 'node:test';
 import { readJpegLayout } from '../src/domain/jpeg.js';
-import { createPictureDecoder, SLOW_PICTURE, UNDECODABLE_PICTURE } from '../src/pictures/jpegDecoder.js';
+import type { Text } from '../src/messages/language.js';
+import {
+  createPictureDecoder,
+  SLOW_PICTURE,
+  UNDECODABLE_PICTURE,
+  type PictureDecoderOptions,
+} from '../src/pictures/jpegDecoder.js';
 import { encodeBlockJpeg, portraitJpeg } from '../src/seed/jpeg.js';
-import { json, makeFixture, punchBody } from './helpers.js';
+import { manyScanJpeg } from './fixtures/manyScans.js';
+import { json, makeFixture, punchBody, type Fixture } from './helpers.js';
 
 /** A colour photograph-like picture, as a phone's camera and the image manipulator write it. */
 function cameraJpeg(width: number, height: number, quality: number): Buffer {
@@ -115,5 +123,123 @@ describe('the picture decoder', () => {
     } finally {
       await hurried.close();
     }
+  });
+});
+
+const punchesOf = (f: Fixture, userId: number) =>
+  (f.db.prepare('SELECT COUNT(*) AS n FROM punches WHERE user_id = ?').get(userId) as { n: number }).n;
+
+async function until(condition: () => boolean, what: string): Promise<void> {
+  for (let attempt = 0; attempt < 300 && !condition(); attempt += 1) await new Promise((r) => setTimeout(r, 10));
+  assert.ok(condition(), what);
+}
+
+type HeldDecode = { signal: AbortSignal; finish(message: Text | null): void };
+
+/** A fixture whose picture decoder holds every picture until the test finishes it. */
+async function heldDecoding(t: TestContext, options: PictureDecoderOptions = {}) {
+  const decodes: HeldDecode[] = [];
+  const pictures = createPictureDecoder({
+    workers: 1,
+    ...options,
+    decode: (_bytes, _budgetMs, signal) => new Promise((resolve) => decodes.push({ signal, finish: resolve })),
+  });
+  const f = await makeFixture({ pictures });
+  t.after(async () => {
+    for (const decode of decodes) decode.finish(null);
+    await f.app.close();
+  });
+  return { f, pictures, decodes };
+}
+
+describe('picture punches of one employee against a colleague', () => {
+  it("answers a colleague's picture punch before an employee's backlog of slow pictures", async () => {
+    const slow = manyScanJpeg(400);
+    const pictures = createPictureDecoder();
+    const f = await makeFixture({ pictures });
+    try {
+      const [pic, emp] = [await f.login('pic'), await f.login('emp')];
+      // Warm both workers, so that starting them is not what is measured.
+      await Promise.all([pictures.check(portraitJpeg(1)), pictures.check(portraitJpeg(1), { owner: 'warm' })]);
+      const answered: string[] = [];
+      const backlog = [1, 2, 3].map((n) =>
+        f.post('/api/public/EmployeeMobileClocking', pic, punchWith(slow)).then((answer) => {
+          answered.push(`pic ${n}`);
+          return answer;
+        }),
+      );
+      await until(() => pictures.load().waiting === 2, "the employee's backlog waits");
+      const colleague = await f.post('/api/public/EmployeeMobileClocking', emp, punchWith(portraitJpeg(2)));
+      answered.push('emp');
+      assert.equal(colleague.statusCode, 200, colleague.body);
+      await Promise.all(backlog);
+      assert.equal(answered[0], 'emp', `order of answers: ${answered.join(', ')}`);
+      assert.equal(punchesOf(f, f.ids.emp), 1);
+    } finally {
+      await f.app.close();
+    }
+  });
+
+  it("refuses at once a picture beyond the employee's share, and one that waited out its limit undecoded", async (t) => {
+    const { f, pictures, decodes } = await heldDecoding(t, { queuePerEmployee: 1, timeLimitMs: 300 });
+    const token = await f.login('pic');
+    const first = f.post('/api/public/EmployeeMobileClocking', token, punchWith(portraitJpeg(1)));
+    await until(() => decodes.length === 1, 'the first picture decodes');
+    const second = f.post('/api/public/EmployeeMobileClocking', token, punchWith(portraitJpeg(2)));
+    await until(() => pictures.load().waiting === 1, 'the second picture waits');
+    const third = await f.post('/api/public/EmployeeMobileClocking', token, punchWith(portraitJpeg(3)));
+    assert.equal(third.statusCode, 400, 'beyond the share: refused at once');
+    assert.equal((json(third) as { message: string }).message, SLOW_PICTURE.en);
+    const late = await second;
+    assert.equal(late.statusCode, 400);
+    assert.equal((json(late) as { message: string }).message, SLOW_PICTURE.en);
+    assert.equal(decodes.length, 1, 'the picture that waited out its limit was never decoded');
+    decodes[0]?.finish(null);
+    assert.equal((await first).statusCode, 200);
+    assert.equal(punchesOf(f, f.ids.pic), 1);
+  });
+});
+
+describe('a picture punch whose client has gone', () => {
+  /** Sends a picture punch on a socket of its own, which the test may close at any moment. */
+  async function sendRaw(f: Fixture, token: string) {
+    await f.app.listen({ port: 0, host: '127.0.0.1' });
+    const address = f.app.server.address();
+    const port = typeof address === 'object' && address !== null ? address.port : 0;
+    const body = JSON.stringify(punchWith(portraitJpeg(5)));
+    const socket = connect(port, '127.0.0.1');
+    socket.on('error', () => {});
+    socket.write(
+      `POST /api/public/EmployeeMobileClocking HTTP/1.1\r\nHost: 127.0.0.1\r\nX-AccessToken: ${token}\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+    );
+    return socket;
+  }
+
+  it('leaves the queue undecoded when its client closes while it waits', async (t) => {
+    // A limit far off: the punch leaves the queue because its client went, not because time ran out.
+    const { f, pictures, decodes } = await heldDecoding(t, { timeLimitMs: 60_000 });
+    const token = await f.login('pic');
+    const holder = pictures.check(portraitJpeg(1), { owner: 'someone else' });
+    const socket = await sendRaw(f, token);
+    await until(() => pictures.load().waiting === 1, 'the punch waits for the decoder');
+    socket.destroy();
+    await until(() => pictures.load().waiting === 0, 'the punch left the queue');
+    decodes[0]?.finish(null);
+    assert.equal(await holder, null);
+    assert.equal(decodes.length, 1, 'only the picture ahead of it was decoded');
+    assert.equal(punchesOf(f, f.ids.pic), 0);
+  });
+
+  it('is not stored when its client closes while its picture decodes', async (t) => {
+    const { f, decodes } = await heldDecoding(t);
+    const token = await f.login('pic');
+    const socket = await sendRaw(f, token);
+    await until(() => decodes.length === 1, 'the picture decodes');
+    socket.destroy();
+    await until(() => decodes[0]?.signal.aborted === true, 'the decoder is told its client has gone');
+    // The decode finishes all the same, as one may in the moment the client goes.
+    decodes[0]?.finish(null);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    assert.equal(punchesOf(f, f.ids.pic), 0);
   });
 });

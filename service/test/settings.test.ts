@@ -39,6 +39,8 @@ describe('settings', () => {
       SIGN_IN_QUEUE: '0',
       SIGN_IN_QUEUE_PER_ADDRESS: 'many',
       SIGN_IN_WAIT: '5m',
+      PICTURE_QUEUE: '0',
+      PICTURE_QUEUE_PER_EMPLOYEE: 'few',
       LOG_FORMAT: 'colour',
     };
     assert.throws(
@@ -58,6 +60,17 @@ describe('settings', () => {
     );
     const settings = loadSettings({ SIGN_IN_QUEUE: '100', SIGN_IN_QUEUE_PER_ADDRESS: '100', SIGN_IN_WAIT: '3s' });
     assert.deepEqual([settings.signInQueue, settings.signInQueuePerAddress, settings.signInWaitMs], [100, 100, 3000]);
+  });
+
+  it("keeps one employee's share of the picture queue within the queue, 200 and 3 by default", () => {
+    assert.throws(
+      () => loadSettings({ PICTURE_QUEUE: '10', PICTURE_QUEUE_PER_EMPLOYEE: '11' }),
+      /PICTURE_QUEUE_PER_EMPLOYEE must not be more than PICTURE_QUEUE/,
+    );
+    const defaults = loadSettings({});
+    assert.deepEqual([defaults.pictureQueue, defaults.pictureQueuePerEmployee], [200, 3]);
+    const settings = loadSettings({ PICTURE_QUEUE: '10', PICTURE_QUEUE_PER_EMPLOYEE: '10' });
+    assert.deepEqual([settings.pictureQueue, settings.pictureQueuePerEmployee], [10, 10]);
   });
 
   it('reads durations', () => {

@@ -7,6 +7,7 @@ import { lockedScenario } from './locked.js';
 import { heldBodiesScenario } from './heldBodies.js';
 import { idleSocketsScenario } from './idleSockets.js';
 import { ownerAfterGuessesScenario } from './ownerAfterGuesses.js';
+import { slowPicturesScenario } from './slowPictures.js';
 
 export type CrowdScenario = {
   /** One line naming what is measured and the target, printed before the figures. */
@@ -20,4 +21,5 @@ export const CROWD_SCENARIOS: CrowdScenario[] = [
   heldBodiesScenario,
   lockedScenario,
   ownerAfterGuessesScenario,
+  slowPicturesScenario,
 ];

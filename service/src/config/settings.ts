@@ -2,6 +2,7 @@ import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { estimateStrengthBits, MIN_PASSWORD_BITS, MIN_SECRET_BITS } from './secretStrength.js';
+import { DEFAULT_PICTURE_QUEUE, DEFAULT_PICTURE_QUEUE_PER_EMPLOYEE } from '../pictures/jpegDecoder.js';
 
 export type Settings = {
   port: number;
@@ -39,6 +40,9 @@ export type Settings = {
   signInQueue: number;
   signInQueuePerAddress: number;
   signInWaitMs: number;
+  /** Punch pictures waiting for a decoder: most at once, most of one employee (besides the one decoding). */
+  pictureQueue: number;
+  pictureQueuePerEmployee: number;
   /** `json` for machines (the default), `pretty` for a person at a terminal: one short line per request. */
   logFormat: LogFormat;
 };
@@ -239,6 +243,7 @@ export function loadSettings(env: Env = process.env): Settings {
   }
 
   const signInQueueSettings = readSignInQueue(env, problems);
+  const pictureQueueSettings = readPictureQueue(env, problems);
 
   if (problems.length > 0) {
     throw new SettingsError(`Invalid settings:\n  - ${problems.join('\n  - ')}`);
@@ -266,6 +271,7 @@ export function loadSettings(env: Env = process.env): Settings {
     tlsCertFile,
     tlsKeyFile,
     ...signInQueueSettings,
+    ...pictureQueueSettings,
     logFormat: logFormat ?? 'json',
   };
 }
@@ -330,6 +336,24 @@ function readSignInQueue(
     );
   }
   return { signInQueue, signInQueuePerAddress, signInWaitMs: (waitSeconds ?? 1) * 1000 };
+}
+
+/** The picture queue's settings (see pictures/pictureQueue.ts). */
+function readPictureQueue(env: Env, problems: string[]): Pick<Settings, 'pictureQueue' | 'pictureQueuePerEmployee'> {
+  const count = (name: string, fallback: number): number => {
+    const text = value(env, name) ?? String(fallback);
+    const parsed = Number(text);
+    if (!/^\d+$/.test(text) || parsed < 1 || parsed > 100_000) {
+      problems.push(`${name} must be a whole number from 1 to 100000 (got "${text}")`);
+      return 1;
+    }
+    return parsed;
+  };
+  const pictureQueue = count('PICTURE_QUEUE', DEFAULT_PICTURE_QUEUE);
+  const pictureQueuePerEmployee = count('PICTURE_QUEUE_PER_EMPLOYEE', DEFAULT_PICTURE_QUEUE_PER_EMPLOYEE);
+  if (pictureQueuePerEmployee > pictureQueue)
+    problems.push('PICTURE_QUEUE_PER_EMPLOYEE must not be more than PICTURE_QUEUE');
+  return { pictureQueue, pictureQueuePerEmployee };
 }
 
 /** Settings for tests and tools: defaults with an in-memory database. */

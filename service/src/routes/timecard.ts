@@ -11,6 +11,8 @@ import { MAX_PICTURE_TEXT } from '../domain/jpeg.js';
 import { addDays, localDateOf, startOfLocalDate, wallClock } from '../domain/localTime.js';
 import { judgePunch } from '../domain/punchRules.js';
 import { PUNCH_MESSAGES } from '../messages/catalogue.js';
+import { watchDisconnect } from '../net/disconnect.js';
+import { SLOW_PICTURE } from '../pictures/jpegDecoder.js';
 import { buildTimeTotals, payPeriod } from '../domain/timeTotals.js';
 import { refuse, type ServiceContext } from './context.js';
 import { accessToken, nullable, nullableNumber, responses, type Conforms, type TypedApp } from './schemas.js';
@@ -155,14 +157,24 @@ export function registerTimeCardRoutes(app: TypedApp, ctx: ServiceContext): void
           },
         );
       let decision = judge();
+      // A client gone before its punch is stored gets nothing decoded and nothing stored.
+      const disconnect = watchDisconnect(request, reply);
+      const gone = () => disconnect.signal.aborted || request.raw.socket?.destroyed === true;
       if (decision.accepted && decision.punch.picture !== null) {
-        // The picture must decode, off the event loop; meanwhile another punch of the employee
-        // may have been queued, so the rules are applied again to what is now the last punch.
-        const pictureProblem = await ctx.pictures.check(decision.punch.picture);
+        // The picture must decode, off the event loop, in the employee's turn; meanwhile another
+        // punch of the employee may have been queued, so the rules are applied again to what is
+        // now the last punch.
+        const pictureProblem = await ctx.pictures.check(decision.punch.picture, {
+          owner: employee.id,
+          signal: disconnect.signal,
+        });
         if (pictureProblem !== null) return refuse(reply, 400, pictureProblem);
         decision = judge();
       }
+      disconnect.stop();
       if (!decision.accepted) return refuse(reply, decision.status, decision.message);
+      // No one reads this answer: the client has gone, and its punch is not made.
+      if (gone()) return refuse(reply, 400, SLOW_PICTURE);
       const { punch } = decision;
       const id = await ctx.punches.add({
         userId: employee.id,
