@@ -6,6 +6,7 @@ import { SIGN_IN_SCENARIOS } from './signins.js';
 import { lockedScenario } from './locked.js';
 import { heldBodiesScenario } from './heldBodies.js';
 import { idleSocketsScenario } from './idleSockets.js';
+import { crowdedAddressScenario } from './crowdedAddress.js';
 
 export type CrowdScenario = {
   /** One line naming what is measured and the target, printed before the figures. */
@@ -15,6 +16,7 @@ export type CrowdScenario = {
 
 export const CROWD_SCENARIOS: CrowdScenario[] = [
   ...SIGN_IN_SCENARIOS,
+  crowdedAddressScenario,
   idleSocketsScenario,
   heldBodiesScenario,
   lockedScenario,
