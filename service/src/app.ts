@@ -161,7 +161,8 @@ export async function buildApp({
     refusal: { answer: connectionRefusal, headWaitMs: REFUSAL_HEAD_WAIT_MS, linger: lingering ?? LINGER_BOUNDS },
   });
   // A stopping service does not wait on the connections it is refusing.
-  app.addHook('preClose', async () => connections.stop());
+  app.addHook('preClose', async () => connections.stopRefusing());
+  app.addHook('onClose', async () => connections.stop());
   registerProtocolRefusals(app);
   if (settings.logFormat === 'pretty') registerRequestLines(app);
   const lingerAfterAnswer = registerLingeringClose(app, lingering);

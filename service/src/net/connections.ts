@@ -45,7 +45,9 @@ export type ConnectionCounts = { total: number; byAddress: ReadonlyMap<string, n
 
 export type ConnectionSharing = {
   counts(): ConnectionCounts;
-  /** Stops the headers sweep and ends refusals in progress; the server's own close ends the connections. */
+  /** For a stopping service: refusals in progress end at once, and later ones are closed unanswered. */
+  stopRefusing(): void;
+  /** Stops the headers sweep; the server's own close ends the connections. */
   stop(): void;
 };
 
@@ -205,10 +207,12 @@ export function shareConnections(server: Server, limits: ConnectionLimits): Conn
       for (const [address, group] of groups) byAddress.set(address, group.all.size);
       return { total, byAddress };
     },
-    stop() {
+    stopRefusing() {
       stopped = true;
-      clearInterval(sweep);
       for (const socket of refusals) socket.destroy();
+    },
+    stop() {
+      clearInterval(sweep);
     },
   };
 }
