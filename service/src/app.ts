@@ -25,18 +25,18 @@ import { createPunchStore } from './store/punches.js';
 import { createScheduleStore } from './store/schedule.js';
 import { createSignInFailureStore } from './store/signInFailures.js';
 import { createTimeOffStore } from './store/timeOff.js';
-import { applyRedirectHeaders, applyWebRootHeaders } from './web/securityHeaders.js';
+import { applyPagelessHeaders, applyWebRootHeaders } from './web/securityHeaders.js';
 import { createWebRoot, REVALIDATE } from './web/staticFiles.js';
 import { DEFAULT_BODY_LIMIT, registerBodyLimits, tooLargeMessage } from './net/bodyLimits.js';
 import { shareConnections } from './net/connections.js';
-import { registerLingeringClose, type LingerBounds } from './net/lingeringClose.js';
+import { LINGER_BOUNDS, registerLingeringClose, type LingerBounds } from './net/lingeringClose.js';
 import { readableLogStream, registerRequestLines } from './logging/readableLog.js';
 import { registerJsonParser, TOO_DEEP_MESSAGE, TooDeepError } from './net/jsonBody.js';
 import { BODY_MESSAGES, PROTOCOL_MESSAGES } from './messages/catalogue.js';
 import type { Text } from './messages/language.js';
 import { sendMessage } from './messages/reply.js';
 import { validationSentence } from './messages/validation.js';
-import { registerProtocolRefusals } from './net/protocolRefusals.js';
+import { connectionRefusal, registerProtocolRefusals } from './net/protocolRefusals.js';
 import type { TlsMaterial } from './net/tls.js';
 
 /** The sign-in queue of the settings, in front of as many password checks as the thread pool allows. */
@@ -52,7 +52,8 @@ export function signInQueueFor(settings: Settings): SignInAdmission {
 /**
  * `tls` serves HTTPS with that certificate and key (src/net/tls.ts); without it, plain HTTP.
  * `signIns` replaces the sign-in queue built from the settings (tests hold its checks themselves).
- * `lingering` replaces the bounds of reading on after refusing an unread body (tests shorten them).
+ * `lingering` replaces the bounds of reading on after refusing an unread body or a connection over a
+ * cap (tests shorten them).
  * `pictures` replaces the picture decoder built from the settings (tests decode with their own).
  */
 export type AppOptions = {
@@ -64,6 +65,9 @@ export type AppOptions = {
   lingering?: LingerBounds;
   pictures?: PictureDecoder;
 };
+
+/** A connection over a cap is answered once its request's head is in, or after this without it. */
+const REFUSAL_HEAD_WAIT_MS = 1000;
 
 const ALLOWED_HEADERS = ['Authorization', 'X-AccessToken', 'X-MobileId', 'Content-Type', 'Accept', 'Accept-Language'];
 /** How long a browser keeps to HTTPS after an answer over it: a year. */
@@ -161,7 +165,10 @@ export async function buildApp({
     maxPerAddress: settings.maxConnectionsPerAddress,
     headersTimeoutMs: headersTimeout,
     timeoutAnswer: clientErrorAnswer('ERR_HTTP_REQUEST_TIMEOUT'),
+    refusal: { answer: connectionRefusal, headWaitMs: REFUSAL_HEAD_WAIT_MS, linger: lingering ?? LINGER_BOUNDS },
   });
+  // A stopping service does not wait on the connections it is refusing.
+  app.addHook('preClose', async () => connections.stopRefusing());
   app.addHook('onClose', async () => connections.stop());
   registerProtocolRefusals(app);
   if (settings.logFormat === 'pretty') registerRequestLines(app);
@@ -279,14 +286,18 @@ export async function buildApp({
     const found = web.lookup(pathname, request.headers['accept-encoding']);
     if (found.kind === 'redirect') {
       const query = request.url.includes('?') ? request.url.slice(request.url.indexOf('?')) : '';
-      applyRedirectHeaders(reply);
+      applyPagelessHeaders(reply);
       return reply
         .code(302)
         .header('Location', found.location + query)
         .header('Cache-Control', REVALIDATE)
         .send();
     }
-    if (found.kind !== 'file') return sendMessage(reply, 404, PROTOCOL_MESSAGES.nothingAt(pathname));
+    if (found.kind !== 'file') {
+      // A page's headers: the answer is read at an address a browser was sent to.
+      applyPagelessHeaders(reply);
+      return sendMessage(reply.header('Cache-Control', REVALIDATE), 404, PROTOCOL_MESSAGES.nothingHere);
+    }
     const { file } = found;
     reply.header('Content-Type', file.contentType).header('Cache-Control', file.cacheControl).header('ETag', file.etag);
     applyWebRootHeaders(reply, file);

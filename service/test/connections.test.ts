@@ -1,8 +1,16 @@
 import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { connect, type AddressInfo, type Socket } from 'node:net';
-import { describe, it } from 'node:test';
-import { shareConnections } from '../src/net/connections.js';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { connect as connectTls } from 'node:tls';
+import { PROTOCOL_MESSAGES } from '../src/messages/catalogue.js';
+import { FRESH_MS, shareConnections } from '../src/net/connections.js';
+import { connectionRefusal } from '../src/net/protocolRefusals.js';
+import type { TlsMaterial } from '../src/net/tls.js';
 import { makeFixture } from './helpers.js';
 
 const LIMITS = {
@@ -17,10 +25,14 @@ async function listening(settings: Parameters<typeof makeFixture>[0]) {
   await f.app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = f.app.server.address() as AddressInfo;
   const sockets: Socket[] = [];
-  /** A connection from `localAddress`, which the service counts as that client's. */
+  /** A connection from `localAddress`, which the service counts as that client's; over TLS with `tls`. */
   const open = (localAddress = '127.0.0.1') =>
     new Promise<Socket>((resolve, reject) => {
-      const socket = connect({ port, host: '127.0.0.1', localAddress }, () => resolve(socket));
+      const options = { port, host: '127.0.0.1', localAddress };
+      const socket =
+        settings?.tls === undefined
+          ? connect(options, () => resolve(socket))
+          : connectTls({ ...options, rejectUnauthorized: false }, () => resolve(socket));
       sockets.push(socket);
       socket.on('error', () => undefined);
       socket.once('error', reject);
@@ -44,6 +56,7 @@ function busy(socket: Socket): Socket {
 /** The first answer on a connection, as its status line, once it arrives. */
 function statusLine(socket: Socket, request: string): Promise<string> {
   return new Promise((resolve) => {
+    if (socket.closed) return resolve('');
     let answer = '';
     socket.on('data', (chunk: Buffer) => {
       answer += chunk.toString('utf8');
@@ -55,6 +68,37 @@ function statusLine(socket: Socket, request: string): Promise<string> {
 }
 
 const HEALTH = 'GET /api/health HTTP/1.1\r\nHost: x\r\n\r\n';
+
+type Exchange = { answer: string; error: string | null };
+
+/** Sends `request` (nothing when empty) and reads until the service closes; a reset shows as `error`. */
+function exchange(socket: Socket, request: string | Buffer): Promise<Exchange> {
+  return new Promise((resolve) => {
+    let answer = '';
+    let error: string | null = null;
+    socket.on('data', (chunk: Buffer) => (answer += chunk.toString('utf8')));
+    socket.on('error', (problem: Error & { code?: string }) => (error = problem.code ?? problem.message));
+    // Closed already (unanswered, as soon as it came): nothing more to read.
+    if (socket.closed) return resolve({ answer, error: 'closed before the request' });
+    const timer = setTimeout(() => socket.destroy(), 8000);
+    socket.once('close', () => {
+      clearTimeout(timer);
+      resolve({ answer, error });
+    });
+    if (request.length > 0) socket.write(request);
+  });
+}
+
+/** What a refused client must read: 503, Retry-After, Connection: close and the message. */
+function assertRefused({ answer, error }: Exchange, message: string, name: string): void {
+  assert.equal(error, null, `${name}: ${error ?? ''}`);
+  const [head = '', body = ''] = answer.split('\r\n\r\n');
+  assert.match(head, /^HTTP\/1\.1 503 Service Unavailable\r\n/, `${name}: ${answer}`);
+  assert.match(head, /\r\nRetry-After: [1-9]\d*\r\n/i, name);
+  assert.match(head, /\r\nConnection: close(\r\n|$)/i, name);
+  assert.match(head, /\r\nContent-Type: application\/json/i, name);
+  assert.deepEqual(JSON.parse(body), { message }, name);
+}
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Milliseconds until the service closes the socket, or null when it is still open after `limitMs`. */
@@ -131,6 +175,7 @@ describe('connection limits', () => {
       maxPerAddress: 10,
       headersTimeoutMs: 1000,
       timeoutAnswer: 'HTTP/1.1 408 Request Timeout\r\nConnection: close\r\n\r\n',
+      refusal: { answer: connectionRefusal, headWaitMs: 1000, linger: { maxMs: 1000, maxBytes: 1024 } },
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     const { port } = server.address() as AddressInfo;
@@ -157,13 +202,13 @@ describe('connection limits', () => {
     }
   });
 
-  it('closes a new connection only when every one held is busy', async () => {
+  it('refuses a new connection only when every one held is busy', async () => {
     const { open, close } = await listening({ settings: { maxConnections: 2 } });
     try {
       const kept = [busy(await open()), busy(await open())];
       await pause(100);
       const extra = await open();
-      assert.notEqual(await closedWithin(extra, 1500), null, 'the third connection is closed');
+      assertRefused(await exchange(extra, HEALTH), PROTOCOL_MESSAGES.serviceHoldsTooMany.en, 'the third connection');
       for (const socket of kept) assert.equal(socket.destroyed, false);
     } finally {
       await close();
@@ -177,7 +222,8 @@ describe('connection limits', () => {
       const kept = await open();
       assert.equal(await statusLine(kept, HEALTH), 'HTTP/1.1 200 OK', 'kept alive after a request');
       const busyOne = busy(await open());
-      await pause(100);
+      // Past the time a new connection is given to send its request, a silent one counts as idle.
+      await pause(FRESH_MS + 100);
       const newcomer = await open();
       assert.equal(await statusLine(newcomer, HEALTH), 'HTTP/1.1 200 OK', 'the new connection is served');
       assert.notEqual(await closedWithin(oldest, 1500), null, 'the oldest idle connection made room');
@@ -194,7 +240,7 @@ describe('connection limits', () => {
       const crowd = [busy(await open('127.0.0.2')), busy(await open('127.0.0.2'))];
       await pause(100);
       const third = await open('127.0.0.2');
-      assert.notEqual(await closedWithin(third, 1500), null, 'a third connection from 127.0.0.2 is closed');
+      assertRefused(await exchange(third, HEALTH), PROTOCOL_MESSAGES.addressHoldsTooMany.en, 'a third from 127.0.0.2');
       const neighbour = await open('127.0.0.3');
       assert.equal(await statusLine(neighbour, HEALTH), 'HTTP/1.1 200 OK', 'another address still gets in');
       for (const socket of crowd) assert.equal(socket.destroyed, false);
@@ -202,12 +248,112 @@ describe('connection limits', () => {
       // 127.0.0.4 holds two idle, 127.0.0.3 one idle for longer; a fifth client takes from 127.0.0.4.
       const first = await open('127.0.0.4');
       const second = await open('127.0.0.4');
-      await pause(50);
+      await pause(FRESH_MS + 100);
       const fifth = await open('127.0.0.5');
       assert.equal(await statusLine(fifth, HEALTH), 'HTTP/1.1 200 OK');
       assert.notEqual(await closedWithin(first, 1500), null, "127.0.0.4's oldest made room");
       assert.equal(second.destroyed, false);
       assert.equal(neighbour.destroyed, false, 'the address holding fewer keeps its idle connection');
+    } finally {
+      await close();
+    }
+  });
+});
+
+describe('connections over a cap', () => {
+  const FROM_ADDRESS = PROTOCOL_MESSAGES.addressHoldsTooMany;
+  const signIn = (extra = '') =>
+    `POST /api/mobile/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 2\r\n${extra}\r\n{}`;
+  // A client that writes a large body whole before it reads (the refusal comes before any of it is read).
+  const bigBody = Buffer.concat([
+    Buffer.from(
+      'POST /api/public/EmployeeMobileClocking HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 524288\r\n\r\n',
+    ),
+    Buffer.alloc(524_288, 'A'),
+  ]);
+
+  let folder = '';
+  let pair: TlsMaterial = { cert: Buffer.alloc(0), key: Buffer.alloc(0) };
+  before(() => {
+    folder = mkdtempSync(path.join(tmpdir(), 'tls-'));
+    const [key, cert] = [path.join(folder, 'key.pem'), path.join(folder, 'cert.pem')];
+    execFileSync(
+      'openssl',
+      [
+        ...['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '1', '-subj', '/CN=127.0.0.1'],
+        ...['-keyout', key, '-out', cert],
+      ],
+      { stdio: 'ignore' },
+    );
+    pair = { cert: readFileSync(cert), key: readFileSync(key) };
+  });
+  after(() => rmSync(folder, { recursive: true, force: true }));
+
+  it('answers every one 503 with Retry-After, over HTTP and HTTPS, and serves another address', async () => {
+    for (const transport of ['HTTP', 'HTTPS'] as const) {
+      const { open, close } = await listening({
+        settings: { maxConnections: 20, maxConnectionsPerAddress: 4 },
+        ...(transport === 'HTTPS' ? { tls: pair } : {}),
+      });
+      try {
+        const held = await Promise.all([1, 2, 3, 4].map(async () => busy(await open('127.0.0.2'))));
+        await pause(100);
+        const clients: Array<[string, string | Buffer, string]> = [
+          ['a sign-in', signIn(), FROM_ADDRESS.en],
+          ['a sign-in in Spanish', signIn('Accept-Language: es\r\n'), FROM_ADDRESS.es],
+          ['a 512 KB body sent whole before reading', bigBody, FROM_ADDRESS.en],
+          ['a client that sends nothing', '', FROM_ADDRESS.en],
+        ];
+        // All at once, each on a connection of its own: as many as the cap, which bounds refusals in progress too.
+        const sockets = await Promise.all(clients.map(() => open('127.0.0.2')));
+        const exchanges = await Promise.all(clients.map(([, request], i) => exchange(sockets[i] as Socket, request)));
+        clients.forEach(([name, , message], i) =>
+          assertRefused(exchanges[i] as Exchange, message, `${transport}: ${name}`),
+        );
+
+        const neighbour = await open('127.0.0.3');
+        assert.equal(await statusLine(neighbour, HEALTH), 'HTTP/1.1 200 OK', `${transport}: another address`);
+        for (const socket of held) assert.equal(socket.destroyed, false, `${transport}: the connections held stay`);
+      } finally {
+        await close();
+      }
+    }
+  });
+
+  it('does not close a connection just opened to make room: the newcomer is refused instead', async () => {
+    const { open, close } = await listening({ settings: { maxConnections: 20, maxConnectionsPerAddress: 4 } });
+    try {
+      // Four clients connect and are about to send; a fifth connects before they do.
+      const early = await Promise.all([1, 2, 3, 4].map(() => open('127.0.0.2')));
+      const late = await open('127.0.0.2');
+      // Well within the time a new connection is given, for the service to have taken all five.
+      await pause(100);
+      const answers = await Promise.all(early.map((socket) => statusLine(socket, HEALTH)));
+      assert.deepEqual(
+        answers,
+        Array.from({ length: 4 }, () => 'HTTP/1.1 200 OK'),
+      );
+      assertRefused(await exchange(late, HEALTH), FROM_ADDRESS.en, 'the fifth');
+    } finally {
+      await close();
+    }
+  });
+
+  it('refuses as many at once as the cap, and closes any more unanswered', async () => {
+    const { open, close } = await listening({ settings: { maxConnections: 20, maxConnectionsPerAddress: 2 } });
+    try {
+      await Promise.all([1, 2].map(async () => busy(await open('127.0.0.2'))));
+      await pause(100);
+      // Silent, so their refusals wait for a request that does not come.
+      const refused = await Promise.all([1, 2].map(() => open('127.0.0.2')));
+      const pending = refused.map((socket) => exchange(socket, ''));
+      await pause(100);
+      const beyond = await exchange(await open('127.0.0.2'), HEALTH);
+      assert.equal(beyond.answer, '', 'closed unanswered while two refusals are in progress');
+      for (const [i, done] of pending.entries()) assertRefused(await done, FROM_ADDRESS.en, `refusal ${i + 1}`);
+      // Once those are done (the service sees their clients close a moment later), the next is answered again.
+      await pause(100);
+      assertRefused(await exchange(await open('127.0.0.2'), HEALTH), FROM_ADDRESS.en, 'after them');
     } finally {
       await close();
     }

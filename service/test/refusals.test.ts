@@ -78,6 +78,19 @@ describe('refusals Node and the plugins would answer on their own', () => {
           /needs both an Origin and an Access-Control-Request-Method/,
         ],
         ['no Host header', 'GET /api/health HTTP/1.1\r\n\r\n', 400, /needs a Host header/],
+        ['two Host headers', 'GET /api/health HTTP/1.1\r\nHost: x\r\nHost: y\r\n\r\n', 400, /more than one Host/],
+        [
+          'one Host twice, in two spellings',
+          'GET /api/health HTTP/1.1\r\nHost: x\r\nAccept: */*\r\nHOST: x\r\n\r\n',
+          400,
+          /more than one Host/,
+        ],
+        [
+          'two Host headers in HTTP/1.0',
+          'GET /api/health HTTP/1.0\r\nHost: x\r\nhost: y\r\n\r\n',
+          400,
+          /more than one Host/,
+        ],
         ['an unknown Expect', 'GET /api/health HTTP/1.1\r\nHost: x\r\nExpect: foo\r\n\r\n', 417, /Expect header/],
         ['CONNECT', 'CONNECT example.com:443 HTTP/1.1\r\nHost: example.com:443\r\n\r\n', 405, /not a proxy/],
       ];

@@ -152,7 +152,8 @@ describe('web app serving', () => {
       ['/pages/timecard', 200, /timecard/],
       ['/pages/whosin?x=1', 200, /entry/],
       ['/inside-link.js', 200, /addEventListener/],
-      ['/missing.js', 404, /"message":"Nothing at \/missing\.js"/],
+      ['/missing.js', 404, /^\{"message":"Nothing at this address"\}$/],
+      ['/%3Cimg%20src%3Dx%20onerror%3Dalert(1)%3E.js', 404, /^\{"message":"Nothing at this address"\}$/],
       ['/_expo/static/js/web/entry-ffffffffffffffffffffffffffffffff.js', 404, /message/],
       ['/manifest.webmanifest/', 200, /Zelvo/],
       ['/.env', 404, /message/],
@@ -160,7 +161,7 @@ describe('web app serving', () => {
       ['/_expo/.cache', 404, /message/],
       ['/leak.txt', 404, /message/],
       ['/linked/secret.txt', 404, /message/],
-      ['/env.txt', 404, /"message":"Nothing at \/env\.txt"/],
+      ['/env.txt', 404, /^\{"message":"Nothing at this address"\}$/],
       ['/cache.js', 404, /message/],
       ['/git/config.json', 404, /message/],
       ['/API/public/Whosin', 404, /"message":"No operation at GET \/API\/public\/Whosin"/],
@@ -172,6 +173,9 @@ describe('web app serving', () => {
       assert.equal(response.statusCode, status, url);
       assert.match(response.body, body, url);
       assert.doesNotMatch(response.body, /leaked|outside|hidden/, url);
+      // The web root's 404 names nothing of the path a link may have put there.
+      if (status === 404 && !/No operation/.test(response.body))
+        assert.doesNotMatch(response.body, /missing|img|onerror|env|cache|git|expo|linked|leak|secret/i, url);
     }
   });
 
@@ -292,10 +296,12 @@ describe('web app serving', () => {
 describe("the web root's security headers", () => {
   const ORIGIN = 'http://localhost:8081';
 
-  it('a page, a client route, a hashed asset, a plain file and a 304 all carry the policy', async () => {
+  it('a page, a client route, a hashed asset, a plain file, a 304 and a 404 all carry the policy', async () => {
     const f = await makeFixture({ settings: { webRoot: webRoot() } });
     const first = await f.app.inject({ method: 'GET', url: '/' });
     const answers = [
+      ['404 /missing.js', await f.app.inject({ method: 'GET', url: '/missing.js' })],
+      ['404 HEAD /.env', await f.app.inject({ method: 'HEAD', url: '/.env' })],
       ['/', first],
       ['/pages/whosin', await f.app.inject({ method: 'GET', url: '/pages/whosin' })],
       ['/' + ENTRY, await f.app.inject({ method: 'GET', url: '/' + ENTRY, headers: { 'accept-encoding': 'br' } })],
@@ -306,7 +312,9 @@ describe("the web root's security headers", () => {
         await f.app.inject({ method: 'GET', url: '/', headers: { 'if-none-match': String(first.headers['etag']) } }),
       ],
     ] as const;
-    assert.equal(answers[5][1].statusCode, 304);
+    assert.equal(answers[0][1].statusCode, 404);
+    assert.equal(answers[1][1].statusCode, 404);
+    assert.equal(answers[7][1].statusCode, 304);
     for (const [name, response] of answers) {
       const policy = policyDirectives(response.headers['content-security-policy']);
       assert.deepEqual(policy.get('default-src'), ["'none'"], name);

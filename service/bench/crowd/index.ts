@@ -8,6 +8,7 @@ import { heldBodiesScenario } from './heldBodies.js';
 import { idleSocketsScenario } from './idleSockets.js';
 import { ownerAfterGuessesScenario } from './ownerAfterGuesses.js';
 import { slowPicturesScenario } from './slowPictures.js';
+import { crowdedAddressScenario } from './crowdedAddress.js';
 
 export type CrowdScenario = {
   /** One line naming what is measured and the target, printed before the figures. */
@@ -17,6 +18,7 @@ export type CrowdScenario = {
 
 export const CROWD_SCENARIOS: CrowdScenario[] = [
   ...SIGN_IN_SCENARIOS,
+  crowdedAddressScenario,
   idleSocketsScenario,
   heldBodiesScenario,
   lockedScenario,

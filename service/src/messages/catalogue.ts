@@ -189,6 +189,18 @@ export const PROTOCOL_MESSAGES = {
     en: 'The request needs a Host header naming the service',
     es: 'La solicitud necesita un encabezado Host que nombre al servicio',
   },
+  severalHosts: {
+    en: 'The request has more than one Host header; send exactly one',
+    es: 'La solicitud tiene más de un encabezado Host; envíe solo uno',
+  },
+  addressHoldsTooMany: {
+    en: 'Too many connections from your address are open; try again in a moment',
+    es: 'Hay demasiadas conexiones abiertas desde su dirección; inténtelo de nuevo en un momento',
+  },
+  serviceHoldsTooMany: {
+    en: 'The service has as many connections open as it can take; try again in a moment',
+    es: 'El servicio tiene abiertas todas las conexiones que admite; inténtelo de nuevo en un momento',
+  },
   badPreflight: {
     en: 'A preflight request needs both an Origin and an Access-Control-Request-Method header',
     es: 'Una solicitud de verificación previa necesita los encabezados Origin y Access-Control-Request-Method',
@@ -214,7 +226,8 @@ export const PROTOCOL_MESSAGES = {
     en: `No operation at ${method} ${path}`,
     es: `No hay ninguna operación en ${method} ${path}`,
   }),
-  nothingAt: (path: string): Text => ({ en: `Nothing at ${path}`, es: `No hay nada en ${path}` }),
+  // The web root's 404 does not repeat the path: what a link put there is not echoed back.
+  nothingHere: { en: 'Nothing at this address', es: 'No hay nada en esta dirección' },
 } as const satisfies Record<string, Text | ((...args: never[]) => Text)>;
 
 export const BODY_MESSAGES = {

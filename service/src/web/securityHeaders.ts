@@ -93,8 +93,8 @@ export function applyWebRootHeaders(reply: FastifyReply, file: WebFile): void {
   if (file.varies) appendVary(reply, 'Accept-Encoding');
 }
 
-/** Sets the web root's headers on a redirect, which carries no page of its own. */
-export function applyRedirectHeaders(reply: FastifyReply): void {
+/** Sets the web root's headers on an answer that carries no file of its own: a redirect, a 404. */
+export function applyPagelessHeaders(reply: FastifyReply): void {
   reply.headers(WEB_ROOT_HEADERS);
   reply.header('Content-Security-Policy', contentSecurityPolicy(null));
 }
