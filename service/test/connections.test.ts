@@ -289,6 +289,25 @@ describe('connections over a cap', () => {
   });
   after(() => rmSync(folder, { recursive: true, force: true }));
 
+  it('answers a client slow with its headers 408 over HTTPS as over HTTP, readable through TLS', async () => {
+    for (const transport of ['HTTP', 'HTTPS'] as const) {
+      const settings = { headersTimeoutSeconds: 1, requestTimeoutSeconds: 2 };
+      const { open, close } = await listening({ settings, ...(transport === 'HTTPS' ? { tls: pair } : {}) });
+      try {
+        // Part of the headers, or nothing at all after the handshake.
+        for (const sent of ['GET /api/health HTTP/1.1\r\nHost: x\r\n', '']) {
+          const socket = await open();
+          const errors: string[] = [];
+          socket.on('error', (error: Error) => errors.push(error.message));
+          assert.match(await statusLine(socket, sent), /^HTTP\/1\.1 408 /, `${transport}, ${JSON.stringify(sent)}`);
+          assert.deepEqual(errors, [], transport);
+        }
+      } finally {
+        await close();
+      }
+    }
+  });
+
   it('answers every one 503 with Retry-After, over HTTP and HTTPS, and serves another address', async () => {
     for (const transport of ['HTTP', 'HTTPS'] as const) {
       const { open, close } = await listening({

@@ -36,6 +36,8 @@ type Connection = {
   connectedAt: number;
   requestsSeen: number;
   inFlight: number;
+  /** Over HTTPS, the TLS socket wrapped around `socket` once its handshake is done: answers go through it. */
+  secure: TLSSocket | null;
 };
 
 /** An address's connections; `idle` in the order they became idle, so the first is the oldest. */
@@ -146,7 +148,7 @@ export function shareConnections(server: Server, limits: ConnectionLimits): Conn
       return refuse(socket, address, 'address');
     }
     if (total >= limits.maxConnections && !closeIdleOfBusiestAddress(now)) return refuse(socket, address, 'service');
-    const connection: Connection = { socket, group, connectedAt: now, requestsSeen: 0, inFlight: 0 };
+    const connection: Connection = { socket, group, connectedAt: now, requestsSeen: 0, inFlight: 0, secure: null };
     groups.set(address, group);
     group.all.add(connection);
     group.idle.add(connection);
@@ -168,7 +170,9 @@ export function shareConnections(server: Server, limits: ConnectionLimits): Conn
     }
     const group = groups.get(clientAddressOf(tlsSocket));
     for (const connection of group?.all ?? []) {
-      if (connection.socket.remotePort === tlsSocket.remotePort) bySocket.set(tlsSocket, connection);
+      if (connection.socket.remotePort !== tlsSocket.remotePort) continue;
+      bySocket.set(tlsSocket, connection);
+      connection.secure = tlsSocket;
     }
   });
 
@@ -192,7 +196,10 @@ export function shareConnections(server: Server, limits: ConnectionLimits): Conn
     for (const group of [...groups.values()]) {
       for (const connection of [...group.idle]) {
         if (connection.requestsSeen > 0 || connection.connectedAt > deadline) continue;
-        if (connection.socket.writable) connection.socket.write(limits.timeoutAnswer);
+        // Over HTTPS the answer is written through TLS; before the handshake is done there is no
+        // way to answer, and the connection is only closed.
+        const answerOn = overHttps ? connection.secure : connection.socket;
+        if (answerOn?.writable) answerOn.write(limits.timeoutAnswer);
         close(connection);
       }
     }
