@@ -1,19 +1,14 @@
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { connect, type AddressInfo, type Socket } from 'node:net';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { connect as connectTls } from 'node:tls';
 import { MAX_PICTURE_TEXT } from '../src/domain/jpeg.js';
 import { BODY_MESSAGES } from '../src/messages/catalogue.js';
 import { PUNCH_BODY_LIMIT, SIGN_IN_BODY_LIMIT } from '../src/net/bodyLimits.js';
-import type { TlsMaterial } from '../src/net/tls.js';
 import { MAX_JSON_DEPTH, nestsDeeperThan } from '../src/net/jsonBody.js';
 import { MAX_ABSENCE_NOTE_LENGTH, MAX_DAYS_PER_REQUEST } from '../src/routes/timeOff.js';
-import { basic, makeFixture, PASSWORD } from './helpers.js';
+import { basic, makeFixture, PASSWORD, suiteTlsPair } from './helpers.js';
 
 const onlyMessage = (body: string): string => {
   const parsed = JSON.parse(body) as Record<string, unknown>;
@@ -270,26 +265,11 @@ const flood = (socket: Socket) => {
 describe('closing after refusing a body still being sent', () => {
   const tooLarge = { status: 413, message: BODY_MESSAGES.tooLarge(PUNCH_BODY_LIMIT).en };
 
-  let folder = '';
-  let pair: TlsMaterial = { cert: Buffer.alloc(0), key: Buffer.alloc(0) };
-  before(() => {
-    folder = mkdtempSync(path.join(tmpdir(), 'tls-'));
-    const [key, cert] = [path.join(folder, 'key.pem'), path.join(folder, 'cert.pem')];
-    execFileSync(
-      'openssl',
-      [
-        ...['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '1', '-subj', '/CN=127.0.0.1'],
-        ...['-keyout', key, '-out', cert],
-      ],
-      { stdio: 'ignore' },
-    );
-    pair = { cert: readFileSync(cert), key: readFileSync(key) };
-  });
-  after(() => rmSync(folder, { recursive: true, force: true }));
+  const tlsPair = suiteTlsPair();
 
   it('lets a client that sends 6 MB whole read its 413, twenty times out of twenty', async () => {
     for (const transport of ['HTTP', 'HTTPS'] as const) {
-      const f = await makeFixture(transport === 'HTTPS' ? { tls: pair } : {});
+      const f = await makeFixture(transport === 'HTTPS' ? { tls: tlsPair() } : {});
       const token = await f.login('emp');
       await f.app.listen({ port: 0, host: '127.0.0.1' });
       try {

@@ -1,17 +1,12 @@
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { connect, type AddressInfo, type Socket } from 'node:net';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { connect as connectTls } from 'node:tls';
 import { PROTOCOL_MESSAGES } from '../src/messages/catalogue.js';
 import { FRESH_MS, shareConnections } from '../src/net/connections.js';
 import { connectionRefusal } from '../src/net/protocolRefusals.js';
-import type { TlsMaterial } from '../src/net/tls.js';
-import { makeFixture } from './helpers.js';
+import { makeFixture, suiteTlsPair } from './helpers.js';
 
 const LIMITS = {
   requestTimeoutSeconds: 2,
@@ -272,27 +267,12 @@ describe('connections over a cap', () => {
     Buffer.alloc(524_288, 'A'),
   ]);
 
-  let folder = '';
-  let pair: TlsMaterial = { cert: Buffer.alloc(0), key: Buffer.alloc(0) };
-  before(() => {
-    folder = mkdtempSync(path.join(tmpdir(), 'tls-'));
-    const [key, cert] = [path.join(folder, 'key.pem'), path.join(folder, 'cert.pem')];
-    execFileSync(
-      'openssl',
-      [
-        ...['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '1', '-subj', '/CN=127.0.0.1'],
-        ...['-keyout', key, '-out', cert],
-      ],
-      { stdio: 'ignore' },
-    );
-    pair = { cert: readFileSync(cert), key: readFileSync(key) };
-  });
-  after(() => rmSync(folder, { recursive: true, force: true }));
+  const tlsPair = suiteTlsPair();
 
   it('answers a client slow with its headers 408 over HTTPS as over HTTP, readable through TLS', async () => {
     for (const transport of ['HTTP', 'HTTPS'] as const) {
       const settings = { headersTimeoutSeconds: 1, requestTimeoutSeconds: 2 };
-      const { open, close } = await listening({ settings, ...(transport === 'HTTPS' ? { tls: pair } : {}) });
+      const { open, close } = await listening({ settings, ...(transport === 'HTTPS' ? { tls: tlsPair() } : {}) });
       try {
         // Part of the headers, or nothing at all after the handshake.
         for (const sent of ['GET /api/health HTTP/1.1\r\nHost: x\r\n', '']) {
@@ -312,7 +292,7 @@ describe('connections over a cap', () => {
     for (const transport of ['HTTP', 'HTTPS'] as const) {
       const { open, close } = await listening({
         settings: { maxConnections: 20, maxConnectionsPerAddress: 4 },
-        ...(transport === 'HTTPS' ? { tls: pair } : {}),
+        ...(transport === 'HTTPS' ? { tls: tlsPair() } : {}),
       });
       try {
         const held = await Promise.all([1, 2, 3, 4].map(async () => busy(await open('127.0.0.2'))));

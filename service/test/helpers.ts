@@ -1,4 +1,9 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before } from 'node:test';
 import { buildApp, signInQueueFor } from '../src/app.js';
 import type { SignInAdmission } from '../src/auth/admission.js';
 import { hashPassword } from '../src/auth/passwords.js';
@@ -150,4 +155,28 @@ export function insertPunch(db: Db, userId: number, isoInstant: string, directio
 
 export function json(response: { body: string }): unknown {
   return JSON.parse(response.body);
+}
+
+/**
+ * A self-signed certificate and its key for 127.0.0.1, made once before the calling suite's tests
+ * and removed after them; read it inside a test.
+ */
+export function suiteTlsPair(): () => TlsMaterial {
+  let folder = '';
+  let pair: TlsMaterial = { cert: Buffer.alloc(0), key: Buffer.alloc(0) };
+  before(() => {
+    folder = mkdtempSync(path.join(tmpdir(), 'tls-'));
+    const [key, cert] = [path.join(folder, 'key.pem'), path.join(folder, 'cert.pem')];
+    execFileSync(
+      'openssl',
+      [
+        ...['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '1', '-subj', '/CN=127.0.0.1'],
+        ...['-keyout', key, '-out', cert],
+      ],
+      { stdio: 'ignore' },
+    );
+    pair = { cert: readFileSync(cert), key: readFileSync(key) };
+  });
+  after(() => rmSync(folder, { recursive: true, force: true }));
+  return () => pair;
 }
